@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const BUILD_NUMBER = process.env.APP_BUILD_NUMBER || '1';
+
+// Identifiers are settings of the deployment; the defaults serve development.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Pelmaro Admin',
+  slug: 'pelmaro-admin',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: process.env.IOS_BUNDLE_ID || 'com.pelmaro.admin',
+    supportsTablet: true,
+    buildNumber: BUILD_NUMBER,
+  },
+  android: {
+    package: process.env.ANDROID_PACKAGE || 'com.pelmaro.admin',
+    versionCode: Number(BUILD_NUMBER),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin' },
+  plugins: ['./plugins/withRegisteredName.js', ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE || 'development' }]],
+  extra: { registeredName: 'PelmaroAdmin', buildNumber: BUILD_NUMBER },
+});

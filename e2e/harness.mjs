@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from './build.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+export const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1180, height: 820 },
+};
+
+export const ACCOUNTS = {
+  owner: { email: 'owner@demo.pelmaro.test', password: process.env.PELMARO_DEMO_PASSWORD || 'demo1234' },
+  manager: { email: 'manager@demo.pelmaro.test', password: process.env.PELMARO_DEMO_PASSWORD || 'demo1234' },
+  viewer: { email: 'viewer@demo.pelmaro.test', password: process.env.PELMARO_DEMO_PASSWORD || 'demo1234' },
+};
+
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export function serviceUrl(profile = 'web') {
+  const url = process.env[`E2E_URL_${profile.replace(/-/g, '_').toUpperCase()}`];
+  if (!url) throw new Error(`no service for profile ${profile}: run the tests through e2e/run.mjs`);
+  return url;
+}
+
+let browser;
+export async function getBrowser() {
+  browser ??= await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+export async function dev(profile, pathname, body) {
+  const res = await fetch(serviceUrl(profile) + pathname, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : {};
+}
+
+/**
+ * A fresh page on a freshly reset service. Records the addresses the app hands to the browser
+ * (new windows and tel:/mailto: links) in window.__opened.
+ */
+export async function openApp({ profile = 'web', viewport = 'phone' } = {}) {
+  await dev(profile, '/__dev/reset', {});
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: VIEWPORTS[viewport], deviceScaleFactor: 1 });
+  await context.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(serviceUrl(profile) + '/');
+  return { page, context, errors, profile };
+}
+
+export async function opened(page) {
+  return page.evaluate(() => window.__opened);
+}
+
+export async function signIn(page, who = 'owner', role = 'Admin') {
+  await page.getByTestId('login-screen').waitFor();
+  if (role === 'Manager') await page.getByText('Manager', { exact: true }).click();
+  await page.getByLabel('Email').fill(ACCOUNTS[who].email);
+  await page.getByLabel('Password').fill(ACCOUNTS[who].password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The modal alert on screen. */
+export function alertDialog(page) {
+  return page.getByRole('alertdialog');
+}
+
+export async function shoot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Runs a test body and keeps a screenshot when it fails. */
+export async function withApp(name, options, body) {
+  const app = await openApp(options);
+  try {
+    await body(app);
+    if (app.errors.length) throw app.errors[0];
+  } catch (e) {
+    await shoot(app.page, `FAILED-${name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => {});
+    throw e;
+  } finally {
+    await app.context.close();
+  }
+}

@@ -1,0 +1,1 @@
+test('probe', () => { expect(typeof require('node:http').createServer).toBe('function'); });

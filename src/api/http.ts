@@ -1,0 +1,94 @@
+import { getSettings } from './settings';
+
+/** A failed call: `status` and `body` when the service answered outside 2xx, neither when it did not answer. */
+export class HttpError extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+  constructor(status: number | undefined, body: unknown, message: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+    this.body = body;
+  }
+  get hasResponse(): boolean {
+    return this.status !== undefined;
+  }
+}
+
+export interface Credentials {
+  email: string;
+  user_token: string;
+}
+
+export type Query = readonly (readonly [string, string | number | null | undefined])[];
+
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  /** Path segments are joined with "/" after percent-encoding each; a leading "" gives the leading slash. */
+  segments: readonly (string | number)[];
+  query?: Query;
+  body?: Record<string, unknown>;
+  /** Omitted for sign-in. */
+  credentials?: Credentials;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+let transport: Transport = (url, init) => fetch(url, init);
+
+/** Tests point requests elsewhere. */
+export function setTransportForTests(t: Transport | null): void {
+  transport = t ?? ((url, init) => fetch(url, init));
+}
+
+const enc = (v: string | number | null | undefined) => encodeURIComponent(v == null ? '' : String(v));
+
+export function buildUrl(baseUrl: string, segments: RequestSpec['segments'], query?: Query): string {
+  const path = segments.map((s, i) => (i === 0 && s === '' ? '' : enc(s))).join('/');
+  const qs = query && query.length ? '?' + query.map(([k, v]) => `${k}=${enc(v)}`).join('&') : '';
+  return baseUrl + path + qs;
+}
+
+async function decode(res: Response): Promise<unknown> {
+  const text = await res.text();
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { raw: text };
+  }
+}
+
+/** The one request function of the app. */
+export async function request<T = Record<string, unknown>>(spec: RequestSpec): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (spec.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (spec.credentials) {
+    headers['X-User-Email'] = spec.credentials.email;
+    headers['X-User-Token'] = spec.credentials.user_token;
+  }
+  const url = buildUrl(getSettings().BASE_URL, spec.segments, spec.query);
+  let res: Response;
+  try {
+    res = await transport(url, {
+      method: spec.method,
+      headers,
+      body: spec.body !== undefined ? JSON.stringify(spec.body) : undefined,
+    });
+  } catch (e) {
+    throw new HttpError(undefined, undefined, e instanceof Error ? e.message : 'Network request failed');
+  }
+  const body = await decode(res).catch(() => ({}));
+  if (!res.ok) throw new HttpError(res.status, body, `Request failed with status ${res.status}`);
+  return (body ?? {}) as T;
+}
+
+/** The service's `msg` of a failed call, when it sent one. */
+export function serviceMessage(error: unknown): string | undefined {
+  if (error instanceof HttpError && error.body && typeof error.body === 'object') {
+    const msg = (error.body as { msg?: unknown }).msg;
+    if (typeof msg === 'string') return msg;
+    if (msg != null) return String(msg);
+  }
+  return undefined;
+}

@@ -1,0 +1,33 @@
+import { DEFAULT_SETTINGS, parseSettings, SettingsError, validateBaseUrl } from './settings';
+
+describe('BASE_URL', () => {
+  test.each([
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['http://[::1]:9000', 'http://[::1]:9000'],
+  ])('%s is accepted as %s', (value, origin) => {
+    expect(validateBaseUrl(value)).toBe(origin);
+  });
+
+  test.each([
+    'http://shop.example.com',
+    'http://192.168.1.10:8080',
+    'ftp://shop.example.com',
+    'shop.example.com',
+    'https://shop.example.com/api',
+    'https://shop.example.com?x=1',
+    'https://user:pw@shop.example.com',
+    'http://localhost.evil.com',
+  ])('%s is refused with a clear message', (value) => {
+    expect(() => validateBaseUrl(value)).toThrow(SettingsError);
+    expect(() => validateBaseUrl(value)).toThrow(/EXPO_PUBLIC_BASE_URL/);
+  });
+});
+
+test('settings fall back to their defaults and check the device profile', () => {
+  expect(parseSettings({})).toEqual(DEFAULT_SETTINGS);
+  expect(parseSettings({ DEVICE_PROFILE: 'ios-tablet' }).DEVICE_PROFILE).toBe('ios-tablet');
+  expect(() => parseSettings({ DEVICE_PROFILE: 'toaster' })).toThrow(/EXPO_PUBLIC_DEVICE_PROFILE/);
+});

@@ -1,0 +1,93 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { getSettings, settingsError } from '../api/settings';
+import { ActionSheetBridge } from '../platform/actionSheetBridge';
+import { DialogHost } from '../platform/DialogHost';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+import { colors } from '../ui/theme';
+
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import { SessionProvider } from './SessionContext';
+import { SessionStore } from './SessionStore';
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
+
+/** Device-wide settings made once, when the root is first shown, in this order. */
+export function applyDeviceSettings(platform: Platform, pushAppId: string): void {
+  platform.device.setStatusBarBackground(colors.brand);
+  if (!platform.device.isTabletDevice) void platform.device.lockPortrait().catch(() => {});
+  else void platform.device.unlockOrientation().catch(() => {});
+  platform.device.setStatusBarStyle('dark');
+  platform.push.initialize(pushAppId);
+}
+
+function SettingsErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.errorPage} role="alert">
+      <Text style={styles.errorTitle}>This build of Pelmaro Admin is misconfigured</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export function AppProviders({
+  platform,
+  session,
+  children,
+}: {
+  platform: Platform;
+  session: SessionStore;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider>
+      <PlatformProvider platform={platform}>
+        <SessionProvider store={session}>
+          <ActionSheetProvider>
+            <>
+              <ActionSheetBridge />
+              {children}
+            </>
+          </ActionSheetProvider>
+        </SessionProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function App({ createPlatform, overlay }: { createPlatform: () => Platform; overlay?: ReactNode }) {
+  const error = settingsError();
+  const [platform] = useState(() => (error ? null : createPlatform()));
+  const [session] = useState(() => new SessionStore());
+  useEffect(() => {
+    if (platform) applyDeviceSettings(platform, getSettings().PUSH_APP_ID);
+  }, [platform]);
+  if (error || !platform) return <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />;
+  return (
+    <AppProviders platform={platform} session={session}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Pelmaro Admin' }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      {overlay}
+      <DialogHost />
+      <Toast />
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorPage: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: '#fff' },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
+  errorText: { fontSize: 15, color: '#1C1C1E' },
+});

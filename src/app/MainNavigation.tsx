@@ -1,0 +1,178 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { isTablet } from '../model/isTablet';
+import { usePlatform } from '../platform/PlatformContext';
+import { PrinterTestScreen } from '../printing/PrinterTestScreen';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { InventoryScreen } from '../screens/inventory/InventoryScreen';
+import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+import { OrderListScreen } from '../screens/orders/OrderListScreen';
+import { OrderSearchScreen } from '../screens/orders/OrderSearchScreen';
+import { OrderSplitScreen } from '../screens/orders/OrderSplitScreen';
+import { CustomersScreen } from '../screens/profile/CustomersScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { Icon, type IconName } from '../ui/Icon';
+import { colors } from '../ui/theme';
+
+const MainStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const HomeStack = createNativeStackNavigator();
+const OrdersStack = createNativeStackNavigator();
+const InventoryStack = createNativeStackNavigator();
+const CalendarStack = createNativeStackNavigator();
+const ProfileStack = createNativeStackNavigator();
+
+const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
+const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
+const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
+
+function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator screenOptions={stackDefaults}>
+      <HomeStack.Screen
+        name="home_main"
+        component={DashboardScreen}
+        options={{ title: 'Dashboard', ...leftTitle }}
+      />
+    </HomeStack.Navigator>
+  );
+}
+
+function OrdersStackScreen() {
+  const { device } = usePlatform();
+  // Decided once, when the stack is built.
+  const [tablet] = useState(() => isTablet(device));
+  return (
+    <OrdersStack.Navigator screenOptions={stackDefaults}>
+      <OrdersStack.Screen
+        name="orders_main"
+        component={tablet ? OrderSplitScreen : OrderListScreen}
+        options={{ title: 'Orders', ...leftTitle, ...arrowOnly }}
+      />
+      <OrdersStack.Screen
+        name="order_detail"
+        component={OrderDetailScreen}
+        options={{ title: 'Order', ...arrowOnly }}
+      />
+      <OrdersStack.Screen
+        name="orders_search"
+        component={OrderSearchScreen}
+        options={{ title: 'Search Orders', ...arrowOnly }}
+      />
+    </OrdersStack.Navigator>
+  );
+}
+
+function InventoryStackScreen() {
+  return (
+    <InventoryStack.Navigator screenOptions={stackDefaults}>
+      <InventoryStack.Screen
+        name="inventory_main"
+        component={InventoryScreen}
+        options={{ title: 'Inventory' }}
+      />
+    </InventoryStack.Navigator>
+  );
+}
+
+function CalendarStackScreen() {
+  return (
+    <CalendarStack.Navigator screenOptions={stackDefaults}>
+      <CalendarStack.Screen name="calendar_main" component={CalendarScreen} options={{ title: 'Calendar' }} />
+      <CalendarStack.Screen
+        name="order_detail_2"
+        component={OrderDetailScreen}
+        options={{ title: '', ...arrowOnly }}
+      />
+    </CalendarStack.Navigator>
+  );
+}
+
+function ProfileStackScreen() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackDefaults}>
+      <ProfileStack.Screen
+        name="profile_main"
+        component={ProfileScreen}
+        options={{ title: 'Profile', ...arrowOnly }}
+      />
+      <ProfileStack.Screen
+        name="customers_main"
+        component={CustomersScreen}
+        options={{ title: 'Customers', ...arrowOnly }}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+const HIDES_TAB_BAR = new Set(['order_detail', 'orders_search']);
+
+/** The tab bar hides while the orders tab shows an order or the search. */
+export function ordersTabBarHidden(route: RouteProp<ParamListBase>): boolean {
+  return HIDES_TAB_BAR.has(getFocusedRouteNameFromRoute(route) ?? 'orders_main');
+}
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Icon name={name} color={color} size={size} />;
+  };
+}
+
+function TabContainer() {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.brand,
+        tabBarInactiveTintColor: colors.inactiveTab,
+      }}
+    >
+      <Tabs.Screen
+        name="tab_home"
+        component={HomeStackScreen}
+        options={{ title: 'Dashboard', tabBarIcon: tabIcon('home') }}
+      />
+      <Tabs.Screen
+        name="tab_orders"
+        component={OrdersStackScreen}
+        options={({ route }) => ({
+          title: 'Orders',
+          tabBarIcon: tabIcon('fulfillment'),
+          tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
+        })}
+      />
+      <Tabs.Screen
+        name="tab_inventory"
+        component={InventoryStackScreen}
+        options={{ title: 'Inventory', tabBarIcon: tabIcon('inventory') }}
+      />
+      <Tabs.Screen
+        name="tab_calendar"
+        component={CalendarStackScreen}
+        options={{ title: 'Calendar', tabBarIcon: tabIcon('calendar') }}
+      />
+      <Tabs.Screen
+        name="tab_profile"
+        component={ProfileStackScreen}
+        options={{ title: 'Profile', tabBarIcon: tabIcon('account') }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The signed-in application. */
+export function MainNavigation() {
+  return (
+    <MainStack.Navigator screenOptions={{ headerShown: false }}>
+      <MainStack.Screen name="home_main" component={TabContainer} />
+      <MainStack.Screen name="sunmi" component={PrinterTestScreen} />
+    </MainStack.Navigator>
+  );
+}

@@ -1,0 +1,104 @@
+import { type LoginKind, loginWithEmail } from '../api/direct';
+import { HttpError, serviceMessage } from '../api/http';
+import type { NavigationFacade } from '../app/NavigationFacade';
+import { ScreenModel } from '../app/ScreenModel';
+import type { SessionStore } from '../app/SessionStore';
+import type { DialogPort, LinksPort } from '../platform/types';
+
+import { checkValidEmail } from './checkValidEmail';
+import { type PersistedAccount, rightText } from './persistedKeys';
+
+export interface LoginState {
+  email: string;
+  password: string;
+  isLoading: boolean;
+  selectedRoleIdx: number;
+}
+
+export const initialLoginState: LoginState = {
+  email: '',
+  password: '',
+  isLoading: false,
+  selectedRoleIdx: 0,
+};
+
+export const NO_ANSWER_MESSAGE = 'The service could not be reached. Check your connection and try again.';
+const NO_MESSAGE = 'Sign-in failed. Please try again.';
+
+export interface LoginDeps {
+  account: PersistedAccount;
+  session: SessionStore;
+  nav: Pick<NavigationFacade, 'resetRoot'>;
+  dialogs: DialogPort;
+  links: LinksPort;
+  baseUrl: string;
+  signIn?: typeof loginWithEmail;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export class LoginModel extends ScreenModel<LoginState> {
+  constructor(private deps: LoginDeps) {
+    super(initialLoginState);
+  }
+
+  setEmail = (email: string) => this.setState({ email });
+  setPassword = (password: string) => this.setState({ password });
+  setRole = (selectedRoleIdx: number) => this.setState({ selectedRoleIdx });
+
+  openForgotPassword = () => {
+    this.deps.links.openURL(`${this.deps.baseUrl}/password/reset`).catch(() => {});
+  };
+
+  login = async (): Promise<void> => {
+    const { email, password, selectedRoleIdx, isLoading } = this.state;
+    const { dialogs, account, session, nav } = this.deps;
+    if (isLoading) return;
+    if (!email || !password) {
+      dialogs.alert('Sorry!', 'Please enter email and password');
+      return;
+    }
+    if (!checkValidEmail(email)) {
+      dialogs.alert('Sorry!', 'Please enter proper email');
+      return;
+    }
+    this.setState({ isLoading: true });
+    const kind: LoginKind = selectedRoleIdx === 1 ? 'manager' : 'user';
+    let res: Record<string, unknown>;
+    try {
+      res = await (this.deps.signIn ?? loginWithEmail)(kind, email, password);
+    } catch (e) {
+      this.setState({ isLoading: false });
+      const answered = e instanceof HttpError && e.hasResponse;
+      dialogs.alert('Opps!', answered ? (serviceMessage(e) ?? NO_MESSAGE) : NO_ANSWER_MESSAGE);
+      return;
+    }
+    this.setState({ isLoading: false });
+    const token = text(res?.api_token);
+    // Writes are issued in order and not awaited; the store keeps that order.
+    const write = (k: Parameters<PersistedAccount['write']>[0], v: string) =>
+      void account.write(k, v).catch(() => {});
+    if (kind === 'user') {
+      write('email', email);
+      write('user_token', token);
+      void account.remove('manager_email').catch(() => {});
+      write('is_accessible_to_stats_reports', '1');
+      write('is_accessible_to_database', '1');
+      session.saveEmailUserToken(email, token, 'admin');
+    } else {
+      const m = (res?.manager && typeof res.manager === 'object' ? res.manager : {}) as Record<
+        string,
+        unknown
+      >;
+      const owner = (m.user && typeof m.user === 'object' ? m.user : {}) as Record<string, unknown>;
+      const ownerEmail = text(owner.email);
+      write('email', ownerEmail);
+      write('user_token', token);
+      write('manager_email', email);
+      write('is_accessible_to_stats_reports', rightText(m.is_accessible_to_stats_reports));
+      write('is_accessible_to_database', rightText(m.is_accessible_to_database));
+      session.saveEmailUserToken(ownerEmail, token, 'manager');
+    }
+    nav.resetRoot('main_app');
+  };
+}

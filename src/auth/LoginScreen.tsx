@@ -1,0 +1,162 @@
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { getSettings } from '../api/settings';
+import { useSession } from '../app/SessionContext';
+import { useNavigationFacade } from '../app/useNavigationFacade';
+import { useScreenModel } from '../app/useScreenModel';
+import { SignInPicture } from '../img/SignInPicture';
+import { usePlatform } from '../platform/PlatformContext';
+import { colors } from '../ui/theme';
+
+import { LoginModel } from './LoginModel';
+import { PersistedAccount } from './persistedKeys';
+
+const WIDE = 600;
+
+export function LoginScreen() {
+  const platform = usePlatform();
+  const session = useSession();
+  const nav = useNavigationFacade();
+  const { width } = useWindowDimensions();
+  const [model, state] = useScreenModel(
+    () =>
+      new LoginModel({
+        account: new PersistedAccount(platform.keyValue, platform.secure),
+        session,
+        nav,
+        dialogs: platform.dialogs,
+        links: platform.links,
+        baseUrl: getSettings().BASE_URL,
+      }),
+  );
+  const passwordRef = useRef<TextInput>(null);
+  const column = width >= WIDE ? styles.columnWide : styles.columnFull;
+  const { appVersion, buildNumber } = platform.device;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={platform.device.os === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-screen"
+      >
+        <View style={styles.picture}>
+          <SignInPicture width={Math.min(260, width - 48)} />
+        </View>
+        <View style={column}>
+          <SegmentedControl
+            values={['Admin', 'Manager']}
+            selectedIndex={state.selectedRoleIdx}
+            onChange={(e) => model.setRole(e.nativeEvent.selectedSegmentIndex)}
+            tintColor={colors.brand}
+            fontStyle={{ color: '#1C1C1E' }}
+            activeFontStyle={{ color: '#fff' }}
+            style={styles.segment}
+            testID="role-switch"
+          />
+          <Text style={styles.label} nativeID="email-label">
+            Email
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={state.email}
+            onChangeText={model.setEmail}
+            placeholder="owner@yourshop.com"
+            placeholderTextColor="#A0A0A5"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            accessibilityLabel="Email"
+            aria-labelledby="email-label"
+            testID="email-input"
+          />
+          <Text style={styles.label}>Password</Text>
+          <TextInput
+            ref={passwordRef}
+            style={styles.input}
+            value={state.password}
+            onChangeText={model.setPassword}
+            placeholder="Password"
+            placeholderTextColor="#A0A0A5"
+            secureTextEntry
+            autoCapitalize="none"
+            returnKeyType="go"
+            onSubmitEditing={() => void model.login()}
+            accessibilityLabel="Password"
+            testID="password-input"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
+            disabled={state.isLoading}
+            onPress={() => void model.login()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            testID="login-button"
+          >
+            {state.isLoading ? (
+              <ActivityIndicator color="#fff" testID="login-spinner" />
+            ) : (
+              <Text style={styles.buttonText}>Login</Text>
+            )}
+          </Pressable>
+          {state.selectedRoleIdx === 0 ? (
+            <Pressable accessibilityRole="link" onPress={model.openForgotPassword} style={styles.forgot}>
+              <Text style={styles.forgotText}>Forgot Password ?</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.version}>{`v${appVersion} (${buildNumber})`}</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flexGrow: 1, padding: 24, paddingTop: 48, alignItems: 'stretch' },
+  picture: { alignItems: 'center', marginBottom: 28 },
+  columnFull: { width: '100%' },
+  columnWide: { width: 400, alignSelf: 'center' },
+  segment: { height: 36, marginBottom: 20 },
+  label: { fontSize: 14, fontWeight: '600', color: '#1C1C1E', marginBottom: 6, marginTop: 10 },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#D1D1D6',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#1C1C1E',
+    backgroundColor: '#FAFAFA',
+  },
+  button: {
+    marginTop: 26,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  forgot: { alignSelf: 'center', marginTop: 18, padding: 6, minHeight: 24 },
+  forgotText: { color: colors.brand, textDecorationLine: 'underline', fontSize: 15 },
+  version: { marginTop: 'auto', paddingTop: 32, textAlign: 'center', color: '#8A8A8E', fontSize: 12 },
+});

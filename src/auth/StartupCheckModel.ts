@@ -1,0 +1,57 @@
+import { ApiClient } from '../api/ApiClient';
+import type { NavigationFacade } from '../app/NavigationFacade';
+import type { SessionStore } from '../app/SessionStore';
+
+import { type PersistedAccount, rightText } from './persistedKeys';
+
+export interface StartupDeps {
+  account: PersistedAccount;
+  session: SessionStore;
+  nav: Pick<NavigationFacade, 'resetRoot'>;
+  makeApi?: (email: string, token: string) => Pick<ApiClient, 'managerInfo'>;
+}
+
+/** Decides at every start between the sign-in screens and the signed-in application. */
+export class StartupCheckModel {
+  constructor(private deps: StartupDeps) {}
+
+  _bootstrapAsync = async (): Promise<void> => {
+    const { account, session, nav } = this.deps;
+    let email: string | null, user_token: string | null, manager_email: string | null;
+    try {
+      email = await account.read('email');
+      user_token = await account.read('user_token');
+      manager_email = await account.read('manager_email');
+    } catch {
+      nav.resetRoot('login');
+      return;
+    }
+    const role = manager_email !== null ? 'manager' : 'admin';
+    if (!user_token) {
+      nav.resetRoot('login');
+      return;
+    }
+    session.saveEmailUserToken(email ?? '', user_token, role);
+    if (role === 'admin') {
+      void account.write('is_accessible_to_stats_reports', '1').catch(() => {});
+      void account.write('is_accessible_to_database', '1').catch(() => {});
+      nav.resetRoot('main_app');
+      return;
+    }
+    const api = (this.deps.makeApi ?? ((e, t) => new ApiClient(e, t)))(email ?? '', user_token);
+    try {
+      const res = await api.managerInfo(manager_email as string);
+      const manager = (res?.manager ?? {}) as Record<string, unknown>;
+      void account
+        .write('is_accessible_to_stats_reports', rightText(manager.is_accessible_to_stats_reports))
+        .catch(() => {});
+      void account
+        .write('is_accessible_to_database', rightText(manager.is_accessible_to_database))
+        .catch(() => {});
+      nav.resetRoot('main_app');
+    } catch {
+      // The keys stay: the next start tries again.
+      nav.resetRoot('login');
+    }
+  };
+}

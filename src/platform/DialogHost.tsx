@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogStore } from './dialogStore';
+
+/** Renders queued alerts as a real modal, one at a time. */
+export function DialogHost() {
+  const alert = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
+  if (!alert) return null;
+  const vertical = alert.buttons.length > 2;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => dialogStore.dismiss(alert.id)}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => dialogStore.dismiss(alert.id)}
+        accessible={false}
+        testID="dialog-backdrop"
+      >
+        <Pressable
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          onPress={() => {}}
+        >
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => dialogStore.press(alert.id, i)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    width: '100%',
+    maxWidth: 320,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', marginTop: 6, paddingHorizontal: 16, color: '#333' },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  buttonsVertical: { flexDirection: 'column' },
+  button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  pressed: { backgroundColor: '#eee' },
+  buttonText: { fontSize: 17, color: '#007AFF' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#FF3B30' },
+});

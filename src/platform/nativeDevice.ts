@@ -1,0 +1,42 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions, Platform as RNPlatform, StatusBar } from 'react-native';
+
+import type { DevicePort, DeviceTypeName } from './types';
+
+const TYPES: Record<number, DeviceTypeName> = {
+  [Device.DeviceType.PHONE]: 'Phone',
+  [Device.DeviceType.TABLET]: 'Tablet',
+  [Device.DeviceType.DESKTOP]: 'Desktop',
+  [Device.DeviceType.TV]: 'TV',
+};
+
+export function createNativeDevice(): DevicePort {
+  const type = TYPES[Device.deviceType ?? Device.DeviceType.UNKNOWN] ?? 'Unknown';
+  return {
+    os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
+    isTabletDevice: type === 'Tablet',
+    deviceType: type,
+    appVersion: Application.nativeApplicationVersion ?? '',
+    buildNumber: Application.nativeBuildVersion ?? '',
+    windowSize: () => {
+      const { width, height } = Dimensions.get('window');
+      return { width, height };
+    },
+    onWindowSizeChange(listener) {
+      const sub = Dimensions.addEventListener('change', ({ window }) =>
+        listener({ width: window.width, height: window.height }),
+      );
+      return () => sub.remove();
+    },
+    setStatusBarBackground(color) {
+      if (RNPlatform.OS === 'android') StatusBar.setBackgroundColor(color);
+    },
+    setStatusBarStyle(style) {
+      StatusBar.setBarStyle(style === 'dark' ? 'dark-content' : 'light-content');
+    },
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    unlockOrientation: () => ScreenOrientation.unlockAsync(),
+  };
+}

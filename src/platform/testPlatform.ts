@@ -1,0 +1,191 @@
+import { dialogStore } from './dialogStore';
+import type {
+  ActionSheetRequest,
+  AlertButton,
+  AlertOptions,
+  DeviceTypeName,
+  InAppBrowserOptions,
+  OsName,
+  Platform,
+  PushForegroundEvent,
+  PushNotification,
+  ReceiptPrinterPort,
+  WindowSize,
+} from './types';
+
+/** An in-memory store that keeps the order of operations, like the real one. */
+export class MemoryStore {
+  readonly data = new Map<string, string>();
+  readonly log: string[] = [];
+  async getItem(k: string) {
+    this.log.push(`get ${k}`);
+    return this.data.has(k) ? (this.data.get(k) as string) : null;
+  }
+  async setItem(k: string, v: string) {
+    this.log.push(`set ${k}`);
+    this.data.set(k, v);
+  }
+  async removeItem(k: string) {
+    this.log.push(`remove ${k}`);
+    this.data.delete(k);
+  }
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+}
+
+export interface RecordedSheet {
+  request: ActionSheetRequest;
+  choose: (index: number | undefined) => void;
+}
+
+export interface TestPlatformOptions {
+  os?: OsName;
+  isTabletDevice?: boolean;
+  deviceType?: DeviceTypeName;
+  window?: WindowSize;
+  printer?: ReceiptPrinterPort;
+  inAppBrowserAvailable?: boolean;
+  failInAppBrowser?: Error;
+}
+
+export const noPrinter: ReceiptPrinterPort = {
+  hasPrinter: false,
+  printerModal: '',
+  printerVersion: '',
+  Constants: { NORMAL_ACTION: '1', OUT_OF_PAPER_ACTION: '2', COVER_OPEN_ACTION: '3' },
+  printOriginalText: () => Promise.reject(new Error('No printer')),
+  setAlignment: () => Promise.reject(new Error('No printer')),
+  setFontSize: () => Promise.reject(new Error('No printer')),
+  printBitmap: () => Promise.reject(new Error('No printer')),
+  commitPrinterBuffer: () => {},
+  printColumnsText: () => Promise.reject(new Error('No printer')),
+  onStatus: () => {
+    throw new Error('No printer');
+  },
+};
+
+/** Recording fakes: a test reads what was opened, copied, toasted, alerted and printed, and presses buttons. */
+export function createTestPlatform(o: TestPlatformOptions = {}) {
+  let size: WindowSize = o.window ?? { width: 390, height: 844 };
+  const sizeListeners = new Set<(s: WindowSize) => void>();
+  const rec = {
+    opened: [] as string[],
+    browsed: [] as { url: string; options: InAppBrowserOptions }[],
+    copied: [] as string[],
+    toasts: [] as string[],
+    alerts: [] as RecordedAlert[],
+    sheets: [] as RecordedSheet[],
+    statusBar: [] as string[],
+    orientation: [] as string[],
+    push: [] as string[],
+    appSettingsOpened: 0,
+    foreground: null as ((e: PushForegroundEvent) => void) | null,
+    opened_handler: null as ((n: PushNotification) => void) | null,
+  };
+  const keyValue = new MemoryStore();
+  const secure = new MemoryStore();
+
+  const platform: Platform = {
+    keyValue,
+    secure,
+    device: {
+      os: o.os ?? 'android',
+      isTabletDevice: o.isTabletDevice ?? false,
+      deviceType: o.deviceType ?? (o.isTabletDevice ? 'Tablet' : 'Phone'),
+      appVersion: '1.0.0',
+      buildNumber: '7',
+      windowSize: () => size,
+      onWindowSizeChange(l) {
+        sizeListeners.add(l);
+        return () => sizeListeners.delete(l);
+      },
+      setStatusBarBackground: (c) => rec.statusBar.push(`background ${c}`),
+      setStatusBarStyle: (s) => rec.statusBar.push(`style ${s}`),
+      lockPortrait: async () => {
+        rec.orientation.push('portrait');
+      },
+      unlockOrientation: async () => {
+        rec.orientation.push('all');
+      },
+    },
+    links: {
+      openURL: async (url) => {
+        rec.opened.push(url);
+      },
+      inAppBrowserAvailable: async () => o.inAppBrowserAvailable ?? true,
+      openInAppBrowser: async (url, options) => {
+        if (o.failInAppBrowser) throw o.failInAppBrowser;
+        rec.browsed.push({ url, options });
+      },
+    },
+    clipboard: {
+      setString: async (t) => {
+        rec.copied.push(t);
+      },
+    },
+    toast: { show: (m) => rec.toasts.push(m) },
+    dialogs: {
+      alert: (title, message, buttons, options) => {
+        rec.alerts.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
+      },
+    },
+    actionSheet: { show: (request, choose) => rec.sheets.push({ request, choose }) },
+    push: {
+      initialize: (id) => rec.push.push(`initialize ${id}`),
+      addTag: (k, v) => rec.push.push(`addTag ${k}=${v}`),
+      removeTag: (k) => rec.push.push(`removeTag ${k}`),
+      setEmail: (e) => rec.push.push(`setEmail ${e}`),
+      removeEmail: (e) => rec.push.push(`removeEmail ${e}`),
+      requestPermission: async () => {
+        rec.push.push('requestPermission');
+        return true;
+      },
+      setForegroundHandler: (h) => {
+        rec.push.push(h ? 'setForegroundHandler' : 'clearForegroundHandler');
+        rec.foreground = h;
+      },
+      setOpenedHandler: (h) => {
+        rec.push.push(h ? 'setOpenedHandler' : 'clearOpenedHandler');
+        rec.opened_handler = h;
+      },
+    },
+    printer: o.printer ?? noPrinter,
+    appSettings: {
+      open: async () => {
+        rec.appSettingsOpened++;
+      },
+    },
+  };
+
+  return {
+    platform,
+    rec,
+    keyValue,
+    secure,
+    resize(next: WindowSize) {
+      size = next;
+      sizeListeners.forEach((l) => l(next));
+    },
+    /** Presses the button titled `text` of the newest alert. */
+    pressAlert(text: string) {
+      const alert = rec.alerts[rec.alerts.length - 1];
+      const button = alert?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`No alert button "${text}"`);
+      button.onPress?.();
+    },
+    /** Chooses position `index` of the newest action sheet. */
+    chooseSheet(index: number | undefined) {
+      const sheet = rec.sheets[rec.sheets.length - 1];
+      if (!sheet) throw new Error('No action sheet shown');
+      sheet.choose(index);
+    },
+  };
+}
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+export { dialogStore };

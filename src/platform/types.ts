@@ -1,0 +1,163 @@
+// Contracts of every device facility the app uses. Screens and models only see these.
+
+export type OsName = 'android' | 'ios' | 'web';
+
+/** "Phone" | "Tablet" | "Desktop" | "TV" | "Unknown", as the device reports it. */
+export type DeviceTypeName = 'Phone' | 'Tablet' | 'Desktop' | 'TV' | 'Unknown';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** For secrets: Keychain/Keystore on devices, encrypted at rest on the web. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface DevicePort {
+  os: OsName;
+  /** The device's own tablet flag. */
+  isTabletDevice: boolean;
+  deviceType: DeviceTypeName;
+  appVersion: string;
+  buildNumber: string;
+  windowSize(): WindowSize;
+  /** Returns an unsubscribe function. */
+  onWindowSizeChange(listener: (size: WindowSize) => void): () => void;
+  setStatusBarBackground(color: string): void;
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+  lockPortrait(): Promise<void>;
+  unlockOrientation(): Promise<void>;
+}
+
+export interface InAppBrowserOptions {
+  dismissButtonStyle: 'done' | 'close' | 'cancel';
+  controlsColor: string;
+  readerMode: boolean;
+  showTitle: boolean;
+  enableBarCollapsing: boolean;
+  enableDefaultShareMenuItem: boolean;
+  toolbarCollapsing: boolean;
+  autoCloseOnRedirect: boolean;
+  animated: boolean;
+  modalPresentation: 'fullScreen';
+  /** Android custom-tab animations: slide in from the right, out to the right. */
+  animations: { startEnter: string; startExit: string; endEnter: string; endExit: string };
+}
+
+export interface LinksPort {
+  /** The system URL opener. */
+  openURL(url: string): Promise<void>;
+  inAppBrowserAvailable(): Promise<boolean>;
+  openInAppBrowser(url: string, options: InAppBrowserOptions): Promise<void>;
+}
+
+export interface ClipboardPort {
+  setString(text: string): Promise<void>;
+}
+
+export interface ToastPort {
+  /** A short toast. */
+  show(message: string): void;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** When false, tapping outside does not close the alert. Defaults to true. */
+  cancelable?: boolean;
+}
+
+export interface DialogPort {
+  /** A modal alert. With no buttons the platform's single "OK" dismiss button is shown. */
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}
+
+export interface ActionSheetRequest {
+  title?: string;
+  options: string[];
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+}
+
+export interface ActionSheetPort {
+  /** Calls back with the chosen position, or undefined when dismissed. */
+  show(request: ActionSheetRequest, onChoose: (index: number | undefined) => void): void;
+}
+
+export interface PushNotification {
+  additionalData?: unknown;
+}
+
+export interface PushForegroundEvent {
+  notification: PushNotification;
+  /** Completes the notification, letting the push service show it. */
+  display(): void;
+}
+
+export interface PushPort {
+  initialize(appId: string): void;
+  addTag(key: string, value: string): void;
+  removeTag(key: string): void;
+  setEmail(email: string): void;
+  removeEmail(email: string): void;
+  requestPermission(): Promise<unknown>;
+  /** Installing a handler replaces the previous one. */
+  setForegroundHandler(handler: ((event: PushForegroundEvent) => void) | null): void;
+  setOpenedHandler(handler: ((notification: PushNotification) => void) | null): void;
+}
+
+export interface PrinterConstants {
+  NORMAL_ACTION: string;
+  OUT_OF_PAPER_ACTION: string;
+  COVER_OPEN_ACTION: string;
+}
+
+/** Mirrors the built-in receipt printer module of Sunmi devices. */
+export interface ReceiptPrinterPort {
+  hasPrinter: boolean;
+  printerModal: string;
+  printerVersion: string;
+  Constants: PrinterConstants;
+  printOriginalText(text: string): Promise<void>;
+  setAlignment(alignment: 0 | 1 | 2): Promise<void>;
+  setFontSize(size: number): Promise<void>;
+  printBitmap(base64: string, width: number, height: number): Promise<void>;
+  commitPrinterBuffer(): void;
+  printColumnsText(texts: string[], widths: number[], alignments: number[]): Promise<void>;
+  /** Listens to "PrinterStatus" events; returns an unsubscribe function. Throws when it cannot register. */
+  onStatus(listener: (code: string) => void): () => void;
+}
+
+export interface AppSettingsPort {
+  open(): Promise<void>;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  device: DevicePort;
+  links: LinksPort;
+  clipboard: ClipboardPort;
+  toast: ToastPort;
+  dialogs: DialogPort;
+  actionSheet: ActionSheetPort;
+  push: PushPort;
+  printer: ReceiptPrinterPort;
+  appSettings: AppSettingsPort;
+}

@@ -1,0 +1,49 @@
+import { Dimensions } from 'react-native';
+
+import type { DeviceProfile } from '../api/settings';
+
+import type { DevicePort, DeviceTypeName, OsName } from './types';
+
+const PROFILES: Record<DeviceProfile, { os: OsName; tablet: boolean; type: DeviceTypeName | 'auto' }> = {
+  web: { os: 'web', tablet: false, type: 'auto' },
+  'android-phone': { os: 'android', tablet: false, type: 'Phone' },
+  'android-tablet': { os: 'android', tablet: true, type: 'Tablet' },
+  'android-sunmi': { os: 'android', tablet: false, type: 'Phone' },
+  'ios-phone': { os: 'ios', tablet: false, type: 'Phone' },
+  'ios-tablet': { os: 'ios', tablet: true, type: 'Tablet' },
+};
+
+/** A desktop browser reports "Desktop"; a phone or tablet browser reports what it is. */
+function browserDeviceType(): DeviceTypeName {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  if (/iPad|Tablet/i.test(ua) || (/Android/i.test(ua) && !/Mobile/i.test(ua))) return 'Tablet';
+  if (/Mobi|iPhone|Android/i.test(ua)) return 'Phone';
+  return 'Desktop';
+}
+
+export function createWebDevice(profile: DeviceProfile, version: string, build: string): DevicePort {
+  const p = PROFILES[profile];
+  const deviceType = p.type === 'auto' ? browserDeviceType() : p.type;
+  return {
+    os: p.os,
+    isTabletDevice: p.tablet || deviceType === 'Tablet',
+    deviceType,
+    appVersion: version,
+    buildNumber: build,
+    windowSize: () => {
+      const { width, height } = Dimensions.get('window');
+      return { width, height };
+    },
+    onWindowSizeChange(listener) {
+      const sub = Dimensions.addEventListener('change', ({ window }) =>
+        listener({ width: window.width, height: window.height }),
+      );
+      return () => sub.remove();
+    },
+    // A browser has no status bar or orientation lock of ours to set.
+    setStatusBarBackground: () => {},
+    setStatusBarStyle: () => {},
+    lockPortrait: async () => {},
+    unlockOrientation: async () => {},
+  };
+}

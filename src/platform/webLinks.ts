@@ -1,0 +1,20 @@
+import type { LinksPort } from './types';
+
+// Only addresses the browser can parse are handed on; tel: and mailto: go to the system handler.
+function checked(url: string): string {
+  return new URL(url).href;
+}
+
+export const webLinks: LinksPort = {
+  async openURL(url) {
+    const href = checked(url);
+    if (/^(tel|mailto|sms):/i.test(href)) window.location.href = href;
+    else window.open(href, '_blank', 'noopener');
+  },
+  async inAppBrowserAvailable() {
+    return typeof window !== 'undefined' && typeof window.open === 'function';
+  },
+  async openInAppBrowser(url) {
+    window.open(checked(url), '_blank', 'noopener');
+  },
+};

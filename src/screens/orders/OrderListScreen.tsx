@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function OrderListScreen() {
+  return <Placeholder title="Orders" />;
+}

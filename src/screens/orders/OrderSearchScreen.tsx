@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function OrderSearchScreen() {
+  return <Placeholder title="Search Orders" />;
+}
