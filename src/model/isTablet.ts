@@ -1,4 +1,9 @@
-/** A tablet, or a desktop browser: these get the side-by-side orders view. */
-export function isTablet(device: { isTabletDevice: boolean; deviceType: string }): boolean {
-  return device.isTabletDevice || device.deviceType === 'Desktop';
+export interface TabletFacts {
+  isTabletDevice: boolean;
+  deviceType: string;
+}
+
+/** Tablet layouts also serve desktop browsers, which do not report themselves tablets. */
+export function isTablet(device: TabletFacts): boolean {
+  return device.isTabletDevice === true || device.deviceType === 'Desktop';
 }

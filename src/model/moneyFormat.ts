@@ -1,8 +1,7 @@
 // Amounts: two decimals, thousands commas, rounded from the exact value of the double.
-// Math.round(x * 100) is not that: the product is itself rounded and can land on the other
-// side of a half (1.005 * 100 === 100.49999999999999 happens to be right, 1.255 * 100 ===
-// 125.49999999999999 too, but 0.285 * 100 === 28.499999999999996 while 0.285 is stored above
-// 0.285). So the double is taken apart and its exact value rounded with BigInt.
+// Math.round(x * 100) is not that: the product is itself rounded and can land on a half
+// that x is not on (2.675 is stored below 2.675, yet 2.675 * 100 === 267.5). So the double is
+// taken apart and its exact value rounded with BigInt.
 
 /** Reads an amount: a number as it is, a text by its leading decimal number, anything else NaN. */
 export function readAmount(value: unknown): number {

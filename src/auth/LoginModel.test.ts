@@ -1,0 +1,123 @@
+import { HttpError } from '../api/http';
+import { SessionStore } from '../app/SessionStore';
+import { createTestPlatform } from '../platform/testPlatform';
+import { fakeNavigation } from '../test/fakeNavigation';
+import { checkValidEmail } from './checkValidEmail';
+import { LoginModel, NO_ANSWER_MESSAGE } from './LoginModel';
+import { PersistedAccount } from './persistedKeys';
+
+function setup(signIn: jest.Mock) {
+  const t = createTestPlatform();
+  const session = new SessionStore();
+  const { nav, calls } = fakeNavigation();
+  const model = new LoginModel({
+    account: new PersistedAccount(t.keyValue, t.secure),
+    session,
+    nav,
+    dialogs: t.platform.dialogs,
+    links: t.platform.links,
+    baseUrl: 'https://shop.test',
+    signIn,
+  });
+  return { t, session, calls, model };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('checkValidEmail', () => {
+  test.each([
+    ['a@b.co', true],
+    ['first.last@mail.shop.com', true],
+    ['a@b', false],
+    ['a b@c.com', false],
+    ['a@b@c.com', false],
+    ['@b.com', false],
+    ['a@.com', false],
+    ['a@b.c.d', true],
+    ['a@b.', false],
+  ])('%s → %s', (text, valid) => expect(checkValidEmail(text)).toBe(valid));
+});
+
+describe('login checks', () => {
+  test.each([
+    ['', '', 'Please enter email and password'],
+    ['not-an-email', '', 'Please enter email and password'],
+    ['', 'secret', 'Please enter email and password'],
+    ['a@b', 'secret', 'Please enter proper email'],
+  ])('%j / %j → "Sorry!" %s, and no request', async (email, password, message) => {
+    const signIn = jest.fn();
+    const { t, model } = setup(signIn);
+    model.setEmail(email);
+    model.setPassword(password);
+    await model.login();
+    expect(t.rec.alerts).toEqual([{ title: 'Sorry!', message, buttons: [{ text: 'OK' }], options: undefined }]);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in', () => {
+  test('the owner: typed texts sent as they are, keys written, token only in the secure store', async () => {
+    const signIn = jest.fn().mockResolvedValue({ api_token: 'T-1' });
+    const { t, session, calls, model } = setup(signIn);
+    await t.keyValue.setItem('manager_email', 'old@shop.test');
+    model.setEmail('Owner@Shop.test');
+    model.setPassword(' pw ');
+    const run = model.login();
+    expect(model.state.isLoading).toBe(true);
+    await run;
+    await flush();
+    expect(signIn).toHaveBeenCalledWith('user', 'Owner@Shop.test', ' pw ');
+    expect(model.state.isLoading).toBe(false);
+    expect(Object.fromEntries(t.keyValue.data)).toEqual({
+      email: 'Owner@Shop.test',
+      is_accessible_to_stats_reports: '1',
+      is_accessible_to_database: '1',
+    });
+    expect(t.secure.data.get('user_token')).toBe('T-1');
+    expect(session.getState()).toMatchObject({ email: 'Owner@Shop.test', user_token: 'T-1', role: 'admin' });
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
+  });
+
+  test("a manager: the owner's e-mail identifies the account, rights kept as their texts", async () => {
+    const signIn = jest.fn().mockResolvedValue({
+      api_token: 'M-1',
+      manager: { user: { email: 'owner@shop.test' }, is_accessible_to_stats_reports: 0, is_accessible_to_database: 1 },
+    });
+    const { t, session, model } = setup(signIn);
+    model.setRole(1);
+    model.setEmail('mgr@shop.test');
+    model.setPassword('pw');
+    await model.login();
+    await flush();
+    expect(signIn).toHaveBeenCalledWith('manager', 'mgr@shop.test', 'pw');
+    expect(Object.fromEntries(t.keyValue.data)).toEqual({
+      email: 'owner@shop.test',
+      manager_email: 'mgr@shop.test',
+      is_accessible_to_stats_reports: '0',
+      is_accessible_to_database: '1',
+    });
+    expect(t.secure.data.get('user_token')).toBe('M-1');
+    expect(session.getState()).toMatchObject({ email: 'owner@shop.test', user_token: 'M-1', role: 'manager' });
+  });
+
+  test.each([
+    ['the service refuses', new HttpError(401, { msg: 'Invalid email or password' }, 'x'), 'Invalid email or password'],
+    ['the service does not answer', new HttpError(undefined, undefined, 'x'), NO_ANSWER_MESSAGE],
+  ])('%s: "Opps!", nothing stored, fields kept', async (_name, error, message) => {
+    const { t, session, calls, model } = setup(jest.fn().mockRejectedValue(error));
+    model.setEmail('a@b.co');
+    model.setPassword('pw');
+    await model.login();
+    expect(t.rec.alerts.map((a) => [a.title, a.message])).toEqual([['Opps!', message]]);
+    expect(model.state).toMatchObject({ isLoading: false, email: 'a@b.co', password: 'pw' });
+    expect(t.keyValue.data.size + t.secure.data.size).toBe(0);
+    expect(session.getState().user_token).toBe('');
+    expect(calls).toEqual([]);
+  });
+
+  test('"Forgot Password ?" opens the reset page in the browser', () => {
+    const { t, model } = setup(jest.fn());
+    model.openForgotPassword();
+    expect(t.rec.opened).toEqual(['https://shop.test/password/reset']);
+  });
+});

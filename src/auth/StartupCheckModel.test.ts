@@ -1,0 +1,75 @@
+import { SessionStore } from '../app/SessionStore';
+import { createTestPlatform } from '../platform/testPlatform';
+import { fakeNavigation } from '../test/fakeNavigation';
+import { PersistedAccount } from './persistedKeys';
+import { StartupCheckModel } from './StartupCheckModel';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function start(stored: Record<string, string>, managerInfo = jest.fn(), secureToken = true) {
+  const t = createTestPlatform();
+  for (const [k, v] of Object.entries(stored)) {
+    if (k === 'user_token' && secureToken) await t.secure.setItem(k, v);
+    else await t.keyValue.setItem(k, v);
+  }
+  t.keyValue.log.length = 0;
+  const session = new SessionStore();
+  const { nav, calls } = fakeNavigation();
+  const makeApi = jest.fn(() => ({ managerInfo }));
+  await new StartupCheckModel({ account: new PersistedAccount(t.keyValue, t.secure), session, nav, makeApi })._bootstrapAsync();
+  await flush();
+  return { t, session, calls, makeApi };
+}
+
+describe('startup check', () => {
+  test.each<Record<string, string>>([{}, { email: 'a@b.co' }, { email: 'a@b.co', user_token: '' }])('without a token %j: sign-in', async (stored) => {
+    const { calls, session } = await start(stored);
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(session.getState().user_token).toBe('');
+  });
+
+  test('reads the keys one after the other, in order', async () => {
+    const { t } = await start({ email: 'a@b.co', user_token: 't' });
+    expect(t.keyValue.log.slice(0, 2)).toEqual(['get email', 'get manager_email']);
+  });
+
+  test('a token without a manager e-mail takes the owner path without asking the service', async () => {
+    const info = jest.fn();
+    const { t, calls, session } = await start({ email: 'a@b.co', user_token: 't' }, info);
+    expect(info).not.toHaveBeenCalled();
+    expect(t.keyValue.data.get('is_accessible_to_stats_reports')).toBe('1');
+    expect(t.keyValue.data.get('is_accessible_to_database')).toBe('1');
+    expect(session.getState()).toMatchObject({ email: 'a@b.co', user_token: 't', role: 'admin' });
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
+  });
+
+  test("a manager's rights are refreshed from the service", async () => {
+    const info = jest.fn().mockResolvedValue({ manager: { is_accessible_to_stats_reports: 0, is_accessible_to_database: 1 } });
+    const { t, calls, makeApi } = await start(
+      { email: 'owner@b.co', user_token: 't', manager_email: 'm@b.co', is_accessible_to_stats_reports: '1' },
+      info,
+    );
+    expect(makeApi).toHaveBeenCalledWith('owner@b.co', 't');
+    expect(info).toHaveBeenCalledWith('m@b.co');
+    expect(t.keyValue.data.get('is_accessible_to_stats_reports')).toBe('0');
+    expect(t.keyValue.data.get('is_accessible_to_database')).toBe('1');
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
+  });
+
+  test("a manager whose check fails lands on sign-in with everything kept", async () => {
+    const info = jest.fn().mockRejectedValue(new Error('offline'));
+    const stored = { email: 'owner@b.co', user_token: 't', manager_email: 'm@b.co' };
+    const { t, calls, session } = await start(stored, info);
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(t.secure.data.get('user_token')).toBe('t');
+    expect(t.keyValue.data.get('manager_email')).toBe('m@b.co');
+    expect(session.getState()).toMatchObject({ email: 'owner@b.co', user_token: 't', role: 'manager' });
+  });
+
+  test('a token left in plain storage by an older install moves to the secure store', async () => {
+    const { t, session } = await start({ email: 'a@b.co', user_token: 'legacy' }, jest.fn(), false);
+    expect(session.getState().user_token).toBe('legacy');
+    expect(t.keyValue.data.has('user_token')).toBe(false);
+    expect(t.secure.data.get('user_token')).toBe('legacy');
+  });
+});

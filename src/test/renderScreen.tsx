@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { AppProviders } from '../app/App';
+import { SessionStore } from '../app/SessionStore';
+import { createTestPlatform, type TestPlatformOptions } from '../platform/testPlatform';
+
+export interface RenderScreenOptions extends TestPlatformOptions {
+  route?: string;
+  params?: Record<string, unknown>;
+  session?: { email: string; user_token: string; role?: string };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Renders one screen inside the app's providers, on a stack of its own, with the test platform. */
+export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
+  const test = createTestPlatform(options);
+  const session = new SessionStore();
+  const s = options.session ?? { email: 'owner@shop.test', user_token: 'tok' };
+  session.saveEmailUserToken(s.email, s.user_token, s.role ?? 'admin');
+  const ui: ReactElement = (
+    <AppProviders platform={test.platform} session={session}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={options.route ?? 'screen'} component={Screen} initialParams={options.params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
+  );
+  return { ...render(ui), ...test, session };
+}
