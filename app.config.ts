@@ -20,6 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(BUILD_NUMBER),
   },
   web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin' },
-  plugins: ['./plugins/withRegisteredName.js', ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE || 'development' }]],
+  plugins: [
+    './plugins/withRegisteredName.js',
+    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE || 'development' }],
+  ],
   extra: { registeredName: 'PelmaroAdmin', buildNumber: BUILD_NUMBER },
 });

@@ -56,7 +56,9 @@ async function main() {
   mkdirSync(path.join(ROOT, '.tmp', 'e2e'), { recursive: true });
   // Metro builds are heavy: two at a time.
   for (let i = 0; i < targets.length; i += 2) {
-    await Promise.all(targets.slice(i, i + 2).map((t) => exportWeb({ outDir: t.dir, baseUrl: t.url, profile: t.profile })));
+    await Promise.all(
+      targets.slice(i, i + 2).map((t) => exportWeb({ outDir: t.dir, baseUrl: t.url, profile: t.profile })),
+    );
   }
   console.log(`web exports built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   for (const t of targets) {
@@ -70,7 +72,12 @@ async function main() {
   const env = { ...process.env, CHROMIUM_PATH: chromium };
   for (const t of targets) env[`E2E_URL_${t.profile.replace(/-/g, '_').toUpperCase()}`] = t.url;
   const files = process.argv.slice(2);
-  const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...(files.length ? files : ['e2e/'])];
+  const args = [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    ...(files.length ? files : ['e2e/']),
+  ];
   const code = await new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: 'inherit' });
     child.on('exit', (c) => resolve(c ?? 1));

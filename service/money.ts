@@ -1,7 +1,5 @@
-import type { Amount } from './types';
-
 /** Reads an amount that came as a number or a decimal text; anything else counts as 0. */
-export function toNumber(value: Amount | null | undefined): number {
+export function toNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string') {
     const n = Number.parseFloat(value.replace(/,/g, ''));

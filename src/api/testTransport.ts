@@ -28,7 +28,10 @@ export function recordRequests(respond: Responder = () => ({ body: {} })) {
     const answer = respond(req);
     if (answer === 'drop') throw new TypeError('Network request failed');
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return new Response(text, { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+    return new Response(text, {
+      status: answer.status ?? 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
   return { requests, last: () => requests[requests.length - 1], restore: () => setTransportForTests(null) };
 }

@@ -2,6 +2,7 @@ import { HttpError } from '../api/http';
 import { SessionStore } from '../app/SessionStore';
 import { createTestPlatform } from '../platform/testPlatform';
 import { fakeNavigation } from '../test/fakeNavigation';
+
 import { checkValidEmail } from './checkValidEmail';
 import { LoginModel, NO_ANSWER_MESSAGE } from './LoginModel';
 import { PersistedAccount } from './persistedKeys';
@@ -50,7 +51,9 @@ describe('login checks', () => {
     model.setEmail(email);
     model.setPassword(password);
     await model.login();
-    expect(t.rec.alerts).toEqual([{ title: 'Sorry!', message, buttons: [{ text: 'OK' }], options: undefined }]);
+    expect(t.rec.alerts).toEqual([
+      { title: 'Sorry!', message, buttons: [{ text: 'OK' }], options: undefined },
+    ]);
     expect(signIn).not.toHaveBeenCalled();
   });
 });
@@ -81,7 +84,11 @@ describe('sign-in', () => {
   test("a manager: the owner's e-mail identifies the account, rights kept as their texts", async () => {
     const signIn = jest.fn().mockResolvedValue({
       api_token: 'M-1',
-      manager: { user: { email: 'owner@shop.test' }, is_accessible_to_stats_reports: 0, is_accessible_to_database: 1 },
+      manager: {
+        user: { email: 'owner@shop.test' },
+        is_accessible_to_stats_reports: 0,
+        is_accessible_to_database: 1,
+      },
     });
     const { t, session, model } = setup(signIn);
     model.setRole(1);
@@ -97,11 +104,19 @@ describe('sign-in', () => {
       is_accessible_to_database: '1',
     });
     expect(t.secure.data.get('user_token')).toBe('M-1');
-    expect(session.getState()).toMatchObject({ email: 'owner@shop.test', user_token: 'M-1', role: 'manager' });
+    expect(session.getState()).toMatchObject({
+      email: 'owner@shop.test',
+      user_token: 'M-1',
+      role: 'manager',
+    });
   });
 
   test.each([
-    ['the service refuses', new HttpError(401, { msg: 'Invalid email or password' }, 'x'), 'Invalid email or password'],
+    [
+      'the service refuses',
+      new HttpError(401, { msg: 'Invalid email or password' }, 'x'),
+      'Invalid email or password',
+    ],
     ['the service does not answer', new HttpError(undefined, undefined, 'x'), NO_ANSWER_MESSAGE],
   ])('%s: "Opps!", nothing stored, fields kept', async (_name, error, message) => {
     const { t, session, calls, model } = setup(jest.fn().mockRejectedValue(error));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '../api/settings';
 import { renderScreen } from '../test/renderScreen';
+
 import { LoginScreen } from './LoginScreen';
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
@@ -10,9 +11,18 @@ test('the sign-in form: fields, link only for Admin, version line', async () => 
   const r = renderScreen(LoginScreen);
   await act(async () => {});
   const email = screen.getByLabelText('Email');
-  expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, returnKeyType: 'next' });
+  expect(email.props).toMatchObject({
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    returnKeyType: 'next',
+  });
   const password = screen.getByLabelText('Password');
-  expect(password.props).toMatchObject({ secureTextEntry: true, returnKeyType: 'go', placeholder: 'Password' });
+  expect(password.props).toMatchObject({
+    secureTextEntry: true,
+    returnKeyType: 'go',
+    placeholder: 'Password',
+  });
   expect(screen.getByText('v1.0.0 (7)')).toBeTruthy();
   fireEvent.press(screen.getByText('Forgot Password ?'));
   expect(r.rec.opened).toEqual(['https://shop.test/password/reset']);

@@ -1,6 +1,7 @@
 import { SessionStore } from '../app/SessionStore';
 import { createTestPlatform } from '../platform/testPlatform';
 import { fakeNavigation } from '../test/fakeNavigation';
+
 import { PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';
 
@@ -16,17 +17,25 @@ async function start(stored: Record<string, string>, managerInfo = jest.fn(), se
   const session = new SessionStore();
   const { nav, calls } = fakeNavigation();
   const makeApi = jest.fn(() => ({ managerInfo }));
-  await new StartupCheckModel({ account: new PersistedAccount(t.keyValue, t.secure), session, nav, makeApi })._bootstrapAsync();
+  await new StartupCheckModel({
+    account: new PersistedAccount(t.keyValue, t.secure),
+    session,
+    nav,
+    makeApi,
+  })._bootstrapAsync();
   await flush();
   return { t, session, calls, makeApi };
 }
 
 describe('startup check', () => {
-  test.each<Record<string, string>>([{}, { email: 'a@b.co' }, { email: 'a@b.co', user_token: '' }])('without a token %j: sign-in', async (stored) => {
-    const { calls, session } = await start(stored);
-    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
-    expect(session.getState().user_token).toBe('');
-  });
+  test.each<Record<string, string>>([{}, { email: 'a@b.co' }, { email: 'a@b.co', user_token: '' }])(
+    'without a token %j: sign-in',
+    async (stored) => {
+      const { calls, session } = await start(stored);
+      expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+      expect(session.getState().user_token).toBe('');
+    },
+  );
 
   test('reads the keys one after the other, in order', async () => {
     const { t } = await start({ email: 'a@b.co', user_token: 't' });
@@ -44,7 +53,9 @@ describe('startup check', () => {
   });
 
   test("a manager's rights are refreshed from the service", async () => {
-    const info = jest.fn().mockResolvedValue({ manager: { is_accessible_to_stats_reports: 0, is_accessible_to_database: 1 } });
+    const info = jest
+      .fn()
+      .mockResolvedValue({ manager: { is_accessible_to_stats_reports: 0, is_accessible_to_database: 1 } });
     const { t, calls, makeApi } = await start(
       { email: 'owner@b.co', user_token: 't', manager_email: 'm@b.co', is_accessible_to_stats_reports: '1' },
       info,
@@ -56,7 +67,7 @@ describe('startup check', () => {
     expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
   });
 
-  test("a manager whose check fails lands on sign-in with everything kept", async () => {
+  test('a manager whose check fails lands on sign-in with everything kept', async () => {
     const info = jest.fn().mockRejectedValue(new Error('offline'));
     const stored = { email: 'owner@b.co', user_token: 't', manager_email: 'm@b.co' };
     const { t, calls, session } = await start(stored, info);

@@ -1,8 +1,26 @@
-import type { DeviceProfile } from '../api/settings';
-import { noPrinter } from '../platform/testPlatform';
+// The browser has no printer. The Sunmi device profile gets a simulated one, so the "Sunmi
+// Printer" section and the receipt can be seen; every other profile has none.
 import type { ReceiptPrinterPort } from '../platform/types';
+import { createSimulatedPrinter } from './simulatedPrinter';
 
-/** Only the Sunmi profile has a printer in the browser. */
-export function webPrinterFor(profile: DeviceProfile): ReceiptPrinterPort {
-  return profile === 'android-sunmi' ? noPrinter : noPrinter;
+const noPrinter = () => Promise.reject(new Error('No printer'));
+
+export const absentPrinter: ReceiptPrinterPort = {
+  hasPrinter: false,
+  printerModal: '',
+  printerVersion: '',
+  Constants: { NORMAL_ACTION: '', OUT_OF_PAPER_ACTION: '', COVER_OPEN_ACTION: '' },
+  printOriginalText: noPrinter,
+  setAlignment: noPrinter,
+  setFontSize: noPrinter,
+  printBitmap: noPrinter,
+  commitPrinterBuffer: () => {},
+  printColumnsText: noPrinter,
+  onStatus: () => {
+    throw new Error('No printer');
+  },
+};
+
+export function webPrinterFor(profile: string): ReceiptPrinterPort {
+  return profile === 'android-sunmi' ? createSimulatedPrinter() : absentPrinter;
 }

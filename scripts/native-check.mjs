@@ -1,0 +1,63 @@
+// Proves the native side builds: the Android and iOS bundles compile to Hermes bytecode, and the
+// native projects generate from the app config (into a throw-away copy, never committed).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(args, cwd) {
+  const r = spawnSync('npx', args, { cwd, env, encoding: 'utf8' });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`npx ${args.join(' ')} failed`);
+  }
+  return r.stdout;
+}
+
+const out = path.join(ROOT, '.tmp', 'native-bundles');
+rmSync(out, { recursive: true, force: true });
+run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT);
+const bundles = (dir) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : []);
+for (const p of ['android', 'ios']) {
+  const files = bundles(path.join(out, '_expo', 'static', 'js', p));
+  if (!files.length) throw new Error(`no Hermes bundle for ${p}`);
+  console.log(`${p}: ${files.join(', ')}`);
+}
+
+// Prebuild rewrites package.json and writes android/ and ios/: do it in a copy.
+const work = mkdtempSync(path.join(os.tmpdir(), 'pelmaro-prebuild-'));
+try {
+  for (const f of [
+    'app.config.ts',
+    'package.json',
+    'index.tsx',
+    'tsconfig.json',
+    'babel.config.js',
+    'plugins',
+    'src',
+  ]) {
+    cpSync(path.join(ROOT, f), path.join(work, f), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
+  run(['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], work);
+  const activity = spawnSync('grep', ['-rl', 'getMainComponentName', path.join(work, 'android')], {
+    encoding: 'utf8',
+  })
+    .stdout.trim()
+    .split('\n')[0];
+  if (!activity || !readFileSync(activity, 'utf8').includes('"PelmaroAdmin"')) {
+    throw new Error('the Android host does not start the component "PelmaroAdmin"');
+  }
+  const delegate = spawnSync('grep', ['-rl', 'withModuleName', path.join(work, 'ios')], { encoding: 'utf8' })
+    .stdout.trim()
+    .split('\n')[0];
+  if (!delegate || !readFileSync(delegate, 'utf8').includes('"PelmaroAdmin"')) {
+    throw new Error('the iOS host does not start the component "PelmaroAdmin"');
+  }
+  console.log('native projects generated; both hosts start "PelmaroAdmin"');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
