@@ -9,12 +9,9 @@ type Nav = NavigationProp<ParamListBase>;
 export function facadeFor(navigation: Nav): NavigationFacade {
   return {
     navigate(route, params) {
-      const state = navigation.getState();
-      const existing = state?.routes.some((r) => r.name === route);
-      // Back to the screen of that name when the stack holds one, with the new parameters.
-      if (existing && 'popTo' in navigation)
-        (navigation as unknown as { popTo: (r: string, p?: object) => void }).popTo(route, params);
-      else navigation.navigate(route, params);
+      // Back to the screen of that name when the stack holds one (it gets the new parameters),
+      // else a new screen on top.
+      navigation.navigate({ name: route, params, pop: true });
     },
     navigateInTab(tab, route, params) {
       // `initial: false` builds a stack not shown before with its first screen beneath the route.
