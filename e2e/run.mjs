@@ -62,7 +62,8 @@ async function main() {
   }
   console.log(`web exports built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   for (const t of targets) {
-    const child = spawn('npx', ['tsx', 'service/main.ts', '--port', String(t.port), '--static', t.dir], {
+    // Node itself with the tsx loader, so that stopping this process stops the service.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', String(t.port), '--static', t.dir], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -55,9 +55,11 @@ describe('sign-in', () => {
       await page.reload();
       await mainApp(page).first().waitFor();
       const log = await dev('web', '/__dev/requests');
-      const info = log.requests.filter((r) => r.operation === 'managerInfo');
+      const info = log.requests.filter((r) => r.op === 'managerInfo');
       assert.ok(info.length >= 1, 'the start checked the rights');
-      assert.equal(info.at(-1).email, ACCOUNTS.owner.email);
+      assert.equal(info.at(-1).headers.x_user_email, ACCOUNTS.owner.email);
+      assert.equal(info.at(-1).headers.x_user_token, true);
+      assert.deepEqual(info.at(-1).body, { email: ACCOUNTS.manager.email });
     });
   });
 

@@ -3,7 +3,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 export type AccountKind = 'user' | 'manager';
 export type Right = 0 | 1;
 
-export interface AccountSpec {
+export interface AccountSetup {
   kind: AccountKind;
   email: string;
   name: string;
@@ -13,7 +13,7 @@ export interface AccountSpec {
   is_accessible_to_database: Right;
 }
 
-export interface Account extends AccountSpec {
+export interface Account extends AccountSetup {
   id: number;
   password: string;
   /** True when the password came from the environment, so it is never echoed. */
@@ -26,7 +26,7 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEMO_PASSWORD_ENV = 'PELMARO_DEMO_PASSWORD';
 export const TOKEN_SECRET_ENV = 'PELMARO_TOKEN_SECRET';
 
-export const DEMO_ACCOUNTS: readonly AccountSpec[] = [
+export const DEMO_ACCOUNTS: readonly AccountSetup[] = [
   {
     kind: 'user',
     email: DEMO_OWNER_EMAIL,
@@ -73,12 +73,15 @@ export class Accounts {
 
   constructor(env: Env = process.env) {
     const secret = env[TOKEN_SECRET_ENV] || randomBytes(32).toString('hex');
-    this.all = DEMO_ACCOUNTS.map((spec, i) => {
-      const own = env[spec.passwordEnv];
+    this.all = DEMO_ACCOUNTS.map((setup, i) => {
+      const own = env[setup.passwordEnv];
       const shared = env[DEMO_PASSWORD_ENV];
       const password = own || shared || DEFAULT_DEMO_PASSWORD;
-      const token = createHmac('sha256', secret).update(`${spec.kind}:${spec.email}`).digest('hex').slice(0, 48);
-      return { ...spec, id: 101 + i, password, passwordFromEnv: Boolean(own || shared), token };
+      const token = createHmac('sha256', secret)
+        .update(`${setup.kind}:${setup.email}`)
+        .digest('hex')
+        .slice(0, 48);
+      return { ...setup, id: 101 + i, password, passwordFromEnv: Boolean(own || shared), token };
     });
     this.owner = this.all[0];
   }
@@ -111,7 +114,9 @@ export function describeAccounts(accounts: Accounts): string[] {
         : a.is_accessible_to_stats_reports || a.is_accessible_to_database
           ? 'Manager'
           : 'Manager (no rights)';
-    const password = a.passwordFromEnv ? `(password from ${a.passwordEnv} / ${DEMO_PASSWORD_ENV})` : a.password;
+    const password = a.passwordFromEnv
+      ? `(password from ${a.passwordEnv} / ${DEMO_PASSWORD_ENV})`
+      : a.password;
     return `  ${role.padEnd(19)} ${a.email.padEnd(28)} ${password}`;
   });
 }

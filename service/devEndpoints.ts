@@ -82,7 +82,8 @@ export async function handleDev(
     case 'POST /__dev/push': {
       const b = await body(req);
       const n = b.notification;
-      if (!n || typeof n !== 'object' || Array.isArray(n)) throw new Problem(422, 'notification must be a JSON object.');
+      if (!n || typeof n !== 'object' || Array.isArray(n))
+        throw new Problem(422, 'notification must be a JSON object.');
       if (b.email !== undefined && typeof b.email !== 'string') throw new Problem(422, 'email must be text.');
       const email = (b.email as string | undefined) ?? state.accounts.owner.email;
       return sendJson(res, 200, { delivered: state.push.send(email, n as JsonObject) });
@@ -99,7 +100,10 @@ export async function handleDev(
 
     case 'GET /__dev/requests': {
       const since = Number(query.get('since') ?? 0);
-      return sendJson(res, 200, { requests: state.log.since(Number.isFinite(since) ? since : 0), last_seq: state.log.lastSeq });
+      return sendJson(res, 200, {
+        requests: state.log.since(Number.isFinite(since) ? since : 0),
+        last_seq: state.log.lastSeq,
+      });
     }
 
     case 'POST /__dev/requests/clear':

@@ -37,7 +37,12 @@ export class Faults {
     }
     let status: number | undefined;
     if (body.status !== undefined) {
-      if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 400 || body.status > 599) {
+      if (
+        typeof body.status !== 'number' ||
+        !Number.isInteger(body.status) ||
+        body.status < 400 ||
+        body.status > 599
+      ) {
         throw new Problem(422, 'status must be a whole number from 400 to 599.');
       }
       status = body.status;
@@ -48,7 +53,13 @@ export class Faults {
       this.rules.delete(op);
       return null;
     }
-    const rule: FaultRule = { op, remaining: count, drop, delayMs, ...(status !== undefined ? { status } : {}) };
+    const rule: FaultRule = {
+      op,
+      remaining: count,
+      drop,
+      delayMs,
+      ...(status !== undefined ? { status } : {}),
+    };
     this.rules.set(op, rule);
     return { ...rule };
   }

@@ -30,14 +30,27 @@ export function send(
   res.end(body);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', { 'Cache-Control': 'no-store', ...extra });
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
 }
 
 export const sendMsg = (res: ServerResponse, status: number, msg: string, extra?: Record<string, string>) =>
   sendJson(res, status, { msg }, extra);
 
-export function sendHtml(res: ServerResponse, status: number, html: string, extra: Record<string, string> = {}): void {
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  extra: Record<string, string> = {},
+): void {
   send(res, status, html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store', ...extra });
 }
 

@@ -40,7 +40,12 @@ export interface Totals {
 }
 
 /** Subtotal from the items, then tax on the subtotal, the delivery fee and the discount. */
-export function computeTotals(items: readonly OrderItem[], taxRate: number | null, fee: number, discount: number): Totals {
+export function computeTotals(
+  items: readonly OrderItem[],
+  taxRate: number | null,
+  fee: number,
+  discount: number,
+): Totals {
   const subtotal = round2(items.reduce((sum, it) => sum + toNumber(it.price) * toNumber(it.quantity), 0));
   const tax = taxRate === null ? null : round2(subtotal * taxRate);
   const total = round2(subtotal + (tax ?? 0) + fee - discount);
@@ -53,10 +58,29 @@ const amount = (n: number, asText: boolean): Amount => (asText ? decimalText(n) 
 function pickStatus(rng: Random, ageDays: number): FulfilmentStatus {
   const table: [FulfilmentStatus, number][] =
     ageDays > 14
-      ? [['completed', 82], ['cancelled', 8], ['dispatched', 5], ['confirmed', 5]]
-      : ageDays >= 3
-        ? [['completed', 50], ['dispatched', 15], ['ongoing', 10], ['confirmed', 10], ['pending', 8], ['cancelled', 7]]
-        : [['new', 35], ['pending', 25], ['confirmed', 15], ['ongoing', 10], ['dispatched', 5], ['completed', 10]];
+      ? [
+          ['completed', 82],
+          ['cancelled', 8],
+          ['dispatched', 5],
+          ['confirmed', 5],
+        ]
+      : ageDays >= 5
+        ? [
+            ['completed', 50],
+            ['dispatched', 15],
+            ['ongoing', 10],
+            ['confirmed', 10],
+            ['pending', 8],
+            ['cancelled', 7],
+          ]
+        : [
+            ['new', 35],
+            ['pending', 25],
+            ['confirmed', 15],
+            ['ongoing', 10],
+            ['dispatched', 5],
+            ['completed', 10],
+          ];
   let roll = rng.next() * 100;
   for (const [status, weight] of table) {
     roll -= weight;
@@ -66,7 +90,8 @@ function pickStatus(rng: Random, ageDays: number): FulfilmentStatus {
 }
 
 function pickPayment(rng: Random, status: FulfilmentStatus): PaymentStatus {
-  const paidChance = status === 'completed' ? 0.9 : status === 'cancelled' ? 0.3 : status === 'new' ? 0.2 : 0.5;
+  const paidChance =
+    status === 'completed' ? 0.9 : status === 'cancelled' ? 0.3 : status === 'new' ? 0.2 : 0.5;
   return rng.chance(paidChance) ? 'paid' : 'not_paid';
 }
 
@@ -85,7 +110,8 @@ function buildItems(rng: Random, menu: readonly MenuItem[]): OrderItem[] {
       quantity: m.byWeight ? rng.pick([0.5, 1, 1.5, 2.5]) : rng.int(1, 3),
     };
     if (m.inventory_id !== undefined) item.inventory_id = m.inventory_id;
-    if (m.modifiers && rng.chance(0.5)) item.modifiers = modifierGroups(m.modifiers, rng.int(1, m.modifiers.length));
+    if (m.modifiers && rng.chance(0.5))
+      item.modifiers = modifierGroups(m.modifiers, rng.int(1, m.modifiers.length));
     if (rng.chance(0.15)) item.remarks = rng.pick(ITEM_REMARKS);
     return item;
   });
@@ -95,14 +121,26 @@ function extraInfo(rng: Random, formId: number): ExtraInfoEntry[] {
   if (formId === 45) {
     return [
       { question: 'Cake flavour', type: 'radio', answer: rng.pick(['Chocolate', 'Vanilla', 'Pandan']) },
-      { question: 'Decorations', type: 'checkbox', answer_list: rng.chance(0.5) ? ['Fresh flowers', 'Gold leaf'] : ['Sprinkles'] },
+      {
+        question: 'Decorations',
+        type: 'checkbox',
+        answer_list: rng.chance(0.5) ? ['Fresh flowers', 'Gold leaf'] : ['Sprinkles'],
+      },
       { question: 'Name on cake', type: 'text', answer: rng.pick(['Aiden', 'Mei Ling', '']) },
     ];
   }
   return [
     { question: 'Event type', type: 'radio', answer: rng.pick(['Birthday', 'Office lunch', 'Wedding']) },
-    { question: 'Dietary needs', type: 'checkbox', answer_list: rng.chance(0.5) ? ['Halal', 'No nuts'] : ['Vegetarian'] },
-    { question: 'How did you hear about us?', type: 'text', answer: rng.pick(['Instagram', 'A friend', 'Google']) },
+    {
+      question: 'Dietary needs',
+      type: 'checkbox',
+      answer_list: rng.chance(0.5) ? ['Halal', 'No nuts'] : ['Vegetarian'],
+    },
+    {
+      question: 'How did you hear about us?',
+      type: 'text',
+      answer: rng.pick(['Instagram', 'A friend', 'Google']),
+    },
   ];
 }
 
@@ -145,7 +183,11 @@ export function buildOrder(rng: Random, s: OrderSeed): Order {
   const order: Order = {
     id: s.id,
     code_id: s.code,
-    invoice_no: rng.chance(0.75) ? (walkIn ? 10000 + s.id : `INV-${created_at.slice(0, 4)}${created_at.slice(5, 7)}-${String(s.id).padStart(4, '0')}`) : null,
+    invoice_no: rng.chance(0.75)
+      ? walkIn
+        ? 10000 + s.id
+        : `INV-${created_at.slice(0, 4)}${created_at.slice(5, 7)}-${String(s.id).padStart(4, '0')}`
+      : null,
     form_id: s.form.id,
     form: { id: s.form.id, title: s.form.title },
     status,
@@ -174,7 +216,11 @@ export function buildOrder(rng: Random, s: OrderSeed): Order {
     total: amount(t.total, asText),
     has_deducted_inventory: tracked ? (status === 'completed' && rng.chance(0.8) ? 1 : 0) : null,
     delivery_update_msg:
-      status === 'dispatched' || status === 'completed' ? rng.pick(DELIVERY_MESSAGES) : rng.chance(0.1) ? null : '',
+      status === 'dispatched' || status === 'completed'
+        ? rng.pick(DELIVERY_MESSAGES)
+        : rng.chance(0.1)
+          ? null
+          : '',
     seller_notes: rng.chance(0.15) ? rng.pick(SELLER_NOTES) : '',
   };
   if (option) order.additional_charges = { delivery_type: { ...option.type } };
@@ -184,7 +230,10 @@ export function buildOrder(rng: Random, s: OrderSeed): Order {
     const lng = Math.round((SHOP_LOCATION.lng + (rng.next() - 0.5) * 0.2) * 1e4) / 1e4;
     order.lat = asText ? lat.toFixed(4) : lat;
     order.lng = asText ? lng.toFixed(4) : lng;
-    order.od_info = { distance_km: round2(rng.next() * 20 + 1), driver_name: rng.pick(['Ravi', 'Azman', null]) };
+    order.od_info = {
+      distance_km: round2(rng.next() * 20 + 1),
+      driver_name: rng.pick(['Ravi', 'Azman', null]),
+    };
   }
   if (setup?.slots && rng.chance(0.85)) {
     const start = atDay(s.created, rng.int(1, 10), rng.pick([9, 10, 11, 14, 15, 16]), rng.pick([0, 30]));

@@ -2,9 +2,9 @@
 // version notes, and the product and logo pictures.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { groupedText, toNumber } from './money';
-import { pictureFor } from './images';
 import { readText, send, sendHtml } from './http';
+import { pictureFor } from './images';
+import { groupedText, toNumber } from './money';
 import { findOrder } from './shop';
 import type { ServiceState } from './state';
 import type { Order } from './types';
@@ -46,20 +46,25 @@ function orderDetails(o: Order): string {
     })
     .join('');
   const rows: string[] = [`<tr><td>Subtotal</td><td class="r">${money(o.subtotal)}</td></tr>`];
-  if (o.tax !== null && o.tax !== undefined) rows.push(`<tr><td>Tax</td><td class="r">${money(o.tax)}</td></tr>`);
+  if (o.tax !== null && o.tax !== undefined)
+    rows.push(`<tr><td>Tax</td><td class="r">${money(o.tax)}</td></tr>`);
   if (o.additional_charges) {
     const dt = o.additional_charges.delivery_type;
     const word = dt?.code === 'pickup' ? 'Pickup' : 'Delivery';
     rows.push(`<tr><td>${word}: ${esc(dt?.name)}</td><td class="r">${money(o.delivery_fee)}</td></tr>`);
   }
-  if (o.discount !== undefined && o.discount !== null) rows.push(`<tr><td>Discount</td><td class="r">${money(o.discount)}</td></tr>`);
+  if (o.discount !== undefined && o.discount !== null)
+    rows.push(`<tr><td>Discount</td><td class="r">${money(o.discount)}</td></tr>`);
   rows.push(`<tr><th>Total</th><th class="r">RM ${money(o.total)}</th></tr>`);
-  const slot = o.event ? `<p><strong>Slot:</strong> ${esc(o.event.start_datetime)} → ${esc(o.event.end_datetime)}</p>` : '';
+  const slot = o.event
+    ? `<p><strong>Slot:</strong> ${esc(o.event.start_datetime)} → ${esc(o.event.end_datetime)}</p>`
+    : '';
   const phone = `${o.country_code ?? ''}${o.phone_no ?? ''}`;
   return `<p class="muted">${esc(o.form?.title)} · placed ${esc(o.created_at)}</p>
 <p><span class="badge">${esc(String(o.status).toUpperCase())}</span> <span class="badge">${esc(String(o.payment_status).toUpperCase().replace('_', ' '))}</span></p>
 ${slot}
 <p>${esc(o.name)}${phone ? `<br>+${esc(phone)}` : ''}${o.email ? `<br>${esc(o.email)}` : ''}${o.address ? `<br>${esc(o.address)}` : ''}</p>
+${o.notes ? `<p><strong>Notes:</strong> ${esc(o.notes)}</p>` : ''}
 <table><tr><th>Item</th><th class="r">Amount</th></tr>${items}${rows.join('')}</table>`;
 }
 
@@ -68,8 +73,14 @@ const DOCUMENTS: Record<string, { title: string; css: string }> = {
   pdf: { title: 'PDF (A4)', css: '@page{size:A4} main{max-width:794px}' },
   pdf_a6: { title: 'PDF (A6)', css: '@page{size:A6} main{max-width:397px;font-size:12px}' },
   receipt_pdf: { title: 'Receipt (A4)', css: '@page{size:A4}' },
-  print: { title: 'Print Format', css: 'body{background:#fff} main{box-shadow:none;max-width:302px;font-family:monospace}' },
-  print_48mm: { title: 'Print Format (48mm)', css: 'body{background:#fff;padding:4px} main{box-shadow:none;max-width:181px;padding:4px;font-family:monospace;font-size:11px}' },
+  print: {
+    title: 'Print Format',
+    css: 'body{background:#fff} main{box-shadow:none;max-width:302px;font-family:monospace}',
+  },
+  print_48mm: {
+    title: 'Print Format (48mm)',
+    css: 'body{background:#fff;padding:4px} main{box-shadow:none;max-width:181px;padding:4px;font-family:monospace;font-size:11px}',
+  },
 };
 
 function orderDocument(res: ServerResponse, state: ServiceState, code: string, kind: string): void {
@@ -77,11 +88,16 @@ function orderDocument(res: ServerResponse, state: ServiceState, code: string, k
   const order = findOrder(state.shop, code);
   if (!doc || !order) return notFound(res, 'This order does not exist.');
   const code_ = esc(String(order.code_id).toUpperCase());
-  const invoice = order.invoice_no !== null && order.invoice_no !== undefined ? ` (${esc(order.invoice_no)})` : '';
+  const invoice =
+    order.invoice_no !== null && order.invoice_no !== undefined ? ` (${esc(order.invoice_no)})` : '';
   sendHtml(
     res,
     200,
-    layout(`${doc.title} – ${order.code_id}`, `<h1>${esc(state.shop.user.store_name)}</h1><h2>${doc.title}: #${code_}${invoice}</h2>${orderDetails(order)}`, doc.css),
+    layout(
+      `${doc.title} – ${order.code_id}`,
+      `<h1>${esc(state.shop.user.store_name)}</h1><h2>${doc.title}: #${code_}${invoice}</h2>${orderDetails(order)}`,
+      doc.css,
+    ),
   );
 }
 
@@ -92,7 +108,10 @@ function adminOrder(res: ServerResponse, state: ServiceState, code: string): voi
   sendHtml(
     res,
     200,
-    layout(`Admin – Order ${order.code_id}`, `<p class="muted">Pelmaro web administration</p><h1>Order #${esc(String(order.code_id).toUpperCase())}</h1>${orderDetails(order)}${notes}`),
+    layout(
+      `Admin – Order ${order.code_id}`,
+      `<p class="muted">Pelmaro web administration</p><h1>Order #${esc(String(order.code_id).toUpperCase())}</h1>${orderDetails(order)}${notes}`,
+    ),
   );
 }
 
@@ -100,12 +119,22 @@ async function passwordReset(req: IncomingMessage, res: ServerResponse): Promise
   if (req.method === 'POST') {
     const email = new URLSearchParams(await readText(req, 16 * 1024)).get('email') ?? '';
     // The same answer whether or not the address has an account.
-    return sendHtml(res, 200, layout('Reset Password', `<h1>Check your e-mail</h1><p>If an account exists for <strong>${esc(email)}</strong>, a link to reset its password is on its way.</p>`));
+    return sendHtml(
+      res,
+      200,
+      layout(
+        'Reset Password',
+        `<h1>Check your e-mail</h1><p>If an account exists for <strong>${esc(email)}</strong>, a link to reset its password is on its way.</p>`,
+      ),
+    );
   }
   sendHtml(
     res,
     200,
-    layout('Reset Password', `<h1>Reset Password</h1><form method="post" action="/password/reset"><label for="email">E-Mail Address</label><input id="email" name="email" type="email" required><button type="submit">Send Password Reset Link</button></form>`),
+    layout(
+      'Reset Password',
+      `<h1>Reset Password</h1><form method="post" action="/password/reset"><label for="email">E-Mail Address</label><input id="email" name="email" type="email" required><button type="submit">Send Password Reset Link</button></form>`,
+    ),
   );
 }
 
@@ -116,7 +145,8 @@ const VERSION_NOTES = `<h1>Pelmaro Admin – Version Notes</h1>
 const PICTURE_NAME = /^[a-z0-9][a-z0-9-]{0,60}\.png$/;
 
 function picture(res: ServerResponse, folder: string, file: string): void {
-  if ((folder !== 'products' && folder !== 'logo') || !PICTURE_NAME.test(file)) return notFound(res, 'No such picture.');
+  if ((folder !== 'products' && folder !== 'logo') || !PICTURE_NAME.test(file))
+    return notFound(res, 'No such picture.');
   const png = pictureFor(file, folder === 'logo' ? 160 : 96);
   send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
 }
@@ -125,7 +155,10 @@ function home(res: ServerResponse): void {
   sendHtml(
     res,
     200,
-    layout('Pelmaro local service', `<h1>Pelmaro local service</h1><p>The shop's API is under <code>/api/app/</code>; development helpers under <code>/__dev/</code> (<a href="/__dev/state">state</a>).</p><p><a href="/notes/pelmaro-admin-app">Version notes</a> · <a href="/password/reset">Password reset</a></p>`),
+    layout(
+      'Pelmaro local service',
+      `<h1>Pelmaro local service</h1><p>The shop's API is under <code>/api/app/</code>; development helpers under <code>/__dev/</code> (<a href="/__dev/state">state</a>).</p><p><a href="/notes/pelmaro-admin-app">Version notes</a> · <a href="/password/reset">Password reset</a></p>`,
+    ),
   );
 }
 
@@ -164,7 +197,10 @@ export async function handlePage(
     orderDocument(res, state, second, n === 3 ? third : '');
     return true;
   }
-  if ((first === 'notes' && second === 'pelmaro-admin-app' && n === 2) || (first === 'app' && second === 'version-notes' && n === 2)) {
+  if (
+    (first === 'notes' && second === 'pelmaro-admin-app' && n === 2) ||
+    (first === 'app' && second === 'version-notes' && n === 2)
+  ) {
     sendHtml(res, 200, layout('Version Notes', VERSION_NOTES));
     return true;
   }

@@ -48,8 +48,10 @@ export class RequestLog {
   }
 }
 
-/** Masks the password of a sign-in body so it never reaches the log. */
+/** Masks the password of a sign-in body so it never reaches the log, also in a body that is not JSON. */
 export function maskSecrets(body: unknown): unknown {
+  if (typeof body === 'string')
+    return body.replace(/("password"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]*)/g, '$1"[masked]"');
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if ('password' in copy) copy.password = '[masked]';

@@ -85,7 +85,13 @@ function rights(a: Account) {
 }
 
 function managerRecord(a: Account, owner: Account) {
-  return { id: a.id, name: a.name, email: a.email, user: { id: owner.id, name: owner.name, email: owner.email }, ...rights(a) };
+  return {
+    id: a.id,
+    name: a.name,
+    email: a.email,
+    user: { id: owner.id, name: owner.name, email: owner.email },
+    ...rights(a),
+  };
 }
 
 function signIn(ctx: ApiContext, kind: 'user' | 'manager') {
@@ -96,7 +102,8 @@ function signIn(ctx: ApiContext, kind: 'user' | 'manager') {
   const account = ctx.state.accounts.signIn(kind, email, password);
   if (!account) throw new Problem(401, 'Invalid email or password');
   const owner = ctx.state.accounts.owner;
-  if (kind === 'user') return { api_token: account.token, user: { id: account.id, name: account.name, email: account.email } };
+  if (kind === 'user')
+    return { api_token: account.token, user: { id: account.id, name: account.name, email: account.email } };
   return { api_token: account.token, manager: managerRecord(account, owner) };
 }
 
@@ -104,8 +111,20 @@ const USER = '/api/app/user';
 const ORDER = `${USER}/order/{code}`;
 
 export const OPERATIONS: readonly Operation[] = [
-  { name: 'loginWithEmail', method: 'POST', path: `${USER}/login/email`, open: true, handle: (c) => signIn(c, 'user') },
-  { name: 'loginWithEmail', method: 'POST', path: '/api/app/manager/login/email', open: true, handle: (c) => signIn(c, 'manager') },
+  {
+    name: 'loginWithEmail',
+    method: 'POST',
+    path: `${USER}/login/email`,
+    open: true,
+    handle: (c) => signIn(c, 'user'),
+  },
+  {
+    name: 'loginWithEmail',
+    method: 'POST',
+    path: '/api/app/manager/login/email',
+    open: true,
+    handle: (c) => signIn(c, 'manager'),
+  },
   {
     name: 'managerInfo',
     method: 'POST',
@@ -115,7 +134,8 @@ export const OPERATIONS: readonly Operation[] = [
       if (typeof c.body.email !== 'string') throw new Problem(422, 'The email is required.');
       const manager = c.state.accounts.manager(c.body.email);
       if (!manager) throw new Problem(404, 'Manager not found.');
-      if (caller.kind === 'manager' && caller !== manager) throw new Problem(403, 'You may only read your own rights.');
+      if (caller.kind === 'manager' && caller !== manager)
+        throw new Problem(403, 'You may only read your own rights.');
       return { manager: managerRecord(manager, c.state.accounts.owner) };
     },
   },
@@ -123,7 +143,8 @@ export const OPERATIONS: readonly Operation[] = [
     name: 'dashboard_info',
     method: 'GET',
     path: `${USER}/dashboard_info`,
-    handle: (c) => dashboard(c.state.shop, c.now, query(c, 'form_id'), signedIn(c).is_accessible_to_stats_reports === 1),
+    handle: (c) =>
+      dashboard(c.state.shop, c.now, query(c, 'form_id'), signedIn(c).is_accessible_to_stats_reports === 1),
   },
   {
     name: 'getOrders',
@@ -137,12 +158,22 @@ export const OPERATIONS: readonly Operation[] = [
       }),
     }),
   },
-  { name: 'getFormList', method: 'GET', path: `${USER}/forms/list`, handle: (c) => ({ forms: c.state.shop.forms }) },
-  { name: 'searchOrders', method: 'POST', path: `${USER}/orders/search`, handle: (c) => {
-    const text = c.body.search ?? '';
-    if (typeof text !== 'string') throw new Problem(422, 'The search must be text.');
-    return { orders: searchOrders(c.state.shop, text) };
-  } },
+  {
+    name: 'getFormList',
+    method: 'GET',
+    path: `${USER}/forms/list`,
+    handle: (c) => ({ forms: c.state.shop.forms }),
+  },
+  {
+    name: 'searchOrders',
+    method: 'POST',
+    path: `${USER}/orders/search`,
+    handle: (c) => {
+      const text = c.body.search ?? '';
+      if (typeof text !== 'string') throw new Problem(422, 'The search must be text.');
+      return { orders: searchOrders(c.state.shop, text) };
+    },
+  },
   {
     name: 'getOrder',
     method: 'GET',
@@ -220,7 +251,12 @@ export const OPERATIONS: readonly Operation[] = [
       return done('Order deleted.');
     },
   },
-  { name: 'getInventoryList', method: 'GET', path: `${USER}/inventory`, handle: (c) => ({ data: c.state.shop.inventory }) },
+  {
+    name: 'getInventoryList',
+    method: 'GET',
+    path: `${USER}/inventory`,
+    handle: (c) => ({ data: c.state.shop.inventory }),
+  },
   {
     name: 'updateInventory',
     method: 'POST',
@@ -272,7 +308,8 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     path: `${USER}/customers`,
     handle: (c) => {
-      if (signedIn(c).is_accessible_to_database !== 1) throw new Problem(403, 'You do not have access to the customer list.');
+      if (signedIn(c).is_accessible_to_database !== 1)
+        throw new Problem(403, 'You do not have access to the customer list.');
       return { customers: Object.fromEntries(c.state.shop.customers.map((x) => [String(x.id), x])) };
     },
   },
@@ -280,7 +317,8 @@ export const OPERATIONS: readonly Operation[] = [
 
 const compiled = OPERATIONS.map((op) => ({ op, parts: op.path.split('/').slice(1) }));
 
-export type Match = { op: Operation; params: Record<string, string> } | { status: 404 } | { status: 405; allow: string };
+export type Match =
+  { op: Operation; params: Record<string, string> } | { status: 404 } | { status: 405; allow: string };
 
 /** Finds the operation for decoded path segments; a known path with another method is a 405. */
 export function matchOperation(method: string, segments: readonly string[]): Match {
@@ -299,5 +337,7 @@ export function matchOperation(method: string, segments: readonly string[]): Mat
     if (op.method === method) return { op, params };
     methods.push(op.method);
   }
-  return methods.length ? { status: 405, allow: [...new Set(methods), 'OPTIONS'].join(', ') } : { status: 404 };
+  return methods.length
+    ? { status: 405, allow: [...new Set(methods), 'OPTIONS'].join(', ') }
+    : { status: 404 };
 }

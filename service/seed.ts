@@ -26,7 +26,13 @@ const formById = (id: number): Form => {
   return f;
 };
 
-const FORM_WEIGHTS: readonly [number, number][] = [[12, 30], [7, 25], [120, 15], [45, 15], [112, 15]];
+const FORM_WEIGHTS: readonly [number, number][] = [
+  [12, 30],
+  [7, 25],
+  [120, 15],
+  [45, 15],
+  [112, 15],
+];
 
 function pickForm(rng: Random): Form {
   let roll = rng.next() * 100;
@@ -99,12 +105,23 @@ const FIXTURES: Record<string, { created: (now: Date) => Date; build: Fixture }>
           price: 150,
           quantity: 1,
           modifiers: [
-            { name: 'Add-ons', data: [{ qty: 1, name: 'Candles' }, { qty: 2, name: 'Message plaque' }] },
+            {
+              name: 'Add-ons',
+              data: [
+                { qty: 1, name: 'Candles' },
+                { qty: 2, name: 'Message plaque' },
+              ],
+            },
             { name: 'Topper', data: [{ qty: '1', name: 'Unicorn topper 🦄' }] },
           ],
           remarks: 'Happy 7th Birthday, Aiden! 🎂',
         },
-        { name: 'Homemade Kaya “Pandan” — 班兰咖椰 (per kg)', price: '12.50', quantity: 2.5, inventory_id: 5 },
+        {
+          name: 'Homemade Kaya “Pandan” — 班兰咖椰 (per kg)',
+          price: '12.50',
+          quantity: 2.5,
+          inventory_id: 5,
+        },
         { name: 'Cake Box 8-inch', price: 3, quantity: 2, inventory_id: 14, remarks: '' },
       ];
       o.order_list = items;
@@ -118,7 +135,11 @@ const FIXTURES: Record<string, { created: (now: Date) => Date; build: Fixture }>
       o.od_info = { distance_km: 6.4, driver_name: 'Azman' };
       o.extra_cust_info = [
         { question: 'Cake flavour', type: 'radio', answer: 'Chocolate' },
-        { question: 'Decorations', type: 'checkbox', answer_list: ['Fresh flowers', 'Gold leaf', 'Sprinkles'] },
+        {
+          question: 'Decorations',
+          type: 'checkbox',
+          answer_list: ['Fresh flowers', 'Gold leaf', 'Sprinkles'],
+        },
         { question: 'Name on cake', type: 'text', answer: 'Aiden' },
       ];
       o.event = {
@@ -136,7 +157,14 @@ const FIXTURES: Record<string, { created: (now: Date) => Date; build: Fixture }>
     build: (id, now) => {
       const o = baseFixture(id, FIXTURE_CODES.paidWith, formById(120), atDay(now, -3, 9, 40, 5));
       const c = CUSTOMERS[4];
-      Object.assign(o, { name: c.name, country_code: c.country_code, phone_no: c.phone_no, email: c.email, address: c.address, postcode: '088444' });
+      Object.assign(o, {
+        name: c.name,
+        country_code: c.country_code,
+        phone_no: c.phone_no,
+        email: c.email,
+        address: c.address,
+        postcode: '088444',
+      });
       o.order_list = [
         { name: 'Pineapple Tart Jar', price: 38, quantity: 2, inventory_id: 8 },
         { name: '花生饼 Peanut Cookies', price: 32, quantity: 1, inventory_id: 11 },
@@ -157,7 +185,19 @@ const FIXTURES: Record<string, { created: (now: Date) => Date; build: Fixture }>
       const o = baseFixture(id, FIXTURE_CODES.unopened, formById(7), created);
       Object.assign(o, { name: '', country_code: '', phone_no: '', email: '', address: '', postcode: '' });
       o.order_list = [
-        { name: 'Iced Latte', price: '12.50', quantity: 2, modifiers: [{ data: [{ qty: 1, name: 'Oat milk' }, { qty: 2, name: 'Extra shot' }] }] },
+        {
+          name: 'Iced Latte',
+          price: '12.50',
+          quantity: 2,
+          modifiers: [
+            {
+              data: [
+                { qty: 1, name: 'Oat milk' },
+                { qty: 2, name: 'Extra shot' },
+              ],
+            },
+          ],
+        },
         { name: 'Fudge Brownie', price: 8, quantity: 1, inventory_id: 12 },
       ];
       o.invoice_no = 10023;
@@ -173,7 +213,14 @@ const FIXTURES: Record<string, { created: (now: Date) => Date; build: Fixture }>
     build: (id, now) => {
       const o = baseFixture(id, FIXTURE_CODES.slotToday, formById(12), atDay(now, -2, 18, 20, 0));
       const c = CUSTOMERS[2];
-      Object.assign(o, { name: c.name, country_code: c.country_code, phone_no: c.phone_no, email: c.email, address: c.address, postcode: '59000' });
+      Object.assign(o, {
+        name: c.name,
+        country_code: c.country_code,
+        phone_no: c.phone_no,
+        email: c.email,
+        address: c.address,
+        postcode: '59000',
+      });
       o.order_list = [
         { name: 'Sourdough Loaf', price: 16, quantity: 2, inventory_id: 1 },
         { name: 'Butter Croissant', price: 6.5, quantity: 6, inventory_id: 2, remarks: 'Please slice it' },
@@ -210,14 +257,19 @@ export function seedShop(now: Date, seed: number, owner: { email: string; name: 
     return code;
   };
 
-  const plan: Planned[] = Object.entries(FIXTURES).map(([code, f]) => ({ code, created: f.created(now), fixture: f.build }));
+  const plan: Planned[] = Object.entries(FIXTURES).map(([code, f]) => ({
+    code,
+    created: f.created(now),
+    fixture: f.build,
+  }));
   const today = startOfDay(now);
   for (let d = 0; d < HISTORY_DAYS; d++) {
     const count = d < 30 ? rng.int(1, 5) : rng.int(1, 4);
     for (let i = 0; i < count; i++) {
       let created: Date;
       if (d === 0) {
-        const span = now.getTime() - today.getTime();
+        // Before the counter order of the fixtures, which stays the newest of the seed.
+        const span = now.getTime() - 30 * 60_000 - today.getTime();
         if (span < 60_000) continue;
         created = new Date(today.getTime() + Math.floor(rng.next() * span));
       } else {
@@ -230,7 +282,9 @@ export function seedShop(now: Date, seed: number, owner: { email: string; name: 
   plan.sort((a, b) => a.created.getTime() - b.created.getTime() || a.code.localeCompare(b.code));
   const orders = plan.map((p, i) => {
     const id = 1001 + i;
-    return p.fixture ? p.fixture(id, now) : buildOrder(rng, { id, code: p.code, form: p.form ?? formById(12), created: p.created, now });
+    return p.fixture
+      ? p.fixture(id, now)
+      : buildOrder(rng, { id, code: p.code, form: p.form ?? formById(12), created: p.created, now });
   });
   orders.reverse();
 

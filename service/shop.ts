@@ -1,8 +1,8 @@
 // What the shop answers and how it changes: every operation's logic, free of HTTP.
 import { FORM_SETUP } from './catalog';
 import { formatDate, formatDateTime } from './clock';
-import { buildOrder, computeTotals } from './orderFactory';
 import { groupedText, toNumber } from './money';
+import { buildOrder, computeTotals } from './orderFactory';
 import { Problem } from './problem';
 import { createRandom } from './random';
 import type {
@@ -102,7 +102,12 @@ export function ordersByDate(shop: ShopState, f: OrderFilter): DayGroup[] {
 const sales = (orders: readonly Order[]) =>
   groupedText(orders.filter((o) => o.status !== 'cancelled').reduce((sum, o) => sum + toNumber(o.total), 0));
 
-export function dashboard(shop: ShopState, now: Date, formId: string, withSales: boolean): Record<string, unknown> {
+export function dashboard(
+  shop: ShopState,
+  now: Date,
+  formId: string,
+  withSales: boolean,
+): Record<string, unknown> {
   const orders = shop.orders.filter((o) => inForm(o, formId));
   const count = (pred: (o: Order) => boolean) => orders.filter(pred).length;
   const today = formatDate(now);
@@ -125,7 +130,12 @@ export function dashboard(shop: ShopState, now: Date, formId: string, withSales:
 function calendarEvent(o: Order): CalendarEvent | null {
   const e = o.event;
   if (!e || typeof e.start_datetime !== 'string') return null;
-  return { start_datetime: e.start_datetime, end_datetime: text(e.end_datetime), form_title: o.form?.title ?? '', order: summarize(o) };
+  return {
+    start_datetime: e.start_datetime,
+    end_datetime: text(e.end_datetime),
+    form_title: o.form?.title ?? '',
+    order: summarize(o),
+  };
 }
 
 const byStart = (a: CalendarEvent, b: CalendarEvent) => a.start_datetime.localeCompare(b.start_datetime);
@@ -153,8 +163,8 @@ export function searchOrders(shop: ShopState, query: string): Order[] {
   if (q === '') return sorted.slice(0, RECENT_WHEN_EMPTY);
   return sorted
     .filter((o) =>
-      [o.code_id, o.invoice_no, o.name, o.email, o.phone_no, text(o.country_code) + text(o.phone_no)].some((v) =>
-        text(v).toLowerCase().includes(q),
+      [o.code_id, o.invoice_no, o.name, o.email, o.phone_no, text(o.country_code) + text(o.phone_no)].some(
+        (v) => text(v).toLowerCase().includes(q),
       ),
     )
     .slice(0, SEARCH_LIMIT);
@@ -222,7 +232,8 @@ export function deductOrderInventory(shop: ShopState, o: Order, now: Date): void
   if (o.has_deducted_inventory === null || o.has_deducted_inventory === undefined) {
     throw new Problem(422, 'This order does not track inventory.');
   }
-  if (Number(o.has_deducted_inventory) === 1) throw new Problem(409, 'The inventory of this order has already been updated.');
+  if (Number(o.has_deducted_inventory) === 1)
+    throw new Problem(409, 'The inventory of this order has already been updated.');
   for (const item of Array.isArray(o.order_list) ? o.order_list : []) {
     const stock = shop.inventory.find((i) => i.id === item.inventory_id);
     if (stock) stock.qty = Math.max(0, roundQty(stock.qty - toNumber(item.quantity)));
@@ -289,10 +300,16 @@ export function placeOrder(shop: ShopState, now: Date, overrides: Record<string,
     while (findOrder(shop, code));
   }
   if (findOrder(shop, code)) throw new Problem(409, 'An order with this code_id already exists.');
-  if (overrides.status !== undefined && !ORDER_STATUS_OPTIONS.includes(overrides.status as FulfilmentStatus)) {
+  if (
+    overrides.status !== undefined &&
+    !ORDER_STATUS_OPTIONS.includes(overrides.status as FulfilmentStatus)
+  ) {
     throw new Problem(422, 'The status is invalid.');
   }
-  if (overrides.payment_status !== undefined && !PAYMENT_STATUS_OPTIONS.includes(overrides.payment_status as PaymentStatus)) {
+  if (
+    overrides.payment_status !== undefined &&
+    !PAYMENT_STATUS_OPTIONS.includes(overrides.payment_status as PaymentStatus)
+  ) {
     throw new Problem(422, 'The payment_status is invalid.');
   }
 
@@ -301,8 +318,12 @@ export function placeOrder(shop: ShopState, now: Date, overrides: Record<string,
   order.payment_status = 'not_paid';
   order.paid_with = '';
   if (order.has_deducted_inventory !== null) order.has_deducted_inventory = 0;
-  if (overrides.order_list !== undefined && !Array.isArray(overrides.order_list)) {
-    throw new Problem(422, 'The order_list must be a list.');
+  const list = overrides.order_list;
+  if (
+    list !== undefined &&
+    (!Array.isArray(list) || list.some((it) => !it || typeof it !== 'object' || Array.isArray(it)))
+  ) {
+    throw new Problem(422, 'The order_list must be a list of items.');
   }
   const rest: Record<string, unknown> = { ...overrides };
   delete rest.id;
@@ -310,7 +331,12 @@ export function placeOrder(shop: ShopState, now: Date, overrides: Record<string,
   Object.assign(order, rest, { code_id: code, form_id: form.id, form: { id: form.id, title: form.title } });
   if (Array.isArray(overrides.order_list) && overrides.total === undefined) {
     const setup = FORM_SETUP[form.id];
-    const t = computeTotals(order.order_list, setup?.taxRate ?? null, toNumber(order.delivery_fee), toNumber(order.discount));
+    const t = computeTotals(
+      order.order_list,
+      setup?.taxRate ?? null,
+      toNumber(order.delivery_fee),
+      toNumber(order.discount),
+    );
     order.subtotal = t.subtotal.toFixed(2);
     order.tax = t.tax === null ? null : t.tax.toFixed(2);
     order.total = t.total.toFixed(2);

@@ -31,7 +31,10 @@ export class ServiceState {
   }
 
   private freshShop(): ShopState {
-    return seedShop(this.now(), this.seed, { email: this.accounts.owner.email, name: this.accounts.owner.name });
+    return seedShop(this.now(), this.seed, {
+      email: this.accounts.owner.email,
+      name: this.accounts.owner.name,
+    });
   }
 
   /** Back to the seed, as of today; faults and the request log are cleared too. Tokens stay valid. */

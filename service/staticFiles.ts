@@ -27,7 +27,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export const contentTypeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string) =>
+  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 const inside = (root: string, p: string) => {
   const rel = path.relative(root, p);
@@ -69,9 +70,16 @@ function stream(req: IncomingMessage, res: ServerResponse, file: string, size: n
  * Serves the web export. Unknown paths without a file extension get index.html, so the app's own
  * routes load; nothing outside the folder is ever read.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string, root: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  root: string,
+): Promise<void> {
   const segments = decodeSegments(rawPath);
-  if (segments.some((s) => s === '..' || s === '.' || s.includes('\\') || s.includes('\0') || s.includes('/'))) {
+  if (
+    segments.some((s) => s === '..' || s === '.' || s.includes('\\') || s.includes('\0') || s.includes('/'))
+  ) {
     return sendMsg(res, 400, 'The path is not allowed.');
   }
   const realRoot = await realpath(root);

@@ -5,13 +5,7 @@ export type Amount = number | string;
 export type Id = number | string;
 
 export type FulfilmentStatus =
-  | 'new'
-  | 'pending'
-  | 'confirmed'
-  | 'ongoing'
-  | 'dispatched'
-  | 'completed'
-  | 'cancelled';
+  'new' | 'pending' | 'confirmed' | 'ongoing' | 'dispatched' | 'completed' | 'cancelled';
 export type PaymentStatus = 'paid' | 'not_paid';
 
 export interface Modifier {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeDayGroups, decodeForms, decodeOrder, decodeOrders, isPresent } from './Order';
 
@@ -60,7 +60,11 @@ describe('decodeOrder', () => {
     ['an identifier that is a record', { invoice_no: {}, by_merchant_id: [] }, {}],
     ['a list that is a text', { order_list: 'Burger', extra_cust_info: 'x' }, {}],
     ['an inventory flag out of range', { has_deducted_inventory: 2 }, {}],
-    ['a number where a text belongs', { phone_no: 123456789, code_id: 42 }, { phone_no: '123456789', code_id: '42' }],
+    [
+      'a number where a text belongs',
+      { phone_no: 123456789, code_id: 42 },
+      { phone_no: '123456789', code_id: '42' },
+    ],
     ['true and false as inventory flags', { has_deducted_inventory: true }, { has_deducted_inventory: 1 }],
     ['false as inventory flag', { has_deducted_inventory: false }, { has_deducted_inventory: 0 }],
   ])('%s: wrong types become absent', (_, raw, expected) => {
@@ -133,15 +137,20 @@ describe('list decoders', () => {
         { title: 5, data: 'none' },
         'junk',
       ]),
-    ).toEqual([{ title: '2024-03-05', data: [{ code_id: 'a' }] }, { title: '5', data: [] }]);
+    ).toEqual([
+      { title: '2024-03-05', data: [{ code_id: 'a' }] },
+      { title: '5', data: [] },
+    ]);
   });
 
   test('forms keep ids as numbers or texts', () => {
-    expect(decodeForms([{ id: 3, title: 'A' }, { id: 'x4', title: 'B' }, { id: {}, title: 1 }])).toEqual([
-      { id: 3, title: 'A' },
-      { id: 'x4', title: 'B' },
-      { title: '1' },
-    ]);
+    expect(
+      decodeForms([
+        { id: 3, title: 'A' },
+        { id: 'x4', title: 'B' },
+        { id: {}, title: 1 },
+      ]),
+    ).toEqual([{ id: 3, title: 'A' }, { id: 'x4', title: 'B' }, { title: '1' }]);
   });
 });
 

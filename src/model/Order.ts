@@ -269,9 +269,7 @@ export function decodeOrders(value: unknown): Order[] {
 }
 
 export function decodeDayGroups(value: unknown): DayGroup[] {
-  return (
-    listOf(value, (r) => compact<DayGroup>({ title: text(r.title), data: decodeOrders(r.data) })) ?? []
-  );
+  return listOf(value, (r) => compact<DayGroup>({ title: text(r.title), data: decodeOrders(r.data) })) ?? [];
 }
 
 export function decodeForms(value: unknown): Form[] {

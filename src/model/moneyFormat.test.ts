@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { moneyFormat, readAmount } from './moneyFormat';
 
@@ -73,10 +73,14 @@ describe('moneyFormat', () => {
 
   test('groups only the integer part, by threes from the right', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }), fc.integer({ min: 0, max: 99 }), (n, c) => {
-        const text = moneyFormat(`${n}.${String(c).padStart(2, '0')}`);
-        expect(text).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
+        fc.integer({ min: 0, max: 99 }),
+        (n, c) => {
+          const text = moneyFormat(`${n}.${String(c).padStart(2, '0')}`);
+          expect(text).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
+        },
+      ),
     );
   });
 });

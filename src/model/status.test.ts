@@ -54,7 +54,13 @@ describe('toStatusOptions', () => {
     [undefined, []],
     ['new', []],
     [{ 0: 'new' }, []],
-    [['paid', null, {}, 3], [{ value: 'paid', label: 'PAID' }, { value: '3', label: '3' }]],
+    [
+      ['paid', null, {}, 3],
+      [
+        { value: 'paid', label: 'PAID' },
+        { value: '3', label: '3' },
+      ],
+    ],
   ])('%p gives %p', (codes, expected) => {
     expect(toStatusOptions(codes)).toEqual(expected);
   });
@@ -88,8 +94,8 @@ describe('orders-list chips', () => {
     ['', 'not_paid', ['NOT PAID']],
     ['cancelled', '', []],
   ])('filters %p / %p select %p', (orderStatus, paymentStatus, selected) => {
-    expect(ORDER_LIST_CHIPS.filter((c) => isChipSelected(c, orderStatus, paymentStatus)).map((c) => c.title)).toEqual(
-      selected,
-    );
+    expect(
+      ORDER_LIST_CHIPS.filter((c) => isChipSelected(c, orderStatus, paymentStatus)).map((c) => c.title),
+    ).toEqual(selected);
   });
 });

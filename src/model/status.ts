@@ -59,7 +59,9 @@ export interface StatusOption {
 export function toStatusOptions(codes: unknown): StatusOption[] {
   if (!Array.isArray(codes)) return [];
   return codes
-    .filter((c): c is string | number => typeof c === 'string' || (typeof c === 'number' && Number.isFinite(c)))
+    .filter(
+      (c): c is string | number => typeof c === 'string' || (typeof c === 'number' && Number.isFinite(c)),
+    )
     .map((c) => ({ value: String(c), label: paymentBadgeText(c) }));
 }
 

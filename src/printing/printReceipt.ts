@@ -7,6 +7,7 @@ import { isPresent } from '../model/Order';
 import type { Order, OrderItem, TimeSlot } from '../model/Order';
 import { itemModifiers } from '../model/orderText';
 import type { ReceiptPrinterPort } from '../platform/types';
+
 import { logoBase64, RECEIPT_LOGO } from './logo';
 import { applySymbolPattern } from './symbolPattern';
 

@@ -1,7 +1,8 @@
 // The browser has no printer. The Sunmi device profile gets a simulated one, so the "Sunmi
 // Printer" section and the receipt can be seen; every other profile has none.
 import type { ReceiptPrinterPort } from '../platform/types';
-import { createSimulatedPrinter } from './simulatedPrinter';
+
+import { createSimulatedPrinter, type SimulatedPrinter } from './simulatedPrinter';
 
 const noPrinter = () => Promise.reject(new Error('No printer'));
 
@@ -21,6 +22,14 @@ export const absentPrinter: ReceiptPrinterPort = {
   },
 };
 
+let shared: SimulatedPrinter | undefined;
+
+/** One paper roll for the whole app: the screens print on it and the preview shows it. */
+function sharedSimulatedPrinter(): SimulatedPrinter {
+  shared ??= createSimulatedPrinter();
+  return shared;
+}
+
 export function webPrinterFor(profile: string): ReceiptPrinterPort {
-  return profile === 'android-sunmi' ? createSimulatedPrinter() : absentPrinter;
+  return profile === 'android-sunmi' ? sharedSimulatedPrinter() : absentPrinter;
 }

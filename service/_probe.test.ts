@@ -1,1 +1,0 @@
-test('probe', () => { expect(typeof require('node:http').createServer).toBe('function'); });

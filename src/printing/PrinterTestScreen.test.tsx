@@ -1,0 +1,43 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../test/renderScreen';
+
+import { PrinterTestScreen } from './PrinterTestScreen';
+import { createRecordingPrinter } from './recordingPrinter';
+
+test('the printer facts, the first status and the test print', async () => {
+  const printer = createRecordingPrinter({ printerModal: 'T2', printerVersion: '4.1' });
+  renderScreen(PrinterTestScreen, { os: 'android', printer });
+  expect(screen.getByText('A: T2A:  \nA: NORMAL_ACTION \nA: 4.1 \n')).toBeTruthy();
+  expect(screen.getByText('Printer Status: ~~')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Test Print')));
+  expect(printer.calls[0]).toEqual({ op: 'setAlignment', args: [1] });
+  expect(printer.calls).toContainEqual({ op: 'printOriginalText', args: ['Pelmaro Testing\n'] });
+});
+
+test.each([
+  ['NORMAL_ACTION', 'Printer Status: printer normal'],
+  ['OUT_OF_PAPER_ACTION', 'Printer Status: printer out out page'],
+  ['COVER_OPEN_ACTION', 'Printer Status: printer cover open'],
+  ['OVERHEATED', 'Printer Status: printer status:OVERHEATED'],
+])('a "PrinterStatus" event %s reads %p', (code, text) => {
+  const printer = createRecordingPrinter();
+  renderScreen(PrinterTestScreen, { os: 'android', printer });
+  act(() => printer.emitStatus(code));
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('the listener goes when the screen closes', () => {
+  const printer = createRecordingPrinter();
+  const r = renderScreen(PrinterTestScreen, { os: 'android', printer });
+  expect(printer.statusListenerCount()).toBe(1);
+  r.unmount();
+  expect(printer.statusListenerCount()).toBe(0);
+});
+
+test('a listener that cannot be registered leaves "~~"', () => {
+  const printer = createRecordingPrinter({ failStatusRegistration: true });
+  renderScreen(PrinterTestScreen, { os: 'android', printer });
+  act(() => printer.emitStatus('NORMAL_ACTION'));
+  expect(screen.getByText('Printer Status: ~~')).toBeTruthy();
+});
