@@ -63,10 +63,14 @@ async function main() {
   console.log(`web exports built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   for (const t of targets) {
     // Node itself with the tsx loader, so that stopping this process stops the service.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', String(t.port), '--static', t.dir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'service/main.ts', '--port', String(t.port), '--static', t.dir],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     children.push(child);
     await waitFor(`${t.url}/__dev/state`);
   }

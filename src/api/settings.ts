@@ -96,15 +96,22 @@ function readRaw(): RawSettings {
 
 let loaded: { settings: Settings } | { error: SettingsError } | undefined;
 
-function load() {
-  if (!loaded) {
-    try {
-      loaded = { settings: parseSettings(readRaw()) };
-    } catch (e) {
-      loaded = { error: e instanceof SettingsError ? e : new SettingsError(String(e)) };
-    }
+function loadFrom(raw: RawSettings) {
+  try {
+    return { settings: parseSettings(raw) };
+  } catch (e) {
+    return { error: e instanceof SettingsError ? e : new SettingsError(String(e)) };
   }
+}
+
+function load() {
+  loaded ??= loadFrom(readRaw());
   return loaded;
+}
+
+/** Tests load settings as a build would, errors included. */
+export function loadSettingsForTests(raw: RawSettings): void {
+  loaded = loadFrom(raw);
 }
 
 /** The settings error, if any: the root shows it instead of the app. */
