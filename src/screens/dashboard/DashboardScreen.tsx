@@ -1,5 +1,203 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useSession } from '../../app/SessionContext';
+import { useNavigationFacade } from '../../app/useNavigationFacade';
+import { useScreenModel } from '../../app/useScreenModel';
+import { isPresent } from '../../model/Order';
+import { DASHBOARD_TILES, type DashboardTile } from '../../model/status';
+import { usePlatform } from '../../platform/PlatformContext';
+import { IconButton } from '../../ui/IconButton';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { colors } from '../../ui/theme';
+import { FormFilterButton } from '../forms/FormFilterButton';
+import { FormFilterSheet } from '../forms/FormFilterSheet';
+
+import { DashboardModel, type DashboardState, type Figure, tileCount } from './DashboardModel';
+import { LatestOrderCard } from './LatestOrderCard';
+
+const TILE_GAP = 12;
+const STRIP_HEIGHT = 150;
+
+/** "RM " and the figure exactly as it came; "RM " alone while there is none. */
+const salesText = (v: Figure | undefined) => `RM ${isPresent(v) ? String(v) : ''}`;
 
 export function DashboardScreen() {
-  return <Placeholder title="Dashboard" />;
+  const platform = usePlatform();
+  const session = useSession();
+  const nav = useNavigationFacade();
+  const navigation = useNavigation();
+  const [model, state] = useScreenModel(() => {
+    const { email, user_token } = session.getState();
+    return new DashboardModel({
+      api: new ApiClient(email, user_token),
+      nav,
+      keyValue: platform.keyValue,
+      device: platform.device,
+    });
+  });
+
+  const setupTopNav = useCallback(() => {
+    const selected = model.state.current_form_id !== null;
+    navigation.setOptions({
+      headerLeft: () => <FormFilterButton selected={selected} onPress={model._open_filter_modal} />,
+      headerRight: () => (
+        <IconButton
+          icon="search"
+          label="Search orders"
+          onPress={model.openSearch}
+          testID="dashboard-search"
+        />
+      ),
+    });
+  }, [model, navigation]);
+
+  useEffect(() => {
+    model.firstShow(setupTopNav);
+  }, [model, setupTopNav]);
+
+  // The filter icon follows the selection.
+  useEffect(() => {
+    setupTopNav();
+  }, [state.current_form_id, setupTopNav]);
+
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <FormFilterSheet state={state} actions={model.formFilter} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Orders by Status
+        </Text>
+        <View style={styles.tiles}>
+          {DASHBOARD_TILES.map((tile) => (
+            <StatusTile
+              key={tile.status}
+              tile={tile}
+              count={tileCount(state, tile)}
+              width={state.screen_width / 2 - TILE_GAP}
+              onPress={model.openOrdersWithStatus}
+            />
+          ))}
+        </View>
+        {renderStats(state)}
+        {state.latest_orders.length > 0 ? (
+          <Text style={styles.heading} accessibilityRole="header">
+            Latest Orders
+          </Text>
+        ) : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="latest-orders-strip"
+        >
+          {state.latest_orders.map((order, i) => (
+            <LatestOrderCard
+              key={`${order.code_id ?? ''}-${i}`}
+              order={order}
+
+              onPress={model.openOrder}
+            />
+          ))}
+        </ScrollView>
+      </ScrollView>
+      {state.refreshing ? <LoadingDots /> : null}
+    </View>
+  );
 }
+
+function renderStats(state: DashboardState) {
+  if (!state.is_accessible_to_stats_reports) return null;
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Stats
+      </Text>
+      <View style={styles.statsBox} testID="dashboard-stats">
+        <View style={styles.statsColumn}>
+          <Text style={styles.statsLabel}>Sales Today</Text>
+          <Text style={styles.statsValue}>{salesText(state.today_sales)}</Text>
+        </View>
+        <View style={styles.statsColumn}>
+          <Text style={styles.statsLabel}>Sales This Month</Text>
+          <Text style={styles.statsValue}>{salesText(state.this_month_sales)}</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+interface TileProps {
+  tile: DashboardTile;
+  count: Figure;
+  width: number;
+  onPress: (status: string) => void;
+}
+
+function StatusTile({ tile, count, width, onPress }: TileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(tile.status)}
+      style={({ pressed }) => [
+        styles.tile,
+        { width, backgroundColor: tile.color },
+        pressed && styles.pressed,
+      ]}
+      testID={`tile-${tile.status}`}
+    >
+      <Text style={styles.tileCount} numberOfLines={1}>
+        {String(count)}
+      </Text>
+      <Text style={styles.tileTitle} numberOfLines={1}>
+        {tile.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: 18,
+    marginBottom: 8,
+    marginHorizontal: 12,
+  },
+  // The room left beside the tiles is shared out evenly, so a scroll bar's width cannot push one down.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  tile: {
+    marginBottom: TILE_GAP,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 16,
+    minHeight: 96,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  tileCount: { fontSize: 32, fontWeight: '700', color: colors.white },
+  tileTitle: { fontSize: 14, color: 'rgba(0,0,0,0.5)', marginTop: 4 },
+  statsBox: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  statsColumn: { flex: 1, paddingHorizontal: 16 },
+  statsLabel: { fontSize: 13, color: colors.muted },
+  statsValue: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 6 },
+  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  stripContent: { paddingRight: 20, alignItems: 'center' },
+});

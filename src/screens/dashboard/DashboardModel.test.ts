@@ -1,0 +1,264 @@
+import { ApiClient } from '../../api/ApiClient';
+import { overrideSettingsForTests } from '../../api/settings';
+import { recordRequests } from '../../api/testTransport';
+import { lookupScreen } from '../../app/screenRegistry';
+import { createTestPlatform } from '../../platform/testPlatform';
+import { fakeNavigation } from '../../test/fakeNavigation';
+
+import { type DashboardApi, DashboardModel, STATS_RIGHT_KEY } from './DashboardModel';
+
+const DASHBOARD = {
+  new_orders_count: 3,
+  pending_orders_count: '4',
+  in_process_orders_count: 0,
+  completed_order_count: 12,
+  today_sales: '120.50',
+  this_month_sales: 3400,
+  latest_orders: [{ code_id: 'ab12', invoice_no: 'INV-1', opened_at: null }],
+};
+const FORMS = { forms: [{ id: 112, title: 'Cakes' }] };
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function fakeApi(): jest.Mocked<DashboardApi> {
+  return {
+    dashboard_info: jest.fn().mockResolvedValue(DASHBOARD),
+    getFormList: jest.fn().mockResolvedValue(FORMS),
+  } as unknown as jest.Mocked<DashboardApi>;
+}
+
+function setup(api: DashboardApi = fakeApi(), right: string | null = '1') {
+  const t = createTestPlatform({ window: { width: 390, height: 844 } });
+  if (right !== null) t.keyValue.data.set(STATS_RIGHT_KEY, right);
+  const { nav, calls } = fakeNavigation();
+  const model = new DashboardModel({ api, nav, keyValue: t.platform.keyValue, device: t.platform.device });
+  return { t, calls, model, api: api as jest.Mocked<DashboardApi> };
+}
+
+describe('first show', () => {
+  test('reads the right, listens to the window, sets up push, loads, then sets the header', () => {
+    const api = fakeApi();
+    const log: string[] = [];
+    api.dashboard_info.mockImplementation(async () => {
+      log.push('dashboard_info');
+      return DASHBOARD;
+    });
+    const { t, model } = setup(api);
+    const listen = t.platform.device.onWindowSizeChange;
+    t.platform.device.onWindowSizeChange = (l) => {
+      log.push('listen window');
+      return listen(l);
+    };
+    const get = t.keyValue.getItem.bind(t.keyValue);
+    t.keyValue.getItem = (k) => {
+      log.push(`read ${k}`);
+      return get(k);
+    };
+    jest.spyOn(model, 'setupOneSignalV4').mockImplementation(() => log.push('push'));
+    model.firstShow(() => log.push('header'));
+    expect(log).toEqual([`read ${STATS_RIGHT_KEY}`, 'listen window', 'push', 'dashboard_info', 'header']);
+    expect(t.rec.statusBar).toEqual(['background #FFFFFF', 'style dark']);
+    expect(model.state.refreshing).toBe(true);
+    model.firstShow(() => log.push('header'));
+    expect(log).toHaveLength(5);
+  });
+
+  test.each([
+    ['"1"', true, '1'],
+    ['"0"', false, '0'],
+    ['missing', false, null],
+    ['"true"', false, 'true'],
+  ])('the stored right %s: sales shown = %s, and hidden until it was read', async (_name, shown, stored) => {
+    const { model } = setup(fakeApi(), stored);
+    expect(model.state.is_accessible_to_stats_reports).toBe(false);
+    model.firstShow();
+    await flush();
+    expect(model.state.is_accessible_to_stats_reports).toBe(shown);
+  });
+
+  test('a store that fails to read keeps the sales hidden', async () => {
+    const { t, model } = setup();
+    t.keyValue.getItem = () => Promise.reject(new Error('broken'));
+    model.firstShow();
+    await flush();
+    expect(model.state.is_accessible_to_stats_reports).toBe(false);
+  });
+});
+
+describe('callAPI', () => {
+  test('before any answer: "-" counts, no sales, no orders; the window width when created', () => {
+    const { model } = setup();
+    expect(model.state).toMatchObject({
+      refreshing: false,
+      new_orders_count: '-',
+      pending_orders_count: '-',
+      in_process_orders_count: '-',
+      completed_order_count: '-',
+      today_sales: undefined,
+      this_month_sales: undefined,
+      latest_orders: [],
+      screen_width: 390,
+      is_showing_alert: false,
+      showFilterModal: false,
+      current_form_id: null,
+      forms: undefined,
+      filtered_forms: undefined,
+      filtered_form_text: '',
+    });
+  });
+
+  test('success: the figures as they came, then the forms', async () => {
+    const { model, api } = setup();
+    await model.callAPI();
+    expect(api.dashboard_info).toHaveBeenCalledWith('');
+    expect(model.state).toMatchObject({
+      refreshing: false,
+      new_orders_count: 3,
+      pending_orders_count: '4',
+      in_process_orders_count: 0,
+      completed_order_count: 12,
+      today_sales: '120.50',
+      this_month_sales: 3400,
+      latest_orders: [{ code_id: 'ab12', invoice_no: 'INV-1', opened_at: null }],
+    });
+    await flush();
+    expect(api.getFormList).toHaveBeenCalledTimes(1);
+    expect(model.state.filtered_forms).toEqual(FORMS.forms);
+  });
+
+  test('an answer with missing or wrongly typed fields: "-" counts, no sales, no orders', async () => {
+    const { model, api } = setup();
+    api.dashboard_info.mockResolvedValue({ new_orders_count: null, today_sales: {}, latest_orders: 'x' });
+    await model.callAPI();
+    expect(model.state).toMatchObject({
+      new_orders_count: '-',
+      completed_order_count: '-',
+      today_sales: undefined,
+      latest_orders: [],
+    });
+  });
+
+  test('failure keeps what was shown, says nothing and loads no forms', async () => {
+    const { t, model, api } = setup();
+    await model.callAPI();
+    await flush();
+    const before = model.state;
+    api.dashboard_info.mockRejectedValueOnce(new Error('offline'));
+    api.getFormList.mockClear();
+    await model.callAPI();
+    await flush();
+    expect(model.state).toEqual(before);
+    expect(api.getFormList).not.toHaveBeenCalled();
+    expect(t.rec.alerts.length + t.rec.toasts.length).toBe(0);
+  });
+
+  test('overlapping loads: the later request wins and loads the forms once', async () => {
+    const answers: ((v: Record<string, unknown>) => void)[] = [];
+    const api = fakeApi();
+    api.dashboard_info.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const { model } = setup(api);
+    const first = model.callAPI();
+    const second = model.callAPI();
+    answers[1]({ ...DASHBOARD, new_orders_count: 'newer' });
+    await second;
+    answers[0]({ ...DASHBOARD, new_orders_count: 'older' });
+    await first;
+    await flush();
+    expect(model.state).toMatchObject({ new_orders_count: 'newer', refreshing: false });
+    expect(api.getFormList).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer arriving after the screen is gone changes nothing', async () => {
+    const { model } = setup();
+    const load = model.callAPI();
+    model.dispose();
+    await load;
+    expect(model.state.new_orders_count).toBe('-');
+  });
+});
+
+describe('the form filter', () => {
+  beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+
+  test('picking requests that form and empties the text; "Clear" requests form_id= and keeps the text', async () => {
+    const wire = recordRequests((req) => ({ body: req.path.endsWith('/forms/list') ? FORMS : DASHBOARD }));
+    try {
+      const { model } = setup(new ApiClient('owner@shop.test', 'tok'));
+      model.firstShow();
+      await flush();
+      model._open_filter_modal();
+      model.formFilter.setFilterText('caK');
+      model.formFilter.pick(FORMS.forms[0]);
+      expect(model.state).toMatchObject({
+        current_form_id: 112,
+        filtered_form_text: '',
+        showFilterModal: false,
+      });
+      await flush();
+      model.formFilter.setFilterText('zzz');
+      model.formFilter.clear();
+      await flush();
+      expect(model.state).toMatchObject({ current_form_id: null, filtered_form_text: 'zzz' });
+      expect(model.state.filtered_forms).toEqual(FORMS.forms);
+      const dashboards = wire.requests.filter((r) => r.path.endsWith('/dashboard_info')).map((r) => r.query);
+      expect(dashboards).toEqual(['form_id=', 'form_id=112', 'form_id=']);
+    } finally {
+      wire.restore();
+    }
+  });
+});
+
+describe('layout, navigation and the handle', () => {
+  test('adaptLayout follows the window until the screen is gone', () => {
+    const { t, model } = setup();
+    model.firstShow();
+    t.resize({ width: 820, height: 1180 });
+    expect(model.state.screen_width).toBe(820);
+    model.dispose();
+    t.resize({ width: 1180, height: 820 });
+    expect(model.state.screen_width).toBe(820);
+  });
+
+  test.each([
+    [
+      'the "\'In Process\'" tile',
+      (m: DashboardModel) => m.openOrdersWithStatus('in_process'),
+      'orders_main',
+      { status: 'in_process' },
+    ],
+    [
+      'a card',
+      (m: DashboardModel) => m.openOrder({ code_id: 'ab12' }),
+      'order_detail',
+      { order_code_id: 'ab12' },
+    ],
+  ])('%s opens the orders tab with the dashboard as previousScreen', (_name, press, route, params) => {
+    const { model, calls } = setup();
+    model.firstShow();
+    press(model);
+    expect(calls).toEqual([
+      { op: 'navigateInTab', tab: 'tab_orders', route, params: { ...params, previousScreen: model.handle } },
+    ]);
+    expect(typeof model.handle).toBe('string');
+  });
+
+  test('search opens orders_search with no parameters; a card without a code opens nothing', () => {
+    const { model, calls } = setup();
+    model.openOrder({ name: 'No code' });
+    model.openSearch();
+    expect(calls).toEqual([
+      { op: 'navigateInTab', tab: 'tab_orders', route: 'orders_search', params: undefined },
+    ]);
+  });
+
+  test('the handle reloads the dashboard while it exists', async () => {
+    const { model, api } = setup();
+    model.firstShow();
+    await flush();
+    const handle = model.handle;
+    lookupScreen(handle)?.callAPI?.();
+    expect(api.dashboard_info).toHaveBeenCalledTimes(2);
+    model.dispose();
+    expect(lookupScreen(handle)).toBeUndefined();
+  });
+});

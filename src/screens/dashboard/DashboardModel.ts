@@ -1,0 +1,202 @@
+import type { ApiClient } from '../../api/ApiClient';
+import { latestOnly } from '../../app/latestOnly';
+import type { NavigationFacade } from '../../app/NavigationFacade';
+import { ScreenModel } from '../../app/ScreenModel';
+import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
+import { decodeOrders, isPresent, type Order } from '../../model/Order';
+import type { DashboardTile } from '../../model/status';
+import type { DevicePort, KeyValueStore, WindowSize } from '../../platform/types';
+import { FormFilter, type FormFilterState, initialFormFilterState } from '../forms/FormFilter';
+
+/** A count or an amount, shown exactly as the service sent it. */
+export type Figure = string | number;
+
+export type CountKey =
+  'new_orders_count' | 'pending_orders_count' | 'in_process_orders_count' | 'completed_order_count';
+
+const COUNT_KEYS: readonly CountKey[] = [
+  'new_orders_count',
+  'pending_orders_count',
+  'in_process_orders_count',
+  'completed_order_count',
+];
+
+/** What a tile shows before the first answer, or for a count the service did not send. */
+export const NO_COUNT = '-';
+
+export const STATS_RIGHT_KEY = 'is_accessible_to_stats_reports';
+
+export interface DashboardState extends FormFilterState {
+  refreshing: boolean;
+  new_orders_count: Figure;
+  pending_orders_count: Figure;
+  in_process_orders_count: Figure;
+  completed_order_count: Figure;
+  today_sales: Figure | undefined;
+  this_month_sales: Figure | undefined;
+  latest_orders: Order[];
+  screen_width: number;
+  is_showing_alert: boolean;
+  /** Hidden until the stored right has been read and is "1". */
+  is_accessible_to_stats_reports: boolean;
+}
+
+export type DashboardApi = Pick<ApiClient, 'dashboard_info' | 'getFormList'>;
+
+export interface DashboardDeps {
+  api: DashboardApi;
+  nav: NavigationFacade;
+  keyValue: KeyValueStore;
+  device: DevicePort;
+}
+
+function figure(v: unknown): Figure | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return undefined;
+}
+
+function asRecord(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export function tileCount(state: DashboardState, tile: DashboardTile): Figure {
+  return COUNT_KEYS.includes(tile.countKey as CountKey) ? state[tile.countKey as CountKey] : NO_COUNT;
+}
+
+export class DashboardModel extends ScreenModel<DashboardState> {
+  readonly pelmaro_api: DashboardApi;
+  readonly formFilter: FormFilter;
+  private loads = latestOnly();
+  private screenHandle: string | undefined;
+  private stopWindowListener: (() => void) | undefined;
+  private shown = false;
+
+  constructor(private deps: DashboardDeps) {
+    super({
+      refreshing: false,
+      new_orders_count: NO_COUNT,
+      pending_orders_count: NO_COUNT,
+      in_process_orders_count: NO_COUNT,
+      completed_order_count: NO_COUNT,
+      today_sales: undefined,
+      this_month_sales: undefined,
+      latest_orders: [],
+      screen_width: deps.device.windowSize().width,
+      is_showing_alert: false,
+      is_accessible_to_stats_reports: false,
+      ...initialFormFilterState,
+    });
+    this.pelmaro_api = deps.api;
+    this.formFilter = new FormFilter(
+      { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
+      {
+        getFormList: () => this.pelmaro_api.getFormList(),
+        matchId: true,
+        emptyTextOnPick: true,
+        reload: () => void this.callAPI(),
+      },
+    );
+  }
+
+  /** The handle other screens get as `previousScreen`, to call `callAPI` after a change. */
+  get handle(): string | undefined {
+    return this.screenHandle;
+  }
+
+  /** First show, in this order; `setupTopNav` is the view's header set-up. Once while the screen lives. */
+  firstShow(setupTopNav?: () => void): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.deps.device.setStatusBarBackground('#FFFFFF');
+    this.deps.device.setStatusBarStyle('dark');
+    if (this.screenHandle === undefined)
+      this.screenHandle = registerScreen({ callAPI: () => void this.callAPI() });
+    this.readStatsRight();
+    this.stopWindowListener = this.deps.device.onWindowSizeChange(this.adaptLayout);
+    this.setupOneSignalV4();
+    void this.callAPI();
+    setupTopNav?.();
+  }
+
+  private readStatsRight(): void {
+    this.deps.keyValue.getItem(STATS_RIGHT_KEY).then(
+      (text) => this.setState({ is_accessible_to_stats_reports: text === '1' }),
+      () => this.setState({ is_accessible_to_stats_reports: false }),
+    );
+  }
+
+  /** Push registration and the notification handlers are installed here, once per dashboard. */
+  setupOneSignalV4(): void {}
+
+  callAPI = async (): Promise<void> => {
+    this.setState({ refreshing: true });
+    const form = this.state.current_form_id ?? '';
+    const r = await this.loads.run(() => this.pelmaro_api.dashboard_info(form));
+    if (r.superseded) return;
+    if (!r.ok) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    const body = asRecord(r.value);
+    const counts = Object.fromEntries(COUNT_KEYS.map((k) => [k, figure(body[k]) ?? NO_COUNT])) as Record<
+      CountKey,
+      Figure
+    >;
+    this.setState(
+      {
+        refreshing: false,
+        ...counts,
+        today_sales: figure(body.today_sales),
+        this_month_sales: figure(body.this_month_sales),
+        latest_orders: decodeOrders(body.latest_orders),
+      },
+      () => void this.formFilter.callFormListAPI(),
+    );
+  };
+
+  refreshData = (): void => {
+    void this.callAPI();
+  };
+
+  adaptLayout = (size: WindowSize): void => {
+    this.setState({ screen_width: size.width });
+  };
+
+  callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
+  filterForm = (): void => this.formFilter.filterForm();
+  _open_filter_modal = (): void => this.formFilter._open_filter_modal();
+
+  setShowingAlert = (is_showing_alert: boolean): void => {
+    this.setState({ is_showing_alert });
+  };
+
+  openOrdersWithStatus = (status: string): void => {
+    this.deps.nav.navigateInTab('tab_orders', 'orders_main', { status, previousScreen: this.screenHandle });
+  };
+
+  /** An order without a code cannot be opened. */
+  openOrder = (order: Order): void => {
+    if (!isPresent(order.code_id) || order.code_id === '') return;
+    this.openOrderCode(order.code_id);
+  };
+
+  openOrderCode = (order_code_id: string): void => {
+    this.deps.nav.navigateInTab('tab_orders', 'order_detail', {
+      order_code_id,
+      previousScreen: this.screenHandle,
+    });
+  };
+
+  openSearch = (): void => {
+    this.deps.nav.navigateInTab('tab_orders', 'orders_search');
+  };
+
+  protected onDispose(): void {
+    this.shown = false;
+    this.stopWindowListener?.();
+    this.stopWindowListener = undefined;
+    if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);
+    this.screenHandle = undefined;
+  }
+}

@@ -1,0 +1,134 @@
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+
+import { overrideSettingsForTests } from '../../api/settings';
+import { recordRequests, type Responder } from '../../api/testTransport';
+import { MemoryStore } from '../../platform/testPlatform';
+import { renderScreen } from '../../test/renderScreen';
+
+import { DashboardScreen } from './DashboardScreen';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const ORDERS = [
+  {
+    code_id: 'ab12',
+    invoice_no: 'INV-7',
+    form_title: 'A form title that is longer than thirty characters',
+    name: 'Aina',
+    status: 'new',
+    payment_status: 'not_paid',
+    total: '1234.5',
+    opened_at: null,
+  },
+  {
+    code_id: 'cd34',
+    name: 'Ben',
+    status: 'completed',
+    payment_status: 'paid',
+    total: 8,
+    opened_at: '2024-01-01 10:00:00',
+  },
+];
+
+const DASHBOARD = {
+  new_orders_count: 3,
+  pending_orders_count: 4,
+  in_process_orders_count: 5,
+  completed_order_count: 6,
+  today_sales: '120.5',
+  this_month_sales: 3400,
+  latest_orders: ORDERS,
+};
+
+let wire: ReturnType<typeof recordRequests>;
+
+function serve(dashboard: unknown) {
+  const respond: Responder = (req) =>
+    req.path.endsWith('/forms/list')
+      ? { body: { forms: [{ id: 112, title: 'Cakes' }] } }
+      : dashboard === 'drop'
+        ? 'drop'
+        : { body: dashboard };
+  wire = recordRequests(respond);
+}
+
+async function show(dashboard: unknown) {
+  serve(dashboard);
+  const r = renderScreen(DashboardScreen, { route: 'home_main' });
+  await act(async () => {});
+  return r;
+}
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+beforeEach(() => {
+  // The stored right to see sales, read at first show.
+  jest
+    .spyOn(MemoryStore.prototype, 'getItem')
+    .mockImplementation(async (k: string) => (k === 'is_accessible_to_stats_reports' ? '1' : null));
+});
+afterEach(() => {
+  wire.restore();
+  jest.restoreAllMocks();
+});
+
+test('nothing loaded yet (the load failed): "-" on every tile, "RM " alone, no "Latest Orders"', async () => {
+  await show('drop');
+  expect(screen.getByText('Orders by Status')).toBeTruthy();
+  for (const [status, title] of [
+    ['new', 'New '],
+    ['pending', 'Pending '],
+    ['in_process', "'In Process'"],
+    ['completed', 'Completed'],
+  ]) {
+    const tile = screen.getByTestId(`tile-${status}`);
+    expect(within(tile).getByText(title, exact)).toBeTruthy();
+    expect(within(tile).getByText('-')).toBeTruthy();
+  }
+  expect(screen.getByText('Stats')).toBeTruthy();
+  expect(screen.getByText('Sales Today')).toBeTruthy();
+  expect(screen.getByText('Sales This Month')).toBeTruthy();
+  expect(screen.getAllByText('RM ', exact)).toHaveLength(2);
+  expect(screen.queryByText('Latest Orders')).toBeNull();
+  // a failed load loads no forms
+  expect(wire.requests.map((r) => r.path)).toEqual(['/api/app/user/dashboard_info']);
+});
+
+test('the figures as they came, and the latest orders as cards', async () => {
+  await show(DASHBOARD);
+  expect(within(screen.getByTestId('tile-in_process')).getByText('5')).toBeTruthy();
+  expect(screen.getByText('RM 120.5')).toBeTruthy();
+  expect(screen.getByText('RM 3400')).toBeTruthy();
+  expect(screen.getByText('Latest Orders')).toBeTruthy();
+
+  const unopened = screen.getByTestId('latest-order-ab12');
+  expect(within(unopened).getByText('AB12 (INV-7)')).toBeTruthy();
+  expect(within(unopened).getByText('A form title that is longer th...')).toBeTruthy();
+  expect(within(unopened).getByText('NEW')).toBeTruthy();
+  expect(within(unopened).getByText('NOT PAID')).toBeTruthy();
+  expect(within(unopened).getByText('RM 1,234.50')).toBeTruthy();
+  expect(within(unopened).getByTestId('unopened-tag')).toBeTruthy();
+
+  const opened = screen.getByTestId('latest-order-cd34');
+  expect(within(opened).getByText('CD34')).toBeTruthy();
+  expect(within(opened).getByText('RM 8.00')).toBeTruthy();
+  expect(within(opened).queryByTestId('unopened-tag')).toBeNull();
+});
+
+test('an empty list shows no "Latest Orders" and no card', async () => {
+  await show({ ...DASHBOARD, latest_orders: [] });
+  expect(screen.queryByText('Latest Orders')).toBeNull();
+  expect(screen.queryByTestId(/^latest-order-/)).toBeNull();
+});
+
+test('the header filter opens the sheet; picking a form reloads with it and fills the icon', async () => {
+  await show(DASHBOARD);
+  expect(screen.getByRole('button', { name: 'Search orders' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Filter by form' }));
+  expect(screen.getByText('Filter By Form')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cakes'));
+  await act(async () => {});
+  expect(screen.queryByText('Filter By Form')).toBeNull();
+  expect(screen.getByTestId('form-filter-button-filled')).toBeTruthy();
+  const loads = wire.requests.filter((r) => r.path.endsWith('/dashboard_info')).map((r) => r.query);
+  expect(loads).toEqual(['form_id=', 'form_id=112']);
+});

@@ -1,0 +1,19 @@
+import { IconButton } from '../../ui/IconButton';
+
+interface Props {
+  /** Filled while a form is selected. */
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** The header button that opens the "Filter By Form" sheet. */
+export function FormFilterButton({ selected, onPress }: Props) {
+  return (
+    <IconButton
+      icon={selected ? 'filterFilled' : 'filter'}
+      label="Filter by form"
+      onPress={onPress}
+      testID={selected ? 'form-filter-button-filled' : 'form-filter-button'}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Form } from '../../model/Order';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme';
+
+/** The inventory's "Products" entry has no id of the service's to show. */
+export const PRODUCTS_FORM_ID = -1;
+
+interface Props {
+  form: Form;
+  selected: boolean;
+  onPress: (form: Form) => void;
+}
+
+export function FormRow({ form, selected, onPress }: Props) {
+  const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPress(form)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`form-row-${String(form.id)}`}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{form.title ?? ''}</Text>
+        {showId ? <Text style={styles.id}>{`ID: ${String(form.id)}`}</Text> : null}
+      </View>
+      {selected ? (
+        <View testID="form-row-check">
+          <Icon name="check" color={colors.action} size={22} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: colors.selected },
+  texts: { flex: 1, paddingRight: 12 },
+  title: { fontSize: 16, color: colors.text },
+  id: { fontSize: 12, color: colors.muted, marginTop: 3 },
+});
