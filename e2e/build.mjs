@@ -1,6 +1,6 @@
 // Builds the web export for one device profile against a given service origin.
 import { spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -25,12 +25,16 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
 }
 
 export async function exportWeb({ outDir, baseUrl, profile = 'web' }) {
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values: each build gets a cache of its own.
+  const cache = path.join(ROOT, '.tmp', 'metro-cache', profile);
+  mkdirSync(cache, { recursive: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_BASE_URL: baseUrl,
       EXPO_PUBLIC_DEVICE_PROFILE: profile,
+      TMPDIR: cache,
     },
     quiet: true,
   });

@@ -11,6 +11,14 @@ export const VIEWPORTS = {
   tablet: { width: 1180, height: 820 },
 };
 
+// A phone's and a tablet's browser, so the web build tells them apart as a person's device would.
+const USER_AGENTS = {
+  phone:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  tablet:
+    'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+};
+
 export const ACCOUNTS = {
   owner: { email: 'owner@demo.pelmaro.test', password: process.env.PELMARO_DEMO_PASSWORD || 'demo1234' },
   manager: { email: 'manager@demo.pelmaro.test', password: process.env.PELMARO_DEMO_PASSWORD || 'demo1234' },
@@ -53,7 +61,12 @@ export async function dev(profile, pathname, body) {
 export async function openApp({ profile = 'web', viewport = 'phone' } = {}) {
   await dev(profile, '/__dev/reset', {});
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: VIEWPORTS[viewport], deviceScaleFactor: 1 });
+  const context = await b.newContext({
+    viewport: VIEWPORTS[viewport],
+    deviceScaleFactor: 1,
+    userAgent: USER_AGENTS[viewport],
+    hasTouch: true,
+  });
   await context.addInitScript(() => {
     window.__opened = [];
     window.open = (url) => {
@@ -102,4 +115,37 @@ export async function withApp(name, options, body) {
   } finally {
     await app.context.close();
   }
+}
+
+/** Calls the service's API as a demo account would, for comparing what the app shows. */
+export async function apiAs(profile, who = 'owner') {
+  const base = serviceUrl(profile);
+  const kind = who === 'owner' ? 'user' : 'manager';
+  const res = await fetch(`${base}/api/app/${kind}/login/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNTS[who]),
+  });
+  const body = await res.json();
+  const email = who === 'owner' ? ACCOUNTS.owner.email : body.manager.user.email;
+  return async (method, pathname, json) => {
+    const r = await fetch(base + pathname, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'X-User-Email': email, 'X-User-Token': body.api_token },
+      body: json === undefined ? undefined : JSON.stringify(json),
+    });
+    return r.json();
+  };
+}
+
+/** Remembers whether a text was ever on screen, however briefly. */
+export async function watchTexts(context, texts) {
+  await context.addInitScript((watched) => {
+    window.__seen = [];
+    const look = () => {
+      const text = document.body?.innerText ?? '';
+      for (const t of watched) if (text.includes(t) && !window.__seen.includes(t)) window.__seen.push(t);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texts);
 }

@@ -4,8 +4,8 @@ import type { Order } from '../model/Order';
 import { renderScreen } from '../test/renderScreen';
 
 import { logoBase64 } from './logo';
-import { createRecordingPrinter } from './recordingPrinter';
 import { ReceiptPrinter } from './ReceiptPrinter';
+import { createRecordingPrinter } from './recordingPrinter';
 
 const ORDER: Order = {
   code_id: 'ab12',
@@ -56,7 +56,12 @@ test('a printer failure ends the print quietly and the button works again', asyn
   const printer = createRecordingPrinter({ failAtOp: 'printBitmap' });
   const r = showWith(printer);
   await act(async () => fireEvent.press(screen.getByText('Print Receipt')));
-  expect(printer.calls.map((c) => c.op)).toEqual(['printOriginalText', 'setAlignment', 'setAlignment', 'printBitmap']);
+  expect(printer.calls.map((c) => c.op)).toEqual([
+    'printOriginalText',
+    'setAlignment',
+    'setAlignment',
+    'printBitmap',
+  ]);
   expect(r.rec.toasts).toEqual([]);
   await act(async () => fireEvent.press(screen.getByText('Print Receipt')));
   expect(printer.calls.length).toBeGreaterThan(4);

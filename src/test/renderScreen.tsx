@@ -11,6 +11,8 @@ export interface RenderScreenOptions extends TestPlatformOptions {
   route?: string;
   params?: Record<string, unknown>;
   session?: { email: string; user_token: string; role?: string };
+  /** Texts already in the key-value store. */
+  stored?: Record<string, string>;
 }
 
 const Stack = createNativeStackNavigator();
@@ -18,6 +20,7 @@ const Stack = createNativeStackNavigator();
 /** Renders one screen inside the app's providers, on a stack of its own, with the test platform. */
 export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
   const test = createTestPlatform(options);
+  for (const [k, v] of Object.entries(options.stored ?? {})) test.keyValue.data.set(k, v);
   const session = new SessionStore();
   const s = options.session ?? { email: 'owner@shop.test', user_token: 'tok' };
   session.saveEmailUserToken(s.email, s.user_token, s.role ?? 'admin');

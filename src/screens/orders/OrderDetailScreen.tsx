@@ -1,5 +1,196 @@
-import { Placeholder } from '../../ui/Placeholder';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function OrderDetailScreen() {
-  return <Placeholder title="Order" />;
+import { useSession } from '../../app/SessionContext';
+import { facadeFor } from '../../app/useNavigationFacade';
+import { useScreenModel } from '../../app/useScreenModel';
+import { isPresent } from '../../model/Order';
+import { usePlatform } from '../../platform/PlatformContext';
+import { ReceiptPrinter } from '../../printing/ReceiptPrinter';
+import { IconButton } from '../../ui/IconButton';
+import { LoadingDots } from '../../ui/LoadingDots';
+import { SectionCard } from '../../ui/SectionCard';
+import { colors } from '../../ui/theme';
+
+import { CustomerSection } from './CustomerSection';
+import { OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
+import {
+  DangerZoneSection,
+  ExtraInfoSection,
+  InventorySection,
+  LocalDeliverySection,
+  MessageFieldSection,
+  SlotSection,
+} from './OrderDetailSections';
+import { OrderHeaderBlock } from './OrderHeaderBlock';
+import { OrderItemsSection } from './OrderItemsSection';
+
+export interface OrderDetailScreenProps {
+  /** Stack use: the route of `order_detail` or `order_detail_2`. */
+  route?: RouteProp<ParamListBase>;
+  navigation?: NavigationProp<ParamListBase>;
+  /** Embedded in the split view: the detail hands itself over when shown and null when it closes. */
+  onRef?: (detail: OrderDetailModel | null) => void;
+  /** Embedded: reloads the split view's list after a saved status or a deletion. */
+  updateTheMasterList?: () => void;
 }
+
+export function OrderDetailScreen(props: OrderDetailScreenProps) {
+  const platform = usePlatform();
+  const session = useSession();
+  const stackNavigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = props.navigation ?? stackNavigation;
+  const embedded = props.onRef !== undefined;
+  const params = props.route?.params as OrderDetailRouteParams | undefined;
+  const { width } = useWindowDimensions();
+
+  // The split view may hand new call-backs; the model always reaches the current ones.
+  const onRef = useRef(props.onRef);
+  const updateTheMasterList = useRef(props.updateTheMasterList);
+  useEffect(() => {
+    onRef.current = props.onRef;
+    updateTheMasterList.current = props.updateTheMasterList;
+  });
+
+  const [model, state] = useScreenModel(() => {
+    const { email, user_token } = session.getState();
+    return new OrderDetailModel({
+      session: { email, user_token },
+      platform,
+      nav: facadeFor(navigation),
+      route: embedded ? undefined : params,
+      embedding: embedded
+        ? {
+            onRef: (m) => onRef.current?.(m),
+            updateTheMasterList: () => updateTheMasterList.current?.(),
+          }
+        : undefined,
+      setHeader: (title, openDocuments) =>
+        navigation.setOptions({
+          title,
+          headerRight: () => (
+            <IconButton icon="documents" color="#000" label="Order documents" onPress={openDocuments} />
+          ),
+        }),
+    });
+  });
+
+  useEffect(() => {
+    model.firstShow();
+    return () => model.close();
+  }, [model]);
+
+  useEffect(() => {
+    if (!embedded) model.routeParamsChanged(params);
+  }, [model, embedded, params]);
+
+  // The relative age is worked out when the state changes; a minute's tick keeps it current.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const order = state.order;
+  if (!order) {
+    return (
+      <View style={styles.page} testID="order-detail">
+        {state.is_detail_view ? (
+          <Text style={styles.nothing}>No Selected Order...</Text>
+        ) : (
+          <View style={styles.dots}>
+            <LoadingDots />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const { os } = platform.device;
+  const showPrinter = os === 'android' && platform.printer.hasPrinter === true;
+  const deducted = order.has_deducted_inventory;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={os === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        testID="order-detail"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
+      >
+        <View style={styles.column}>
+          <OrderHeaderBlock order={order} state={state} model={model} os={os} now={now} card={width > WIDE} />
+          {showPrinter ? (
+            <SectionCard title="Sunmi Printer" testID="section-printer">
+              <ReceiptPrinter order={order} />
+            </SectionCard>
+          ) : null}
+          {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
+          <OrderItemsSection order={order} />
+          {isPresent(order.od_info) ? <LocalDeliverySection onNavigate={model.openCustomerLocation} /> : null}
+          <CustomerSection order={order} model={model} />
+          {isPresent(order.extra_cust_info) ? <ExtraInfoSection entries={order.extra_cust_info} /> : null}
+          {isPresent(deducted) ? (
+            <InventorySection
+              deducted={deducted}
+              busy={state.isUpdatingInventory}
+              onUpdate={() => void model.updateInventory()}
+            />
+          ) : null}
+          <MessageFieldSection
+            title="Delivery Status"
+            icon="delivery"
+            value={state.current_delivery_status}
+            placeholder="Type your delivery status here..."
+            onChange={model.setDeliveryStatus}
+            button="Update Delivery Status"
+            busy={state.isUpdatingDeliveryStatus}
+            onSend={() => void model.updateDeliveryStatus()}
+            testID="delivery-status"
+          />
+          <MessageFieldSection
+            title="Seller Notes"
+            value={state.seller_notes}
+            placeholder="Seller Notes..."
+            onChange={model.setSellerNotes}
+            button="Update Seller Notes"
+            busy={state.isUpdatingDeliveryStatus}
+            onSend={() => void model.updateSellerNotes()}
+            testID="seller-notes"
+          />
+          <DangerZoneSection onDelete={model.deleteOrder} />
+          <View style={styles.end} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Wider than the column: the column is centred and its header block becomes a card. */
+const COLUMN = 820;
+const WIDE = COLUMN + 24;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  content: { paddingBottom: 12 },
+  // On wide windows the column keeps a readable width.
+  column: { width: '100%', maxWidth: COLUMN, alignSelf: 'center' },
+  nothing: { marginTop: 48, textAlign: 'center', fontSize: 16, color: colors.muted },
+  dots: { marginTop: 40, alignItems: 'center' },
+  end: { height: 24 },
+});

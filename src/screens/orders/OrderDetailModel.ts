@@ -1,0 +1,503 @@
+import { ApiClient } from '../../api/ApiClient';
+import {
+  getOrder,
+  updateOrderInventory,
+  updateOrderStatus as sendOrderStatus,
+  updatePaymentStatus as sendPaymentStatus,
+} from '../../api/direct';
+import { getSettings, type Settings } from '../../api/settings';
+import { latestOnly } from '../../app/latestOnly';
+import type { NavigationFacade } from '../../app/NavigationFacade';
+import { ScreenModel } from '../../app/ScreenModel';
+import { lookupScreen } from '../../app/screenRegistry';
+import { decodeOrder, isPresent, type Order } from '../../model/Order';
+import { phoneText } from '../../model/orderText';
+import { type StatusOption, toStatusOptions } from '../../model/status';
+import type { InAppBrowserOptions, Platform } from '../../platform/types';
+
+import { showOrderDocSheet } from './OrderDocSheet';
+import {
+  BASE_WA_METHODS,
+  type MessageTemplates,
+  showWhatsAppSheet,
+  TEMPLATE_WA_METHODS,
+} from './WhatsAppSheet';
+
+export interface OrderDetailState {
+  order: Order | undefined;
+  order_status_options: StatusOption[];
+  payment_status_options: StatusOption[];
+  current_order_status: string;
+  current_payment_status: string;
+  current_delivery_status: string | undefined;
+  seller_notes: string | undefined;
+  isUpdatingStatus: boolean;
+  isUpdatingDeliveryStatus: boolean;
+  isUpdatingInventory: boolean;
+  order_url: string;
+  refreshing: boolean;
+  message_template_list: MessageTemplates | undefined;
+  wa_methods_list: string[];
+  order_code_id: string | undefined;
+  is_detail_view: boolean;
+}
+
+export function initialOrderDetailState(baseUrl: string): OrderDetailState {
+  return {
+    order: undefined,
+    order_status_options: [],
+    payment_status_options: [],
+    current_order_status: '',
+    current_payment_status: '',
+    current_delivery_status: undefined,
+    seller_notes: undefined,
+    isUpdatingStatus: false,
+    isUpdatingDeliveryStatus: false,
+    isUpdatingInventory: false,
+    order_url: baseUrl,
+    refreshing: true,
+    message_template_list: undefined,
+    wa_methods_list: [...BASE_WA_METHODS],
+    order_code_id: undefined,
+    is_detail_view: false,
+  };
+}
+
+export const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
+  dismissButtonStyle: 'done',
+  controlsColor: '#45C3BA',
+  readerMode: false,
+  showTitle: true,
+  enableBarCollapsing: true,
+  enableDefaultShareMenuItem: true,
+  toolbarCollapsing: false,
+  autoCloseOnRedirect: false,
+  animated: true,
+  modalPresentation: 'fullScreen',
+  animations: {
+    startEnter: 'slide_in_right',
+    startExit: 'slide_out_left',
+    endEnter: 'slide_in_left',
+    endExit: 'slide_out_right',
+  },
+};
+
+export interface OrderDetailRouteParams {
+  order_code_id?: unknown;
+  /** A handle from the screen registry. */
+  previousScreen?: unknown;
+}
+
+/** What the split view gives the detail it embeds. */
+export interface OrderDetailEmbedding {
+  onRef?: (detail: OrderDetailModel | null) => void;
+  updateTheMasterList?: () => void;
+}
+
+export interface OrderDetailDeps {
+  session: { email: string; user_token: string };
+  platform: Pick<Platform, 'toast' | 'dialogs' | 'actionSheet' | 'links' | 'clipboard'>;
+  nav: Pick<NavigationFacade, 'goBack'>;
+  /** The route's parameters when the detail is a screen of a stack; absent when embedded. */
+  route?: OrderDetailRouteParams;
+  embedding?: OrderDetailEmbedding;
+  /** Sets the stack header's title and its documents button. */
+  setHeader?: (title: string, openDocuments: () => void) => void;
+  settings?: Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
+}
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+function decodeTemplates(v: unknown): MessageTemplates | undefined {
+  if (!isRecord(v)) return undefined;
+  return {
+    wa_message_01: text(v.wa_message_01) ?? '',
+    wa_message_02: text(v.wa_message_02) ?? '',
+    wa_message_03: text(v.wa_message_03) ?? '',
+  };
+}
+
+function failureMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : String(e);
+}
+
+export class OrderDetailModel extends ScreenModel<OrderDetailState> {
+  readonly pelmaro_api: ApiClient;
+  private readonly settings: Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
+  private route: OrderDetailRouteParams | undefined;
+  private readonly loads = latestOnly();
+  /** Typed since the field last took the service's value; a reload keeps such text. */
+  private deliveryEdited = false;
+  private notesEdited = false;
+  /** The code of the order the fields were last filled from. */
+  private loadedCode: string | undefined;
+
+  constructor(private readonly deps: OrderDetailDeps) {
+    const settings = deps.settings ?? getSettings();
+    super(initialOrderDetailState(settings.BASE_URL));
+    this.settings = settings;
+    this.route = deps.embedding ? undefined : (deps.route ?? {});
+    this.pelmaro_api = new ApiClient(deps.session.email, deps.session.user_token);
+  }
+
+  private get embedded(): boolean {
+    return this.deps.embedding !== undefined;
+  }
+
+  private routeCode(): string | undefined {
+    return this.route ? text(this.route.order_code_id) : undefined;
+  }
+
+  // Life cycle
+
+  /** First show: embedded, hand ourselves over and wait for `orderUpdate`; on a stack, load. */
+  firstShow = (): void => {
+    if (this.embedded) {
+      this.deps.embedding?.onRef?.(this);
+      this.setState({ is_detail_view: true });
+      return;
+    }
+    this.setupTopNavigation();
+    void this.loadData();
+  };
+
+  /** The screen closes. */
+  close = (): void => {
+    if (this.embedded) this.deps.embedding?.onRef?.(null);
+  };
+
+  /** New route parameters while open: a different order is set up and loaded. */
+  routeParamsChanged = (params: OrderDetailRouteParams | undefined): void => {
+    if (this.embedded) return;
+    const before = this.routeCode();
+    this.route = params ?? {};
+    if (this.routeCode() !== before) {
+      this.setupTopNavigation();
+      void this.loadData();
+    }
+  };
+
+  setupTopNavigation = (): void => {
+    this.deps.setHeader?.((this.routeCode() ?? '').toUpperCase(), this._open_order_page);
+  };
+
+  /** Shown by the split view: load that order; the one shown stays until it arrives. */
+  orderUpdate = (order: unknown, _source?: unknown): void => {
+    const code = isRecord(order) ? text(order.code_id) : undefined;
+    this.setState({ order_code_id: code }, () => void this.loadData());
+  };
+
+  _get_order_code_id = (): string => {
+    return (this.route ? this.routeCode() : this.state.order_code_id) ?? '';
+  };
+
+  // Loading
+
+  private loadCode(): string {
+    const fromRoute = this.routeCode();
+    return fromRoute ? fromRoute : (this.state.order_code_id ?? '');
+  }
+
+  loadData = async (): Promise<void> => {
+    if (this.isDisposed) return;
+    const code = this.loadCode();
+    if (!code) {
+      // No order to ask for: an empty code would name another path of the service.
+      this.loads.invalidate();
+      this.setState({ refreshing: false });
+      return;
+    }
+    const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
+    if (r.superseded) return;
+    if (!r.ok || !isRecord(r.value) || !isRecord(r.value.order)) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    const R = r.value;
+    const order = decodeOrder(R.order);
+    const templates = decodeTemplates(R.message_template_list);
+    const sameOrder = this.loadedCode === code;
+    if (!sameOrder) {
+      this.deliveryEdited = false;
+      this.notesEdited = false;
+    }
+    this.loadedCode = code;
+    this.setState({
+      order,
+      order_status_options: toStatusOptions(R.k_order_status_options),
+      payment_status_options: toStatusOptions(R.k_payment_status_options),
+      current_order_status: order.status ?? '',
+      current_payment_status: order.payment_status ?? '',
+      current_delivery_status: this.deliveryEdited
+        ? this.state.current_delivery_status
+        : order.delivery_update_msg,
+      order_url: text(R.order_url) ?? this.settings.BASE_URL,
+      seller_notes: this.notesEdited ? this.state.seller_notes : order.seller_notes,
+      refreshing: false,
+      wa_methods_list: [...BASE_WA_METHODS, ...(templates ? TEMPLATE_WA_METHODS : [])],
+      message_template_list: templates,
+    });
+  };
+
+  refreshData = (): void => {
+    void this.loadData();
+  };
+
+  // Editing
+
+  chooseOrderStatus = (value: string | null | undefined): void => {
+    if (value) this.setState({ current_order_status: value });
+  };
+
+  choosePaymentStatus = (value: string | null | undefined): void => {
+    if (value) this.setState({ current_payment_status: value });
+  };
+
+  setDeliveryStatus = (value: string): void => {
+    this.deliveryEdited = true;
+    this.setState({ current_delivery_status: value });
+  };
+
+  setSellerNotes = (value: string): void => {
+    this.notesEdited = true;
+    this.setState({ seller_notes: value });
+  };
+
+  // Changes
+
+  private reloadOpener(): void {
+    if (this.route) lookupScreen(this.route.previousScreen)?.callAPI?.();
+  }
+
+  updateStatus = async (): Promise<void> => {
+    await this.updateOrderStatus();
+  };
+
+  updateOrderStatus = async (): Promise<void> => {
+    const { toast } = this.deps.platform;
+    const code = this._get_order_code_id();
+    const status = this.state.current_order_status;
+    toast.show('Updating...');
+    this.setState({ isUpdatingStatus: true });
+    try {
+      await sendOrderStatus(this.pelmaro_api.credentials, code, status);
+    } catch {
+      this.setState({ isUpdatingStatus: false });
+      toast.show('Failed update the status');
+      return;
+    }
+    await this.updatePaymentStatus(code);
+  };
+
+  /** The second step; sent for the same order as the first. */
+  updatePaymentStatus = async (code: string = this._get_order_code_id()): Promise<void> => {
+    const { toast } = this.deps.platform;
+    toast.show('Updating...');
+    try {
+      await sendPaymentStatus(this.pelmaro_api.credentials, code, this.state.current_payment_status);
+    } catch {
+      this.setState({ isUpdatingStatus: false });
+      toast.show('Failed update the status');
+      return;
+    }
+    this.setState({ isUpdatingStatus: false });
+    void this.loadData();
+    this.reloadOpener();
+    this.deps.embedding?.updateTheMasterList?.();
+    toast.show('Successfully update the status');
+  };
+
+  /** After a field was saved it takes the service's value again, unless it was typed on since. */
+  private sent(field: 'delivery' | 'notes', code: string, value: string | undefined): void {
+    if (code !== this._get_order_code_id()) return;
+    if (field === 'delivery' && this.state.current_delivery_status === value) this.deliveryEdited = false;
+    if (field === 'notes' && this.state.seller_notes === value) this.notesEdited = false;
+  }
+
+  updateDeliveryStatus = async (): Promise<void> => {
+    const { toast } = this.deps.platform;
+    const code = this._get_order_code_id();
+    const message = this.state.current_delivery_status;
+    this.setState({ isUpdatingDeliveryStatus: true });
+    try {
+      await this.pelmaro_api.orderUpdateDeliveryStatus(code, message);
+    } catch {
+      this.setState({ isUpdatingDeliveryStatus: false });
+      toast.show('Failed update delivery status');
+      return;
+    }
+    this.sent('delivery', code, message);
+    this.setState({ isUpdatingDeliveryStatus: false });
+    void this.loadData();
+    toast.show('Successfully update delivery status');
+  };
+
+  updateSellerNotes = async (): Promise<void> => {
+    const { toast } = this.deps.platform;
+    const code = this._get_order_code_id();
+    const notes = this.state.seller_notes;
+    this.setState({ isUpdatingDeliveryStatus: true });
+    try {
+      await this.pelmaro_api.orderUpdateSellerNotes(code, notes);
+    } catch {
+      this.setState({ isUpdatingDeliveryStatus: false });
+      toast.show('Failed update seller notes');
+      return;
+    }
+    this.sent('notes', code, notes);
+    this.setState({ isUpdatingDeliveryStatus: false });
+    void this.loadData();
+    toast.show('Successfully update seller notes');
+  };
+
+  updateInventory = async (): Promise<void> => {
+    const { toast } = this.deps.platform;
+    const code = this._get_order_code_id();
+    this.setState({ isUpdatingInventory: true });
+    try {
+      await updateOrderInventory(this.pelmaro_api.credentials, code, this.state.current_delivery_status);
+    } catch {
+      this.setState({ isUpdatingInventory: false });
+      toast.show('Failed update inventory');
+      return;
+    }
+    this.setState({ isUpdatingInventory: false });
+    void this.loadData();
+    toast.show('Successfully update inventory');
+  };
+
+  deleteOrder = (): void => {
+    this.deps.platform.dialogs.alert(
+      'Are you sure to delete this order?',
+      undefined,
+      [
+        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder() },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  doDeleteOrder = async (): Promise<void> => {
+    const { toast } = this.deps.platform;
+    const code = this._get_order_code_id();
+    try {
+      await this.pelmaro_api.deleteOrder(code);
+    } catch {
+      toast.show('Failed deleting this order.');
+      return;
+    }
+    toast.show('Successfully deleted this order.');
+    if (this.embedded) {
+      // The split view stays; a deleted order must not stay on screen as if it still existed.
+      if (this.state.order_code_id === code) this.clearPane();
+      this.deps.embedding?.updateTheMasterList?.();
+      return;
+    }
+    this.reloadOpener();
+    this.deps.nav.goBack();
+  };
+
+  private clearPane(): void {
+    this.loads.invalidate();
+    this.deliveryEdited = false;
+    this.notesEdited = false;
+    this.loadedCode = undefined;
+    this.setState({
+      ...initialOrderDetailState(this.settings.BASE_URL),
+      refreshing: false,
+      is_detail_view: true,
+    });
+  }
+
+  // Links and contact
+
+  _open_order_page = (): void => {
+    showOrderDocSheet(
+      this.deps.platform.actionSheet,
+      () => this.state.order_url,
+      (address) => void this.openLink(address),
+    );
+  };
+
+  openLink = async (address: string): Promise<void> => {
+    const { links, dialogs } = this.deps.platform;
+    try {
+      if (await links.inAppBrowserAvailable()) {
+        await links.openInAppBrowser(address, IN_APP_BROWSER_OPTIONS);
+      } else {
+        links.openURL(address).catch(() => {});
+      }
+    } catch (e) {
+      dialogs.alert(failureMessage(e));
+    }
+  };
+
+  /** The system opener; its failures are not reported. */
+  private openExternal(url: string): void {
+    try {
+      this.deps.platform.links.openURL(url).catch(() => {});
+    } catch {
+      // nothing to report
+    }
+  }
+
+  showWhatsAppSheet = (): void => {
+    showWhatsAppSheet(
+      this.deps.platform.actionSheet,
+      this.state.wa_methods_list,
+      () => ({
+        base: this.settings.WHATSAPP_BASE,
+        country_code: this.state.order?.country_code,
+        phone_no: this.state.order?.phone_no,
+        order_url: this.state.order_url,
+        templates: this.state.message_template_list,
+      }),
+      (link) => this.openExternal(link),
+    );
+  };
+
+  copyPhoneNumber = async (): Promise<void> => {
+    const order = this.state.order;
+    if (!order) return;
+    try {
+      await this.deps.platform.clipboard.setString(phoneText(order));
+    } catch {
+      return;
+    }
+    this.deps.platform.toast.show('Copied to Pasteboard');
+  };
+
+  callCustomer = (): void => {
+    const order = this.state.order;
+    if (order) this.openExternal(`tel://+${phoneText(order)}`);
+  };
+
+  emailCustomer = (): void => {
+    const email = this.state.order?.email;
+    if (email) this.openExternal(`mailto:${email}`);
+  };
+
+  openCustomerLocation = (): void => {
+    const order = this.state.order;
+    if (!order) return;
+    const lat = isPresent(order.lat) ? String(order.lat) : '';
+    const lng = isPresent(order.lng) ? String(order.lng) : '';
+    this.openExternal(`${this.settings.MAP_SEARCH_BASE}${lat},${lng}`);
+  };
+
+  /** The order in the web administration; the code is one path segment, as every path has it. */
+  openInAdminWeb = (): void => {
+    const code = this.state.order?.code_id ?? '';
+    this.openExternal(`${this.settings.BASE_URL}/redirects/orders/${encodeURIComponent(code)}`);
+  };
+}

@@ -1,0 +1,120 @@
+// The detail's smaller sections, each shown when its part of the order is there.
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { slotDateLine, slotTimeRange } from '../../model/dates';
+import type { ExtraInfoEntry, TimeSlot } from '../../model/Order';
+import { extraAnswerText } from '../../model/orderText';
+import type { IconName } from '../../ui/Icon';
+import { SectionCard } from '../../ui/SectionCard';
+import { colors } from '../../ui/theme';
+
+import { DetailButton } from './DetailButton';
+
+export function SlotSection({ slot }: { slot: TimeSlot }) {
+  return (
+    <SectionCard title="Date & Time Slot" icon="calendar" testID="section-slot">
+      <Text style={styles.text}>{slotDateLine(slot.start_datetime)}</Text>
+      <Text style={styles.text}>{slotTimeRange(slot.start_datetime, slot.end_datetime, ' → ')}</Text>
+    </SectionCard>
+  );
+}
+
+export function LocalDeliverySection({ onNavigate }: { onNavigate: () => void }) {
+  return (
+    <SectionCard title="Local Delivery" icon="localDelivery" testID="section-local-delivery">
+      <DetailButton title="Navigate to Customer's Location" onPress={onNavigate} testID="navigate-location" />
+    </SectionCard>
+  );
+}
+
+export function ExtraInfoSection({ entries }: { entries: readonly ExtraInfoEntry[] }) {
+  return (
+    <SectionCard title="Extra Customer Info" icon="customer" testID="section-extra-info">
+      {entries.map((entry, i) => (
+        <View key={i} style={styles.extraEntry}>
+          <Text style={styles.question}>{entry.question ?? ''}</Text>
+          <Text style={styles.text}>{extraAnswerText(entry)}</Text>
+        </View>
+      ))}
+    </SectionCard>
+  );
+}
+
+interface InventoryProps {
+  deducted: 0 | 1;
+  busy: boolean;
+  onUpdate: () => void;
+}
+
+export function InventorySection({ deducted, busy, onUpdate }: InventoryProps) {
+  return (
+    <SectionCard title="Inventory Update" icon="inventory" testID="section-inventory">
+      {deducted === 0 ? (
+        <DetailButton title="Update Inventory" busy={busy} onPress={onUpdate} testID="update-inventory" />
+      ) : (
+        <Text style={styles.text}>Inventory has been updated.</Text>
+      )}
+    </SectionCard>
+  );
+}
+
+interface MessageFieldProps {
+  title: string;
+  icon?: IconName;
+  value: string | undefined;
+  placeholder: string;
+  onChange: (text: string) => void;
+  button: string;
+  busy: boolean;
+  onSend: () => void;
+  testID: string;
+}
+
+/** A five-line field and the button that sends it. */
+export function MessageFieldSection(p: MessageFieldProps) {
+  return (
+    <SectionCard title={p.title} icon={p.icon} testID={`section-${p.testID}`}>
+      <TextInput
+        style={styles.field}
+        value={p.value ?? ''}
+        onChangeText={p.onChange}
+        placeholder={p.placeholder}
+        placeholderTextColor="#A0A0A5"
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        accessibilityLabel={p.title}
+        testID={`${p.testID}-input`}
+      />
+      <DetailButton title={p.button} busy={p.busy} onPress={p.onSend} testID={`${p.testID}-send`} />
+    </SectionCard>
+  );
+}
+
+export function DangerZoneSection({ onDelete }: { onDelete: () => void }) {
+  return (
+    <SectionCard title="Danger Zone" icon="danger" testID="section-danger">
+      <Text style={styles.text}>Delete this order if you no longer need this.</Text>
+      <DetailButton title="Delete Order" color={colors.danger} onPress={onDelete} testID="delete-order" />
+    </SectionCard>
+  );
+}
+
+const FIELD_LINE = 20;
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  extraEntry: { paddingVertical: 4 },
+  question: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 2 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#D1D1D6',
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 15,
+    lineHeight: FIELD_LINE,
+    minHeight: FIELD_LINE * 5 + 20,
+    color: colors.text,
+    backgroundColor: '#FAFAFA',
+  },
+});

@@ -1,0 +1,163 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { humanizedAgo, presentDateTime } from '../../model/dates';
+import { isPresent, type Order } from '../../model/Order';
+import { codeWithInvoice, salesPersonText } from '../../model/orderText';
+import type { OsName } from '../../platform/types';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { StatusBadges } from '../../ui/StatusBadges';
+import { colors } from '../../ui/theme';
+
+import { DetailButton } from './DetailButton';
+import type { OrderDetailModel, OrderDetailState } from './OrderDetailModel';
+import { StatusPicker } from './StatusPicker';
+
+interface Props {
+  order: Order;
+  state: OrderDetailState;
+  model: OrderDetailModel;
+  os: OsName;
+  now: number;
+  /** On wide windows the block is a card like the sections under it. */
+  card?: boolean;
+}
+
+/** Code, form, badges, dates, the two status pickers and the admin link. */
+export function OrderHeaderBlock({ order, state, model, os, now, card = false }: Props) {
+  const ios = os === 'ios';
+  const paidWith = order.paid_with ?? '';
+  return (
+    <View style={[styles.block, card && styles.card]} testID="order-header">
+      <View style={styles.firstRow}>
+        <View style={styles.titleColumn}>
+          <Text style={styles.code} role="heading">
+            {codeWithInvoice(order)}
+          </Text>
+          <Text style={styles.form}>{order.form?.title ?? ''}</Text>
+        </View>
+        {state.is_detail_view ? (
+          <IconButton
+            icon="documents"
+            color="#000"
+            label="Order documents"
+            onPress={model._open_order_page}
+          />
+        ) : null}
+      </View>
+
+      <View style={styles.badgeRow}>
+        <StatusBadges status={order.status} payment_status={order.payment_status} />
+        {isPresent(order.by_merchant_id) ? (
+          <View style={styles.marker} accessibilityLabel="Point-of-sale order" testID="pos-icon">
+            <Icon name="pos" size={16} color={colors.muted} />
+          </View>
+        ) : null}
+        {isPresent(order.to_user_sale_person_id) ? (
+          <View style={styles.salesPerson}>
+            <Text style={styles.muted}>{salesPersonText(order)}</Text>
+            <View style={styles.personIcon} accessibilityLabel="Salesperson" testID="person-icon">
+              <Icon name="person" size={14} color={colors.muted} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.dateRow}>
+        <Text style={styles.date}>{presentDateTime(order.created_at)}</Text>
+        <Text style={styles.muted}>{humanizedAgo(order.created_at, now)}</Text>
+      </View>
+
+      <Text style={styles.label}>Fulfillment Status:</Text>
+      <StatusPicker
+        placeholder="Select Order Status..."
+        options={state.order_status_options}
+        selected={state.current_order_status}
+        onChoose={model.chooseOrderStatus}
+        onUpdate={ios ? () => void model.updateStatus() : undefined}
+        accessibilityLabel="Fulfillment status"
+        testID="order-status-picker"
+      />
+
+      <Text style={styles.label}>Payment Status:</Text>
+      {paidWith !== '' ? (
+        <View style={styles.paidWith}>
+          <Text style={styles.paidWithLabel}>Paid With</Text>
+          <Text style={styles.paidWithValue}>{paidWith.toUpperCase()}</Text>
+        </View>
+      ) : (
+        <StatusPicker
+          placeholder="Select Payment Status..."
+          options={state.payment_status_options}
+          selected={state.current_payment_status}
+          onChoose={model.choosePaymentStatus}
+          onUpdate={ios ? () => void model.updateStatus() : undefined}
+          accessibilityLabel="Payment status"
+          testID="payment-status-picker"
+        />
+      )}
+
+      {!ios ? (
+        <DetailButton
+          title="Update Status"
+          busy={state.isUpdatingStatus}
+          onPress={() => void model.updateStatus()}
+          testID="update-status"
+        />
+      ) : null}
+
+      <Pressable
+        accessibilityRole="link"
+        onPress={model.openInAdminWeb}
+        style={({ pressed }) => [styles.adminLink, pressed && styles.pressed]}
+        testID="open-admin-web"
+      >
+        <Text style={styles.adminLinkText}>Open In Admin Web</Text>
+        <Icon name="openExternal" size={16} color={colors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  card: { marginHorizontal: 12, marginTop: 12, borderRadius: 10 },
+  firstRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleColumn: { flex: 1 },
+  code: { fontSize: 22, fontWeight: '700', color: colors.text },
+  form: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  marker: { marginLeft: 4 },
+  salesPerson: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  personIcon: { marginLeft: 3 },
+  dateRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 8,
+  },
+  date: { fontSize: 14, color: colors.text, marginRight: 8 },
+  muted: { fontSize: 13, color: colors.muted },
+  label: { fontSize: 14, fontWeight: '700', color: colors.text, marginTop: 14 },
+  paidWith: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+    minHeight: 36,
+  },
+  paidWithLabel: { fontSize: 15, color: colors.text },
+  paidWithValue: { fontSize: 15, fontWeight: '700', color: colors.text },
+  adminLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginTop: 6,
+  },
+  pressed: { opacity: 0.6 },
+  adminLinkText: { color: colors.brand, fontSize: 15, fontWeight: '600', marginRight: 6 },
+});

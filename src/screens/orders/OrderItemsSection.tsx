@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '../../model/Order';
+import {
+  detailChargeRows,
+  detailTotalText,
+  itemAmount,
+  itemRemarks,
+  itemRowText,
+  modifierLines,
+} from '../../model/orderText';
+import { SectionCard } from '../../ui/SectionCard';
+import { colors } from '../../ui/theme';
+
+/** Numbered items with modifiers and remarks, the charges and the total. */
+export function OrderItemsSection({ order }: { order: Order }) {
+  const items = order.order_list ?? [];
+  return (
+    <SectionCard title="Order Items" icon="items" testID="section-items">
+      <View style={styles.row}>
+        <Text style={[styles.left, styles.bold]}>Item</Text>
+        <Text style={[styles.right, styles.bold]}>Amount</Text>
+      </View>
+      {items.map((item, i) => {
+        const remarks = itemRemarks(item);
+        return (
+          <View key={i} style={[styles.row, styles.itemRow]} testID="order-item">
+            <View style={styles.left}>
+              <Text style={styles.text}>{itemRowText(item, i)}</Text>
+              {modifierLines(item).map((line, j) => (
+                <Text key={j} style={styles.modifier}>
+                  {line}
+                </Text>
+              ))}
+              {remarks !== undefined ? (
+                <View style={styles.remarks}>
+                  <Text style={styles.remarksLabel}>Remarks: </Text>
+                  <Text style={styles.text}>{remarks}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.right, styles.text]}>{itemAmount(item)}</Text>
+          </View>
+        );
+      })}
+      <View style={styles.divider} />
+      {detailChargeRows(order).map((row) => (
+        <View key={row.label} style={styles.row}>
+          <Text style={[styles.left, styles.text]}>{row.label}</Text>
+          <Text style={[styles.right, styles.text]}>{row.value}</Text>
+        </View>
+      ))}
+      <View style={[styles.row, styles.totalRow]}>
+        <Text style={[styles.left, styles.total]}>Total </Text>
+        <Text style={[styles.right, styles.total]}>{detailTotalText(order)}</Text>
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  itemRow: { paddingVertical: 6 },
+  left: { flex: 2, paddingRight: 8 },
+  right: { flex: 1, textAlign: 'right' },
+  bold: { fontSize: 14, fontWeight: '700', color: colors.text },
+  text: { fontSize: 14, color: colors.text },
+  modifier: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  remarks: { marginTop: 6 },
+  remarksLabel: { fontSize: 13, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginVertical: 6 },
+  totalRow: { marginTop: 4 },
+  total: { fontSize: 18, fontWeight: '700', color: colors.text },
+});
