@@ -130,6 +130,17 @@ describe('sign-in', () => {
     expect(calls).toEqual([]);
   });
 
+  test('an answer without a token is a failed sign-in, not an empty session', async () => {
+    const { t, session, calls, model } = setup(jest.fn().mockResolvedValue({ api_token: '' }));
+    model.setEmail('a@b.co');
+    model.setPassword('pw');
+    await model.login();
+    expect(t.rec.alerts.map((a) => a.title)).toEqual(['Opps!']);
+    expect(t.keyValue.data.size + t.secure.data.size).toBe(0);
+    expect(session.getState().user_token).toBe('');
+    expect(calls).toEqual([]);
+  });
+
   test('"Forgot Password ?" opens the reset page in the browser', () => {
     const { t, model } = setup(jest.fn());
     model.openForgotPassword();

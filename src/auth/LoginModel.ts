@@ -75,6 +75,11 @@ export class LoginModel extends ScreenModel<LoginState> {
     }
     this.setState({ isLoading: false });
     const token = text(res?.api_token);
+    // An answer without a token cannot sign anybody in: say so instead of entering the app.
+    if (!token) {
+      dialogs.alert('Opps!', NO_MESSAGE);
+      return;
+    }
     // Writes are issued in order and not awaited; the store keeps that order.
     const write = (k: Parameters<PersistedAccount['write']>[0], v: string) =>
       void account.write(k, v).catch(() => {});

@@ -1,0 +1,154 @@
+// Screen models fed random and malformed answers, refusals and dropped connections: nothing may
+// throw, and every load and action must end with its busy flags cleared.
+import * as fc from 'fast-check';
+
+import { ApiClient } from '../api/ApiClient';
+import { overrideSettingsForTests } from '../api/settings';
+import { type Responder, recordRequests } from '../api/testTransport';
+import { SessionStore } from '../app/SessionStore';
+import { LoginModel } from '../auth/LoginModel';
+import { PersistedAccount } from '../auth/persistedKeys';
+import { messyOrder } from '../model/__fixtures__/messyOrder';
+import { createTestPlatform } from '../platform/testPlatform';
+import { DashboardModel } from '../screens/dashboard/DashboardModel';
+import { OrderDetailModel } from '../screens/orders/OrderDetailModel';
+import { fakeNavigation } from './fakeNavigation';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+type Answer = { status: number; body: unknown } | 'drop';
+
+/** Whatever a careless or failing service might answer, including well-shaped bodies with bad fields. */
+const answer: fc.Arbitrary<Answer> = fc.oneof(
+  fc.constant<Answer>('drop'),
+  fc.record({ status: fc.constantFrom(200, 401, 404, 422, 500), body: fc.anything() }),
+  fc.record({
+    status: fc.constant(200),
+    body: fc.record(
+      {
+        order: messyOrder,
+        latest_orders: fc.oneof(fc.array(messyOrder, { maxLength: 3 }), fc.anything()),
+        dates: fc.oneof(
+          fc.array(fc.record({ title: fc.anything(), data: fc.array(messyOrder, { maxLength: 2 }) })),
+          fc.anything(),
+        ),
+        forms: fc.oneof(fc.array(fc.record({ id: fc.anything(), title: fc.anything() })), fc.anything()),
+        new_orders_count: fc.anything(),
+        today_sales: fc.anything(),
+        k_order_status_options: fc.anything(),
+        k_payment_status_options: fc.anything(),
+        message_template_list: fc.anything(),
+        order_url: fc.anything(),
+        api_token: fc.anything(),
+        manager: fc.anything(),
+      },
+      { requiredKeys: [] },
+    ),
+  }),
+);
+
+function serve(answers: Answer[]): () => void {
+  let i = 0;
+  const respond: Responder = () => {
+    const a = answers[i++ % answers.length];
+    return a === 'drop' ? 'drop' : { status: a.status, body: a.body };
+  };
+  return recordRequests(respond).restore;
+}
+
+const runs = { numRuns: 60 };
+
+test('the dashboard survives any answer and always stops refreshing', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 6 }), async (answers) => {
+      const restore = serve(answers);
+      const t = createTestPlatform();
+      const model = new DashboardModel({
+        api: new ApiClient('o@shop.test', 't'),
+        nav: fakeNavigation().nav,
+        keyValue: t.keyValue,
+        device: t.platform.device,
+      });
+      model.firstShow();
+      void model.callAPI();
+      model.refreshData();
+      await settle();
+      expect(model.state.refreshing).toBe(false);
+      model.formFilter.setFilterText('1');
+      model.formFilter.filterForm();
+      model.dispose();
+      restore();
+    }),
+    runs,
+  );
+});
+
+test('the order detail survives any answer: every action ends with its flags cleared', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 8 }), async (answers) => {
+      const restore = serve(answers);
+      const t = createTestPlatform();
+      const model = new OrderDetailModel({
+        session: { email: 'o@shop.test', user_token: 't' },
+        platform: t.platform,
+        nav: fakeNavigation().nav,
+        route: { order_code_id: 'a1b2c3' },
+      });
+      model.firstShow();
+      await settle();
+      await Promise.all([
+        model.updateStatus(),
+        model.updateDeliveryStatus(),
+        model.updateSellerNotes(),
+        model.updateInventory(),
+      ]);
+      model.showWhatsAppSheet();
+      for (const s of t.rec.sheets) s.choose(2);
+      model._open_order_page();
+      for (const s of t.rec.sheets) s.choose(1);
+      await model.copyPhoneNumber();
+      model.callCustomer();
+      model.emailCustomer();
+      model.openCustomerLocation();
+      model.openInAdminWeb();
+      await settle();
+      expect(model.state).toMatchObject({
+        refreshing: false,
+        isUpdatingStatus: false,
+        isUpdatingDeliveryStatus: false,
+        isUpdatingInventory: false,
+      });
+      restore();
+    }),
+    runs,
+  );
+});
+
+test('sign-in survives any answer and always ends its loading state', async () => {
+  await fc.assert(
+    fc.asyncProperty(answer, fc.boolean(), async (a, manager) => {
+      const restore = serve([a]);
+      const t = createTestPlatform();
+      const model = new LoginModel({
+        account: new PersistedAccount(t.keyValue, t.secure),
+        session: new SessionStore(),
+        nav: fakeNavigation().nav,
+        dialogs: t.platform.dialogs,
+        links: t.platform.links,
+        baseUrl: 'https://shop.test',
+      });
+      model.setRole(manager ? 1 : 0);
+      model.setEmail('a@b.co');
+      model.setPassword('pw');
+      await model.login();
+      await settle();
+      expect(model.state.isLoading).toBe(false);
+      restore();
+    }),
+    runs,
+  );
+});
