@@ -1,5 +1,53 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useNavigationFacade } from '../../app/useNavigationFacade';
+import { IconButton } from '../../ui/IconButton';
+import { FormFilterButton } from '../forms/FormFilterButton';
+
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrderListScreen } from './OrderListScreen';
+import { type OrderSplitRouteParams, OrderSplitModel } from './OrderSplitModel';
+
+/** Tablets: the orders list in a third of the width, the order detail beside it. */
 export function OrderSplitScreen() {
-  return <Placeholder title="Orders" />;
+  const navigation = useNavigation();
+  const nav = useNavigationFacade();
+  const route = useRoute();
+  const [model] = useState(
+    () =>
+      new OrderSplitModel({
+        setupHeader: (openFilter) =>
+          navigation.setOptions({
+            title: 'Orders',
+            headerTitleAlign: 'center',
+            headerLeft: () => <FormFilterButton selected={false} onPress={openFilter} />,
+            headerRight: () => (
+              <IconButton icon="search" label="Search orders" onPress={() => nav.navigate('orders_search')} />
+            ),
+          }),
+      }),
+  );
+
+  useEffect(() => {
+    model.routeParams(route.params as OrderSplitRouteParams | undefined);
+  }, [model, route.params]);
+
+  return (
+    <View style={styles.row} testID="orders-split">
+      <View style={styles.master}>
+        <OrderListScreen onRef={model.onMasterRef} updateSelectedOrder={model.updateSelectedOrder} />
+      </View>
+      <View style={styles.detail}>
+        <OrderDetailScreen onRef={model.onDetailRef} updateTheMasterList={model.updateTheMasterList} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  master: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#D1D1D6' },
+  detail: { flex: 2 },
+});

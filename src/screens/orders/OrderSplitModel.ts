@@ -1,0 +1,78 @@
+import type { Order } from '../../model/Order';
+
+import type { OrderListHandle } from './OrderListModel';
+
+/** What the split view needs of the embedded detail. */
+export interface DetailHandle {
+  orderUpdate(order: unknown, source?: unknown): void;
+}
+
+export interface OrderSplitRouteParams {
+  status?: unknown;
+  previousScreen?: unknown;
+}
+
+export interface OrderSplitDeps {
+  /** Sets the header: title, filter button (runs the list's sheet), search button. */
+  setupHeader: (openFilter: () => void) => void;
+}
+
+/**
+ * The orders list and the order detail side by side. The panes hand themselves over through
+ * `onRef`; the split view starts once both are there.
+ */
+export class OrderSplitModel {
+  masterScreenRef: OrderListHandle | null = null;
+  detailScreenRef: DetailHandle | null = null;
+  private started = false;
+  private pending: OrderSplitRouteParams | undefined;
+
+  constructor(private deps: OrderSplitDeps) {}
+
+  onMasterRef = (list: OrderListHandle | null) => {
+    this.masterScreenRef = list;
+    this.start();
+  };
+
+  onDetailRef = (detail: DetailHandle | null) => {
+    this.detailScreenRef = detail;
+    this.start();
+  };
+
+  /** Route parameters: before the first show they wait, and are applied right after it. */
+  routeParams = (params: OrderSplitRouteParams | undefined) => {
+    if (!this.started) {
+      this.pending = params;
+      return;
+    }
+    this.apply(params);
+  };
+
+  updateSelectedOrder = (order: Order) => {
+    this.detailScreenRef?.orderUpdate(order, 'master');
+  };
+
+  updateTheMasterList = () => {
+    void this.masterScreenRef?.getAllOrders();
+  };
+
+  private openFilter = () => this.masterScreenRef?._open_filter_modal();
+
+  private start() {
+    const list = this.masterScreenRef;
+    if (this.started || !list || !this.detailScreenRef) return;
+    this.started = true;
+    this.deps.setupHeader(this.openFilter);
+    void list.orderFilterStatusUpdate('', '');
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) this.apply(pending);
+  }
+
+  private apply(params: OrderSplitRouteParams | undefined) {
+    const list = this.masterScreenRef;
+    if (!list || !params) return;
+    if (typeof params.status === 'string' && params.status) void list.orderFilterStatusUpdate(params.status);
+    else void list.callAPI();
+  }
+}
