@@ -190,6 +190,13 @@ describe('wire contract', () => {
     const rec = recordRequests();
     await direct.getOrder(C, '../me?x=1#y');
     expect(rec.last().path).toBe('/api/app/user/order/..%2Fme%3Fx%3D1%23y');
+    for (const code of ['..', '.']) {
+      const before = rec.requests.length;
+      const error = await direct.updateOrderStatus(C, code, 'new').catch((e) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error.hasResponse).toBe(false);
+      expect(rec.requests.length).toBe(before);
+    }
     await api.getOrders('a&b=c', '', 'x y');
     expect(rec.last().query).toBe('status=a%26b%3Dc&payment_status=&form_id=x%20y');
     rec.restore();

@@ -43,8 +43,17 @@ export function setTransportForTests(t: Transport | null): void {
 
 const enc = (v: string | number | null | undefined) => encodeURIComponent(v == null ? '' : String(v));
 
+/** A segment the URL parser would resolve ("." and "..", also when percent-encoded) cannot be sent. */
+function segment(s: string | number): string {
+  const text = String(s);
+  if (text === '.' || text === '..') {
+    throw new HttpError(undefined, undefined, `Refused the path segment "${text}"`);
+  }
+  return enc(text);
+}
+
 export function buildUrl(baseUrl: string, segments: RequestSpec['segments'], query?: Query): string {
-  const path = segments.map((s, i) => (i === 0 && s === '' ? '' : enc(s))).join('/');
+  const path = segments.map((s, i) => (i === 0 && s === '' ? '' : segment(s))).join('/');
   const qs = query && query.length ? '?' + query.map(([k, v]) => `${k}=${enc(v)}`).join('&') : '';
   return baseUrl + path + qs;
 }
