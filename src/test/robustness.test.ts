@@ -12,6 +12,7 @@ import { messyOrder } from '../model/__fixtures__/messyOrder';
 import { createTestPlatform } from '../platform/testPlatform';
 import { DashboardModel } from '../screens/dashboard/DashboardModel';
 import { OrderDetailModel } from '../screens/orders/OrderDetailModel';
+
 import { fakeNavigation } from './fakeNavigation';
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
@@ -72,6 +73,9 @@ test('the dashboard survives any answer and always stops refreshing', async () =
         nav: fakeNavigation().nav,
         keyValue: t.keyValue,
         device: t.platform.device,
+        push: t.platform.push,
+        dialogs: t.platform.dialogs,
+        email: 'o@shop.test',
       });
       model.firstShow();
       void model.callAPI();

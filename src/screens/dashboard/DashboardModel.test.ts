@@ -31,7 +31,15 @@ function setup(api: DashboardApi = fakeApi(), right: string | null = '1') {
   const t = createTestPlatform({ window: { width: 390, height: 844 } });
   if (right !== null) t.keyValue.data.set(STATS_RIGHT_KEY, right);
   const { nav, calls } = fakeNavigation();
-  const model = new DashboardModel({ api, nav, keyValue: t.platform.keyValue, device: t.platform.device });
+  const model = new DashboardModel({
+    api,
+    nav,
+    keyValue: t.platform.keyValue,
+    device: t.platform.device,
+    push: t.platform.push,
+    dialogs: t.platform.dialogs,
+    email: 'owner@shop.test',
+  });
   return { t, calls, model, api: api as jest.Mocked<DashboardApi> };
 }
 

@@ -5,8 +5,10 @@ import { ScreenModel } from '../../app/ScreenModel';
 import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
 import { decodeOrders, isPresent, type Order } from '../../model/Order';
 import type { DashboardTile } from '../../model/status';
-import type { DevicePort, KeyValueStore, WindowSize } from '../../platform/types';
+import type { DevicePort, DialogPort, KeyValueStore, PushPort, WindowSize } from '../../platform/types';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '../forms/FormFilter';
+
+import { setupPushNotifications } from './pushNotifications';
 
 /** A count or an amount, shown exactly as the service sent it. */
 export type Figure = string | number;
@@ -48,6 +50,10 @@ export interface DashboardDeps {
   nav: NavigationFacade;
   keyValue: KeyValueStore;
   device: DevicePort;
+  push: PushPort;
+  dialogs: DialogPort;
+  /** The session's e-mail, which the device is registered under. */
+  email: string | undefined;
 }
 
 function figure(v: unknown): Figure | undefined {
@@ -71,6 +77,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   private screenHandle: string | undefined;
   private stopWindowListener: (() => void) | undefined;
   private shown = false;
+  private stopPush: (() => void) | undefined;
 
   constructor(private deps: DashboardDeps) {
     super({
@@ -127,7 +134,15 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   }
 
   /** Push registration and the notification handlers are installed here, once per dashboard. */
-  setupOneSignalV4(): void {}
+  setupOneSignalV4(): void {
+    this.stopPush?.();
+    this.stopPush = setupPushNotifications({
+      push: this.deps.push,
+      dialogs: this.deps.dialogs,
+      email: this.deps.email,
+      dashboard: this,
+    });
+  }
 
   callAPI = async (): Promise<void> => {
     this.setState({ refreshing: true });
@@ -196,6 +211,8 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.shown = false;
     this.stopWindowListener?.();
     this.stopWindowListener = undefined;
+    this.stopPush?.();
+    this.stopPush = undefined;
     if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);
     this.screenHandle = undefined;
   }

@@ -36,6 +36,9 @@ export function DashboardScreen() {
       nav,
       keyValue: platform.keyValue,
       device: platform.device,
+      push: platform.push,
+      dialogs: platform.dialogs,
+      email,
     });
   });
 

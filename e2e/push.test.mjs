@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { ACCOUNTS, alertDialog, closeBrowser, dev, shoot, signIn, withApp } from './harness.mjs';
+
+after(closeBrowser);
+
+const newCount = async (page) => (await page.getByTestId('tile-new').innerText()).split('\n')[0].trim();
+
+/** Signed in as the owner, with the dashboard loaded and the browser listening for notifications. */
+async function dashboardListening(page) {
+  await signIn(page, 'owner');
+  await page.getByTestId('tile-new').getByText(/^\d+$/).waitFor();
+  const end = Date.now() + 10000;
+  for (;;) {
+    const { push_subscribers } = await dev('web', '/__dev/state');
+    if (push_subscribers.some((s) => s.email === ACCOUNTS.owner.email)) return;
+    if (Date.now() > end) throw new Error('the app never connected to the push stream');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The paths of the order loads the app has made since `since`. */
+async function orderLoads(since) {
+  const { requests } = await dev('web', `/__dev/requests?since=${since}`);
+  return requests.filter((r) => r.op === 'getOrder').map((r) => r.path);
+}
+
+describe('push notifications', () => {
+  test('a new order raises "New Order" with its code in capitals, counts it, and "Open" shows it', async () => {
+    await withApp('push-new-order', { viewport: 'phone' }, async ({ page }) => {
+      await dashboardListening(page);
+      const before = Number(await newCount(page));
+      const { last_seq } = await dev('web', '/__dev/requests');
+
+      const placed = await dev('web', '/__dev/orders', { code_id: 'pu5h01', name: 'Push Tester' });
+      assert.equal(placed.delivered, 1);
+      const alert = alertDialog(page);
+      await alert.getByText('New Order', { exact: true }).waitFor();
+      await alert.getByText('PU5H01', { exact: true }).waitFor();
+      await page
+        .getByTestId('tile-new')
+        .getByText(String(before + 1), { exact: true })
+        .waitFor();
+      // The alert fades in: the picture is taken once it is fully there.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await shoot(page, 'push-alert-phone');
+
+      // The alert stays until one of its buttons is pressed.
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+      await alert.waitFor();
+
+      await alert.getByRole('button', { name: 'Open' }).click();
+      await alert.waitFor({ state: 'hidden' });
+      await page.getByText('Push Tester', { exact: true }).first().waitFor();
+      assert.deepEqual(await orderLoads(last_seq), ['/api/app/user/order/PU5H01']);
+      await page.getByLabel(/back$/).first().click();
+      const ordersTab = page.getByRole('tab', { name: /Orders/ });
+      await ordersTab.waitFor();
+      assert.equal(await ordersTab.getAttribute('aria-selected'), 'true');
+    });
+  });
+
+  test('an opened notification opens its order with the code as sent', async () => {
+    await withApp('push-opened', { viewport: 'phone' }, async ({ page }) => {
+      await dashboardListening(page);
+      const { last_seq } = await dev('web', '/__dev/requests');
+      const sent = await dev('web', '/__dev/push', {
+        notification: { opened: true, additionalData: { body: { order_code_id: 'p4y3d1' } } },
+      });
+      assert.equal(sent.delivered, 1);
+      await page.getByRole('tab', { name: /Orders/ }).waitFor({ state: 'hidden' });
+      await page
+        .getByText(/p4y3d1/i)
+        .first()
+        .waitFor();
+      assert.deepEqual(await orderLoads(last_seq), ['/api/app/user/order/p4y3d1']);
+      assert.equal(await alertDialog(page).count(), 0);
+    });
+  });
+});
