@@ -80,8 +80,8 @@ describe('dashboard', () => {
       await page.getByTestId('tile-pending').click();
       await page.getByRole('tab', { name: /Orders/ }).waitFor();
       assert.equal(await page.getByRole('tab', { name: /Orders/ }).getAttribute('aria-selected'), 'true');
-      await page.getByTestId('chip-PENDING').waitFor();
-      assert.equal(await page.getByTestId('chip-PENDING').getAttribute('aria-selected'), 'true');
+      await page.getByTestId('status-chip-PENDING').waitFor();
+      assert.equal(await page.getByTestId('status-chip-PENDING').getAttribute('aria-selected'), 'true');
     });
   });
 

@@ -1,5 +1,300 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItem,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function OrderListScreen() {
-  return <Placeholder title="Orders" />;
+import { ApiClient } from '../../api/ApiClient';
+import { useSession } from '../../app/SessionContext';
+import { useNavigationFacade } from '../../app/useNavigationFacade';
+import { useScreenModel } from '../../app/useScreenModel';
+import type { DayGroup, Order } from '../../model/Order';
+import { isChipSelected } from '../../model/status';
+import { usePlatform } from '../../platform/PlatformContext';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { colors } from '../../ui/theme';
+import { FormFilterButton } from '../forms/FormFilterButton';
+import { FormFilterSheet } from '../forms/FormFilterSheet';
+
+import { DayGroupHeader } from './DayGroupHeader';
+import { OrderCell } from './OrderCell';
+import { groupedListLayout } from './orderListLayout';
+import { type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
+import { StatusChip } from './StatusChip';
+
+export interface OrderListScreenProps {
+  /** Given by an embedding screen: receives the list at its first show. */
+  onRef?: (list: OrderListHandle) => void;
+  /** Given by an embedding screen: a cell was tapped on a tablet. */
+  updateSelectedOrder?: (order: Order) => void;
 }
+
+type Params = Record<string, unknown> | undefined;
+type Section = SectionListData<Order, DayGroup>;
+
+export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
+  const platform = usePlatform();
+  const session = useSession();
+  const nav = useNavigationFacade();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = route.params as Params;
+  // The embedder's callbacks may change identity between renders; the model reads the latest.
+  const embedder = useRef({ onRef, updateSelectedOrder });
+  useLayoutEffect(() => {
+    embedder.current = { onRef, updateSelectedOrder };
+  }, [onRef, updateSelectedOrder]);
+  const [model, state] = useScreenModel(() => {
+    const { email, user_token } = session.getState();
+    return new OrderListModel({
+      api: new ApiClient(email, user_token),
+      nav,
+      device: platform.device,
+      embedder: onRef
+        ? {
+            onRef: (list) => embedder.current.onRef?.(list),
+            updateSelectedOrder: (order) => embedder.current.updateSelectedOrder?.(order),
+          }
+        : undefined,
+    });
+  });
+  const standingAlone = !model.embedded;
+  const formChosen = state.current_form_id !== null;
+
+  useLayoutEffect(() => {
+    if (!standingAlone) return;
+    navigation.setOptions({
+      title: 'Orders',
+      headerLeft: () => <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} />,
+      headerRight: () => (
+        <IconButton icon="search" label="Search orders" onPress={model.openSearch} testID="orders-search" />
+      ),
+    });
+  }, [navigation, model, standingAlone, formChosen]);
+
+  const seenParams = useRef(params);
+  useEffect(() => {
+    model.firstShow(standingAlone ? seenParams.current : undefined);
+  }, [model, standingAlone]);
+
+  useEffect(() => {
+    if (seenParams.current === params) return;
+    seenParams.current = params;
+    model.routeParamsReceived(params);
+  }, [model, params]);
+
+  useFocusEffect(
+    useCallback(() => {
+      model.regainedFocus();
+    }, [model]),
+  );
+
+  return (
+    <View style={styles.page} testID="orders-screen">
+      <FormFilterSheet state={state} actions={model.formFilter} />
+      {state.isLoading ? <Loading /> : <Content model={model} state={state} />}
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading} testID="orders-loading">
+      <ActivityIndicator color={colors.brand} />
+      <Text style={styles.loadingText}>Loading...</Text>
+    </View>
+  );
+}
+
+function Content({ model, state }: { model: OrderListModel; state: OrderListState }) {
+  return (
+    <>
+      <ChipRow
+        model={model}
+        orderStatus={state.current_order_status}
+        paymentStatus={state.current_payment_status}
+      />
+      {state.dates.length === 0 ? (
+        <View style={styles.empty} testID="orders-empty">
+          <Text style={styles.emptyText}>No items found...</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={model.refreshData}
+            style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+            testID="orders-refresh"
+          >
+            <Icon name="refresh" size={18} color={colors.brand} />
+            <Text style={styles.refreshText}>Refresh</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <GroupedOrders
+          model={model}
+          dates={state.dates}
+          refreshing={state.refreshing}
+          selectedSection={state.current_selected_section}
+          selectedIndex={state.current_selected_index}
+        />
+      )}
+    </>
+  );
+}
+
+const ChipRow = memo(function ChipRow({
+  model,
+  orderStatus,
+  paymentStatus,
+}: {
+  model: OrderListModel;
+  orderStatus: string;
+  paymentStatus: string;
+}) {
+  return (
+    <View style={styles.chipBar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        testID="status-chips"
+      >
+        {model.chips.map((chip) => (
+          <StatusChip
+            key={chip.title}
+            title={chip.title}
+            selected={isChipSelected(chip, orderStatus, paymentStatus)}
+            onPress={() => model.chooseChip(chip)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface GroupedOrdersProps {
+  model: OrderListModel;
+  dates: DayGroup[];
+  refreshing: boolean;
+  selectedSection: DayGroup | null;
+  selectedIndex: number | null;
+}
+
+const keyOfOrder = (order: Order, index: number) => `${index}-${order.code_id ?? ''}`;
+
+/** Rows drawn at once, headers and group ends included: a tall phone screen of one-order groups. */
+const INITIAL_ROWS = 24;
+
+/**
+ * The day groups, virtualised: only the rows near the visible window are drawn, and every row's
+ * place is known from the fixed heights, so none is measured. A change of the highlight draws
+ * again only the rows whose `isSelected` changed.
+ */
+function GroupedOrders({ model, dates, refreshing, selectedSection, selectedIndex }: GroupedOrdersProps) {
+  const { fontScale } = useWindowDimensions();
+  const getItemLayout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
+    [fontScale],
+  );
+  const renderItem = useCallback<SectionListRenderItem<Order, DayGroup>>(
+    ({ item, index, section }) => (
+      <OrderListRow
+        order={item}
+        section={section}
+        index={index}
+        isSelected={section === selectedSection && index === selectedIndex}
+        isLast={index === section.data.length - 1}
+        fontScale={fontScale}
+        onCellPressed={model.cellPressed}
+      />
+    ),
+    [model, selectedSection, selectedIndex, fontScale],
+  );
+  return (
+    <SectionList<Order, DayGroup>
+      sections={dates}
+      keyExtractor={keyOfOrder}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      getItemLayout={getItemLayout}
+      stickySectionHeadersEnabled
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={30}
+      updateCellsBatchingPeriod={400}
+      windowSize={11}
+      extraData={selectedIndex}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.refreshData} />}
+      style={styles.list}
+      testID="orders-list"
+    />
+  );
+}
+
+interface RowProps {
+  order: Order;
+  section: DayGroup;
+  index: number;
+  isSelected: boolean;
+  isLast: boolean;
+  fontScale: number;
+  onCellPressed: (section: DayGroup, index: number, order: Order) => void;
+}
+
+const OrderListRow = memo(function OrderListRow({
+  order,
+  section,
+  index,
+  isSelected,
+  isLast,
+  fontScale,
+  onCellPressed,
+}: RowProps) {
+  const onPress = useCallback(
+    (o: Order) => onCellPressed(section, index, o),
+    [onCellPressed, section, index],
+  );
+  return (
+    <OrderCell
+      order={order}
+      formTitle={order.form_title ?? ''}
+      isSelected={isSelected}
+      isLast={isLast}
+      fontScale={fontScale}
+      onPress={onPress}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginLeft: 8, fontSize: 15, color: colors.text },
+  chipBar: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  chips: { paddingHorizontal: 12, paddingVertical: 8 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
+  emptyText: { fontSize: 15, color: colors.muted },
+  refreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    minHeight: 40,
+    paddingHorizontal: 16,
+  },
+  refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },
+  pressed: { opacity: 0.5 },
+  list: { flex: 1 },
+});

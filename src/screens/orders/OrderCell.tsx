@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { presentDateTime, relativeFromNow } from '../../model/dates';
+import { isPresent, type Order } from '../../model/Order';
+import { codeWithInvoice, salesPersonText, totalWithCurrency } from '../../model/orderText';
+import { Icon } from '../../ui/Icon';
+import { StatusBadges } from '../../ui/StatusBadges';
+import { colors } from '../../ui/theme';
+
+export interface OrderCellProps {
+  order: Order;
+  /** The form's name as the caller reads it (a flat `form_title`, or a nested `form.title`). */
+  formTitle: string;
+  isSelected: boolean;
+  /** The last cell of its group draws no separator, unless `separatorAlways`. */
+  isLast: boolean;
+  onPress: (order: Order) => void;
+  /** A separator under every cell, the last one included. */
+  separatorAlways?: boolean;
+  /** The system's text size factor; give it when the list lays out cells by `orderCellHeight`. */
+  fontScale?: number;
+}
+
+// Every line has a fixed height, so a long list can place its rows without measuring them.
+const PADDING = 10;
+const LINE = 20;
+const BADGE_LINE = 26;
+/** Larger system text is honoured up to this factor; beyond it the cell would outgrow its lines. */
+export const MAX_FONT_SCALE = 1.5;
+
+const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+
+/** The cell's height: the same for every order with a name, one line less without. */
+export function orderCellHeight(order: Order, fontScale = 1): number {
+  const lines = order.name ? 4 : 3;
+  return Math.ceil(2 * PADDING + (lines * LINE + BADGE_LINE) * scaleOf(fontScale));
+}
+
+/**
+ * One order in a list. Memoised: give it a stable `onPress` and the same `order` object, and only
+ * the cells whose highlight changes are drawn again.
+ */
+export const OrderCell = memo(function OrderCell({
+  order,
+  formTitle,
+  isSelected,
+  isLast,
+  onPress,
+  separatorAlways = false,
+  fontScale = PixelRatio.getFontScale(),
+}: OrderCellProps) {
+  const separator = separatorAlways || !isLast;
+  const s = scaleOf(fontScale);
+  const line = { height: LINE * s };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onPress(order)}
+      style={({ pressed }) => [
+        styles.cell,
+        { height: orderCellHeight(order, fontScale) },
+        separator && styles.separator,
+        (pressed || isSelected) && styles.highlighted,
+      ]}
+      testID={`order-cell-${order.code_id ?? ''}`}
+    >
+      <View style={[styles.row, line]}>
+        <Text style={styles.code} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {codeWithInvoice(order)}
+        </Text>
+        <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {totalWithCurrency(order)}
+        </Text>
+      </View>
+      <Text style={[styles.form, line]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {formTitle}
+      </Text>
+      {order.name ? (
+        <Text style={[styles.name, line]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {order.name}
+        </Text>
+      ) : null}
+      <View style={[styles.dateRow, line]}>
+        <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {presentDateTime(order.created_at)}
+        </Text>
+        <Text style={styles.age} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {relativeFromNow(order.created_at)}
+        </Text>
+      </View>
+      <View style={[styles.row, { height: BADGE_LINE * s }]}>
+        <StatusBadges status={order.status} payment_status={order.payment_status} />
+        <View style={styles.marks}>
+          {isPresent(order.by_merchant_id) ? (
+            <View testID="pos-mark" accessibilityLabel="Point of sale order" style={styles.mark}>
+              <Icon name="pos" size={16} color={colors.muted} />
+            </View>
+          ) : null}
+          {isPresent(order.to_user_sale_person_id) ? (
+            <View style={styles.mark} testID="sales-person">
+              <Text style={styles.salesPerson} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {salesPersonText(order)}
+              </Text>
+              <Icon name="person" size={16} color={colors.muted} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    paddingHorizontal: 14,
+    paddingVertical: PADDING,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
+  highlighted: { backgroundColor: colors.selected },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  code: { flex: 1, fontSize: 15, lineHeight: LINE, fontWeight: '700', color: colors.text },
+  total: { fontSize: 15, lineHeight: LINE, fontWeight: '600', color: colors.text, marginLeft: 8 },
+  form: { fontSize: 13, lineHeight: LINE, fontWeight: '700', color: colors.muted },
+  name: { fontSize: 14, lineHeight: LINE, color: colors.text },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  date: { flexShrink: 0, fontSize: 13, lineHeight: LINE, color: colors.text, marginRight: 6 },
+  age: { flexShrink: 1, fontSize: 11, lineHeight: LINE, color: colors.muted },
+  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },
+});

@@ -1,0 +1,241 @@
+import type { ApiClient } from '../../api/ApiClient';
+import { latestOnly } from '../../app/latestOnly';
+import type { NavigationFacade } from '../../app/NavigationFacade';
+import { ScreenModel } from '../../app/ScreenModel';
+import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
+import { isTablet, type TabletFacts } from '../../model/isTablet';
+import { type DayGroup, decodeDayGroups, isPresent, type Order } from '../../model/Order';
+import { ORDER_LIST_CHIPS, type StatusChipDef } from '../../model/status';
+import { FormFilter, type FormFilterState } from '../forms/FormFilter';
+
+export interface OrderListState extends FormFilterState {
+  /** Until the first load answers. */
+  isLoading: boolean;
+  /** A load is running: drives the pull-to-refresh indicator. */
+  refreshing: boolean;
+  dates: DayGroup[];
+  /** "" means any status. Never set together with the payment filter. */
+  current_order_status: string;
+  current_payment_status: string;
+  /** Position of the highlighted cell within its group. */
+  current_selected_index: number | null;
+  /** The group of the highlighted cell, by identity: a reload brings new groups. */
+  current_selected_section: DayGroup | null;
+}
+
+export const initialOrderListState: OrderListState = {
+  isLoading: true,
+  refreshing: false,
+  dates: [],
+  current_order_status: '',
+  current_payment_status: '',
+  current_form_id: null,
+  showFilterModal: false,
+  forms: [],
+  filtered_forms: undefined,
+  filtered_form_text: '',
+  current_selected_index: null,
+  current_selected_section: null,
+};
+
+export type OrderListApi = Pick<ApiClient, 'getOrders' | 'getFormList'>;
+
+/** What the tablet split view calls on the list it embeds. */
+export interface OrderListHandle {
+  callAPI(): Promise<void>;
+  getAllOrders(): Promise<void>;
+  orderFilterStatusUpdate(status: string, payment?: string): Promise<void>;
+  _open_filter_modal(): void;
+}
+
+/** Given by a screen that embeds the list (the tablet split view). */
+export interface OrderListEmbedder {
+  /** Receives the list at its first show. */
+  onRef: (list: OrderListHandle) => void;
+  /** A cell was tapped on a tablet. */
+  updateSelectedOrder?: (order: Order) => void;
+}
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface OrderListDeps {
+  api: OrderListApi;
+  nav: NavigationFacade;
+  device: TabletFacts;
+  embedder?: OrderListEmbedder;
+  timers?: Timers;
+}
+
+/** Back from the detail, the highlight stays this long so the user sees which order it was. */
+export const HIGHLIGHT_CLEAR_MS = 100;
+
+function asRecord(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export function isCellSelected(state: OrderListState, section: DayGroup, index: number): boolean {
+  return state.current_selected_section === section && state.current_selected_index === index;
+}
+
+export class OrderListModel extends ScreenModel<OrderListState> implements OrderListHandle {
+  readonly pelmaro_api: OrderListApi;
+  readonly formFilter: FormFilter;
+  readonly chips: readonly StatusChipDef[] = ORDER_LIST_CHIPS;
+  private loads = latestOnly();
+  private timers: Timers;
+  private screenHandle: string | undefined;
+  private highlightTimer: unknown;
+  private shown = false;
+
+  constructor(private deps: OrderListDeps) {
+    super(initialOrderListState);
+    this.pelmaro_api = deps.api;
+    this.timers = deps.timers ?? realTimers;
+    this.formFilter = new FormFilter(
+      {
+        // The forms start as an empty list, yet until the first form list arrives the sheet is
+        // "not loaded": filtering then leaves it as it is.
+        read: () =>
+          this.state.filtered_forms === undefined ? { ...this.state, forms: undefined } : this.state,
+        write: (patch, then) => this.setState(patch, then),
+      },
+      {
+        getFormList: () => this.pelmaro_api.getFormList(),
+        matchId: false,
+        emptyTextOnPick: false,
+        reload: () => void this.getAllOrders(),
+      },
+    );
+  }
+
+  get embedded(): boolean {
+    return this.deps.embedder !== undefined;
+  }
+
+  /**
+   * First show. Embedded, the list only hands itself over: the split view sets the header and
+   * starts the first load. Standing alone, route parameters present at the first opening are
+   * applied at once, which loads with them, instead of loading first with no filter and then
+   * again with it.
+   */
+  firstShow(params?: Record<string, unknown>): void {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.deps.embedder) {
+      this.deps.embedder.onRef(this);
+      return;
+    }
+    if (params !== undefined) this.routeParamsReceived(params);
+    else void this.callAPI();
+  }
+
+  /** The dashboard's status tiles; without a status the list reloads with its filters. */
+  routeParamsReceived(params: Record<string, unknown> | undefined): void {
+    if (this.embedded) return;
+    const status = params?.status;
+    if (typeof status === 'string') {
+      this.setState({
+        current_order_status: status,
+        current_payment_status: '',
+        showFilterModal: false,
+        filtered_form_text: '',
+      });
+    }
+    void this.callAPI();
+  }
+
+  callAPI = (): Promise<void> => {
+    let load = Promise.resolve();
+    this.setState({ current_selected_index: null, current_selected_section: null }, () => {
+      load = this.getAllOrders();
+    });
+    return load;
+  };
+
+  refreshData = (): void => {
+    void this.callAPI();
+  };
+
+  /** The load proper; the highlight is left alone. Only the latest request's answer is applied. */
+  getAllOrders = async (): Promise<void> => {
+    this.setState({ refreshing: true });
+    const { current_order_status, current_payment_status, current_form_id } = this.state;
+    const r = await this.loads.run(() =>
+      this.pelmaro_api.getOrders(current_order_status, current_payment_status, current_form_id ?? ''),
+    );
+    if (r.superseded) return;
+    if (!r.ok) {
+      this.setState({ isLoading: false, refreshing: false });
+      return;
+    }
+    this.setState(
+      { dates: decodeDayGroups(asRecord(r.value).dates), isLoading: false, refreshing: false },
+      () => void this.formFilter.callFormListAPI(),
+    );
+  };
+
+  /** The two status filters never combine: the payment filter is "" unless given. */
+  orderFilterStatusUpdate = (status: string, payment = ''): Promise<void> => {
+    this.setState({ current_order_status: status, current_payment_status: payment });
+    return this.callAPI();
+  };
+
+  chooseChip = (chip: StatusChipDef): void => {
+    void this.orderFilterStatusUpdate(chip.order_status, chip.payment_status);
+  };
+
+  _open_filter_modal = (): void => this.formFilter._open_filter_modal();
+  callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
+  filterForm = (): void => this.formFilter.filterForm();
+
+  /**
+   * A cell was tapped: highlight it, then show the order beside the list on a tablet or open its
+   * detail on a phone. An order without a code cannot be opened.
+   */
+  cellPressed = (section: DayGroup, index: number, order: Order): void => {
+    this.setState({ current_selected_index: index, current_selected_section: section });
+    if (isTablet(this.deps.device)) {
+      this.deps.embedder?.updateSelectedOrder?.(order);
+      return;
+    }
+    if (!isPresent(order.code_id) || order.code_id === '') return;
+    this.deps.nav.navigate('order_detail', { order_code_id: order.code_id, previousScreen: this.handle });
+  };
+
+  /** The handle the detail gets as `previousScreen`, to call `callAPI` after a change. */
+  get handle(): string {
+    this.screenHandle ??= registerScreen({ callAPI: () => void this.callAPI() });
+    return this.screenHandle;
+  }
+
+  /** Back from the detail: the highlight goes a moment later. Regaining focus does not reload. */
+  regainedFocus = (): void => {
+    if (this.embedded || this.state.current_selected_index === null) return;
+    this.timers.clearTimeout(this.highlightTimer);
+    this.highlightTimer = this.timers.setTimeout(() => {
+      this.highlightTimer = undefined;
+      this.setState({ current_selected_index: null, current_selected_section: null });
+    }, HIGHLIGHT_CLEAR_MS);
+  };
+
+  openSearch = (): void => {
+    this.deps.nav.navigate('orders_search');
+  };
+
+  protected onDispose(): void {
+    if (this.highlightTimer !== undefined) this.timers.clearTimeout(this.highlightTimer);
+    this.highlightTimer = undefined;
+    if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);
+    this.screenHandle = undefined;
+    // A development double mount shows the screen again.
+    this.shown = false;
+  }
+}

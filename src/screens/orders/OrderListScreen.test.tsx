@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { overrideSettingsForTests } from '../../api/settings';
+import { recordRequests } from '../../api/testTransport';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+
+import { orderCellHeight } from './OrderCell';
+import { OrderListScreen } from './OrderListScreen';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+
+type Body = Record<string, unknown>;
+
+const FULL = {
+  code_id: 'ab12',
+  invoice_no: 'INV-9',
+  total: '1234.5',
+  form_title: 'Cakes',
+  name: 'Ann Lee',
+  created_at: '2024-03-05 14:30:00',
+  status: 'in_process',
+  payment_status: 'not_paid',
+  by_merchant_id: 3,
+  to_user_sale_person_id: 44,
+};
+
+const FORMS = { forms: [{ id: 5, title: 'Cakes' }] };
+
+let net: ReturnType<typeof recordRequests>;
+afterEach(() => net?.restore());
+
+/** Serves `dates` for getOrders (or fails with `ordersStatus`) and one form. */
+async function show(dates: unknown, o: RenderScreenOptions & { ordersStatus?: number } = {}) {
+  net = recordRequests((req) => {
+    if (req.path.endsWith('/getOrderListByDate'))
+      return o.ordersStatus ? { status: o.ordersStatus, body: {} } : { body: { dates } as Body };
+    if (req.path.endsWith('/forms/list')) return { body: FORMS };
+    return { status: 404, body: {} };
+  });
+  const r = renderScreen(OrderListScreen, { route: 'orders_main', ...o });
+  await settle();
+  return r;
+}
+
+/** Lets the fake network answer and the list render its rows (in timed batches), inside act. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+
+const orderRequests = () => net.requests.filter((r) => r.path.endsWith('/getOrderListByDate'));
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+test('"Loading..." with an indicator, and nothing else, until the first answer', async () => {
+  net = recordRequests(() => ({ body: { dates: [] } }));
+  renderScreen(OrderListScreen, { route: 'orders_main' });
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(screen.getByTestId('orders-loading')).toBeTruthy();
+  expect(screen.queryByText('ALL')).toBeNull();
+  expect(screen.queryByText('No items found...')).toBeNull();
+  await settle();
+  expect(screen.getByText('No items found...')).toBeTruthy();
+});
+
+test('an order cell shows every line of the order', async () => {
+  await show([{ title: '2024-03-05', data: [FULL] }]);
+  const cell = within(screen.getByTestId('order-cell-ab12'));
+  for (const text of [
+    'AB12 (INV-9)',
+    'RM 1,234.50',
+    'Cakes',
+    'Ann Lee',
+    '5 March 2024, 2:30:00 PM',
+    'IN_PROCESS',
+    'NOT PAID',
+    'ID:44',
+  ])
+    expect(cell.getByText(text)).toBeTruthy();
+  expect(cell.getByText(/ ago$/)).toBeTruthy();
+  expect(cell.getByTestId('pos-mark')).toBeTruthy();
+  expect(screen.getByText('5 March 2024')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('5 March 2024').props.style)).toMatchObject({
+    color: '#FFFFFF',
+    fontWeight: '700',
+  });
+});
+
+test.each([
+  ['no invoice number: the code alone', { invoice_no: null }, 'AB12', ['AB12 (']],
+  ['no total: RM 0.00', { total: undefined }, 'RM 0.00', []],
+  ['no name: no name line', { name: '' }, 'Cakes', ['Ann Lee']],
+  ['no code: an empty code line', { code_id: undefined, invoice_no: null }, 'RM 1,234.50', ['AB12']],
+])('%s', async (_name, patch, shown, absent) => {
+  await show([{ title: '2024-03-05', data: [{ ...FULL, ...patch }] }]);
+  expect(screen.getByText(shown)).toBeTruthy();
+  for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+});
+
+test('no point-of-sale mark and no salesperson when they are null', async () => {
+  await show([
+    { title: '2024-03-05', data: [{ ...FULL, by_merchant_id: null, to_user_sale_person_id: null }] },
+  ]);
+  expect(screen.queryByTestId('pos-mark')).toBeNull();
+  expect(screen.queryByText(/^ID:/)).toBeNull();
+});
+
+test('the last cell of each group has no separator; a group of one has none', async () => {
+  await show([
+    {
+      title: '2024-03-05',
+      data: [
+        { ...FULL, code_id: 'a1' },
+        { ...FULL, code_id: 'a2' },
+      ],
+    },
+    { title: '2024-03-04', data: [{ ...FULL, code_id: 'b1' }] },
+  ]);
+  expect(styleOf('order-cell-a1')).toMatchObject({ borderBottomColor: '#E5E5E5' });
+  expect(styleOf('order-cell-a2').borderBottomWidth).toBeUndefined();
+  expect(styleOf('order-cell-b1').borderBottomWidth).toBeUndefined();
+  expect(screen.getByText('4 March 2024')).toBeTruthy();
+  // The list places rows by these heights without measuring them, at the system's text size.
+  expect(styleOf('order-cell-a1').height).toBe(orderCellHeight(FULL, Dimensions.get('window').fontScale));
+});
+
+test('an empty answer: the chips, "No items found..." and "Refresh", which reloads', async () => {
+  await show([]);
+  expect(screen.getByText('No items found...')).toBeTruthy();
+  for (const chip of ['ALL', 'NEW', 'PENDING', 'IN PROCESS', 'COMPLETED', 'PAID', 'NOT PAID'])
+    expect(screen.getByText(chip)).toBeTruthy();
+  const refresh = screen.getByRole('button', { name: 'Refresh' });
+  expect(StyleSheet.flatten(screen.getByText('Refresh').props.style).color).toBe('#45C3BA');
+  fireEvent.press(refresh);
+  await settle();
+  expect(orderRequests()).toHaveLength(2);
+});
+
+test('a failed first load shows the empty state', async () => {
+  await show([], { ordersStatus: 500 });
+  expect(screen.getByText('No items found...')).toBeTruthy();
+  expect(screen.getByText('Refresh')).toBeTruthy();
+});
+
+test('chips: blue when selected, grey otherwise; a tap filters', async () => {
+  await show([{ title: '2024-03-05', data: [FULL] }]);
+  expect(styleOf('status-chip-ALL').backgroundColor).toBe('#007AFF');
+  expect(styleOf('status-chip-PAID').backgroundColor).toBe('#F2F2F2');
+  fireEvent.press(screen.getByText('PAID'));
+  await settle();
+  expect(orderRequests().at(-1)?.query).toBe('status=&payment_status=paid&form_id=');
+  expect(styleOf('status-chip-PAID').backgroundColor).toBe('#007AFF');
+  expect(StyleSheet.flatten(screen.getByText('PAID').props.style).color).toBe('#FFFFFF');
+  expect(styleOf('status-chip-ALL').backgroundColor).toBe('#F2F2F2');
+});
+
+test('a tapped cell is drawn grey (on a tablet, where it opens beside the list)', async () => {
+  await show(
+    [
+      {
+        title: '2024-03-05',
+        data: [
+          { ...FULL, code_id: 'a1' },
+          { ...FULL, code_id: 'a2' },
+        ],
+      },
+    ],
+    {
+      isTabletDevice: true,
+    },
+  );
+  expect(styleOf('order-cell-a2').backgroundColor).toBe('#FFFFFF');
+  fireEvent.press(screen.getByTestId('order-cell-a2'));
+  await settle();
+  expect(styleOf('order-cell-a2').backgroundColor).toBe('#DDDDDD');
+  expect(styleOf('order-cell-a1').backgroundColor).toBe('#FFFFFF');
+});
+
+test('the dashboard status arrives with the first opening', async () => {
+  await show([], { params: { status: 'completed' } });
+  expect(orderRequests().map((r) => r.query)).toEqual(['status=completed&payment_status=&form_id=']);
+  expect(styleOf('status-chip-COMPLETED').backgroundColor).toBe('#007AFF');
+});
+
+test('header: the filter opens the sheet; a picked form fills the icon and narrows the orders', async () => {
+  await show([{ title: '2024-03-05', data: [FULL] }]);
+  expect(screen.getByLabelText('Search orders')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Filter by form'));
+  await settle();
+  expect(screen.getByText('Filter By Form')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('form-row-5'));
+  await settle();
+  expect(orderRequests().at(-1)?.query).toBe('status=&payment_status=&form_id=5');
+  expect(screen.getByTestId('form-filter-button-filled')).toBeTruthy();
+});
