@@ -16,6 +16,7 @@ export const StatusChip = memo(function StatusChip({ title, selected, onPress }:
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
