@@ -97,8 +97,14 @@ describe('order detail', () => {
       await ordersTab(page).click();
       await page.getByTestId('order-cell-p4y3d1').click();
       await page.getByText('Fulfillment Status:').waitFor();
-      assert.equal(await page.getByRole('textbox', { name: 'Delivery Status' }).inputValue(), 'Out for delivery & on time #1');
-      assert.equal(await page.getByRole('textbox', { name: 'Seller Notes' }).inputValue(), 'Regular — knows the way');
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Delivery Status' }).inputValue(),
+        'Out for delivery & on time #1',
+      );
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Seller Notes' }).inputValue(),
+        'Regular — knows the way',
+      );
     });
   });
 
