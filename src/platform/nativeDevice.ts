@@ -1,8 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions, Platform as RNPlatform, StatusBar } from 'react-native';
+import { Platform as RNPlatform, StatusBar } from 'react-native';
 
+import { onWindowSizeChange, windowSize } from './dimensions';
 import type { DevicePort, DeviceTypeName } from './types';
 
 const TYPES: Record<number, DeviceTypeName> = {
@@ -20,16 +21,8 @@ export function createNativeDevice(): DevicePort {
     deviceType: type,
     appVersion: Application.nativeApplicationVersion ?? '',
     buildNumber: Application.nativeBuildVersion ?? '',
-    windowSize: () => {
-      const { width, height } = Dimensions.get('window');
-      return { width, height };
-    },
-    onWindowSizeChange(listener) {
-      const sub = Dimensions.addEventListener('change', ({ window }) =>
-        listener({ width: window.width, height: window.height }),
-      );
-      return () => sub.remove();
-    },
+    windowSize,
+    onWindowSizeChange,
     setStatusBarBackground(color) {
       if (RNPlatform.OS === 'android') StatusBar.setBackgroundColor(color);
     },

@@ -1,7 +1,6 @@
-import { Dimensions } from 'react-native';
-
 import type { DeviceProfile } from '../api/settings';
 
+import { onWindowSizeChange, windowSize } from './dimensions';
 import type { DevicePort, DeviceTypeName, OsName } from './types';
 
 const PROFILES: Record<DeviceProfile, { os: OsName; tablet: boolean; type: DeviceTypeName | 'auto' }> = {
@@ -30,16 +29,8 @@ export function createWebDevice(profile: DeviceProfile, version: string, build: 
     deviceType,
     appVersion: version,
     buildNumber: build,
-    windowSize: () => {
-      const { width, height } = Dimensions.get('window');
-      return { width, height };
-    },
-    onWindowSizeChange(listener) {
-      const sub = Dimensions.addEventListener('change', ({ window }) =>
-        listener({ width: window.width, height: window.height }),
-      );
-      return () => sub.remove();
-    },
+    windowSize,
+    onWindowSizeChange,
     // A browser has no status bar or orientation lock of ours to set.
     setStatusBarBackground: () => {},
     setStatusBarStyle: () => {},
