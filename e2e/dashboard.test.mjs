@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { apiAs, closeBrowser, shoot, signIn, watchTexts, withApp } from './harness.mjs';
+import { accountStored, apiAs, closeBrowser, shoot, signIn, watchTexts, withApp } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -92,6 +92,7 @@ describe('dashboard', () => {
       await signIn(page, 'viewer', 'Manager');
       await page.getByTestId('tile-new').waitFor();
       await page.getByText('Latest Orders').waitFor();
+      await accountStored(page);
       await page.reload();
       await page.getByText('Latest Orders').waitFor();
       assert.deepEqual(await page.evaluate(() => window.__seen), []);

@@ -93,6 +93,11 @@ export async function signIn(page, who = 'owner', role = 'Admin') {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Waits until the signed-in account is persisted (its writes finish after the app opens). */
+export async function accountStored(page) {
+  await page.waitForFunction(() => localStorage.getItem('pelmaro.secure.user_token') !== null);
+}
+
 /** The modal alert on screen. */
 export function alertDialog(page) {
   return page.getByRole('alertdialog');

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { alertDialog, closeBrowser, dev, opened, shoot, signIn, watchTexts, withApp } from './harness.mjs';
+import {
+  accountStored,
+  alertDialog,
+  closeBrowser,
+  dev,
+  opened,
+  shoot,
+  signIn,
+  watchTexts,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -93,6 +103,7 @@ describe('order detail', () => {
       await page.getByRole('textbox', { name: 'Seller Notes' }).fill('Regular — knows the way');
       await page.getByRole('button', { name: 'Update Seller Notes' }).click();
       await page.getByText('Successfully update seller notes').waitFor();
+      await accountStored(page);
       await page.reload();
       await ordersTab(page).click();
       await page.getByTestId('order-cell-p4y3d1').click();

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, alertDialog, closeBrowser, dev, shoot, signIn, withApp } from './harness.mjs';
+import {
+  accountStored,
+  ACCOUNTS,
+  alertDialog,
+  closeBrowser,
+  dev,
+  shoot,
+  signIn,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -25,13 +34,12 @@ describe('sign-in', () => {
 
   test('the owner reaches the app, and a reload goes straight back to it', async () => {
     await withApp('owner', {}, async ({ page }) => {
-      let token;
-      page.on('response', async (r) => {
-        if (r.url().endsWith('/api/app/user/login/email')) token = (await r.json()).api_token;
-      });
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/app/user/login/email'));
       await signIn(page, 'owner');
+      const token = (await (await answer).json()).api_token;
       await mainApp(page).first().waitFor();
       assert.ok(token, 'sign-in answered with a token');
+      await accountStored(page);
       // The token is a secret: no plain storage holds it.
       const stored = await localStorageDump(page);
       assert.equal(stored.email, ACCOUNTS.owner.email);
@@ -47,6 +55,7 @@ describe('sign-in', () => {
     await withApp('manager', {}, async ({ page }) => {
       await signIn(page, 'manager', 'Manager');
       await mainApp(page).first().waitFor();
+      await accountStored(page);
       const stored = await localStorageDump(page);
       assert.equal(stored.manager_email, ACCOUNTS.manager.email);
       assert.equal(stored.email, ACCOUNTS.owner.email);
@@ -93,6 +102,7 @@ describe('sign-in', () => {
     await withApp('manager-check-fails', {}, async ({ page }) => {
       await signIn(page, 'viewer', 'Manager');
       await mainApp(page).first().waitFor();
+      await accountStored(page);
       assert.equal((await localStorageDump(page)).is_accessible_to_stats_reports, '0');
       await dev('web', '/__dev/fail', { op: 'managerInfo', count: 1, status: 500, delayMs: 800 });
       await page.reload();
