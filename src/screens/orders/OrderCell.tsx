@@ -31,10 +31,31 @@ export const MAX_FONT_SCALE = 1.5;
 
 const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
 
+function heightFor(lines: number, scale: number): number {
+  return Math.ceil(2 * PADDING + (lines * LINE + BADGE_LINE) * scale);
+}
+
 /** The cell's height: the same for every order with a name, one line less without. */
 export function orderCellHeight(order: Order, fontScale = 1): number {
-  const lines = order.name ? 4 : 3;
-  return Math.ceil(2 * PADDING + (lines * LINE + BADGE_LINE) * scaleOf(fontScale));
+  return heightFor(order.name ? 4 : 3, scaleOf(fontScale));
+}
+
+// Styles that depend on the text size, made once per size: a long list draws many cells.
+const sized = new Map<number, ReturnType<typeof makeSized>>();
+
+function makeSized(scale: number) {
+  return StyleSheet.create({
+    withName: { height: heightFor(4, scale) },
+    withoutName: { height: heightFor(3, scale) },
+    line: { height: LINE * scale },
+    badges: { height: BADGE_LINE * scale },
+  });
+}
+
+function sizedStyles(scale: number) {
+  let s = sized.get(scale);
+  if (!s) sized.set(scale, (s = makeSized(scale)));
+  return s;
 }
 
 /**
@@ -51,8 +72,8 @@ export const OrderCell = memo(function OrderCell({
   fontScale = PixelRatio.getFontScale(),
 }: OrderCellProps) {
   const separator = separatorAlways || !isLast;
-  const s = scaleOf(fontScale);
-  const line = { height: LINE * s };
+  const sz = sizedStyles(scaleOf(fontScale));
+  const line = sz.line;
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,7 +81,7 @@ export const OrderCell = memo(function OrderCell({
       onPress={() => onPress(order)}
       style={({ pressed }) => [
         styles.cell,
-        { height: orderCellHeight(order, fontScale) },
+        order.name ? sz.withName : sz.withoutName,
         separator && styles.separator,
         (pressed || isSelected) && styles.highlighted,
       ]}
@@ -90,7 +111,7 @@ export const OrderCell = memo(function OrderCell({
           {relativeFromNow(order.created_at)}
         </Text>
       </View>
-      <View style={[styles.row, { height: BADGE_LINE * s }]}>
+      <View style={[styles.row, sz.badges]}>
         <StatusBadges status={order.status} payment_status={order.payment_status} />
         <View style={styles.marks}>
           {isPresent(order.by_merchant_id) ? (

@@ -77,6 +77,31 @@ export interface OrderListDeps {
 /** Back from the detail, the highlight stays this long so the user sees which order it was. */
 export const HIGHLIGHT_CLEAR_MS = 100;
 
+/** Answers with more orders than this are decoded in steps (see `showDates`). */
+export const DECODE_AT_ONCE = 500;
+/** Enough orders for the first screen of a tablet. */
+const FIRST_STEP_ORDERS = 40;
+const STEP_ORDERS = 400;
+
+function groupSize(group: unknown): number {
+  const data = (group as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? data.length : 0;
+}
+
+function orderCount(groups: unknown[], from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) n += groupSize(groups[i]);
+  return n;
+}
+
+/** The end of the run of groups from `from` that holds at least `orders` orders (or all the rest). */
+function groupsHolding(groups: unknown[], from: number, orders: number): number {
+  let i = from;
+  let n = 0;
+  while (i < groups.length && n < orders) n += groupSize(groups[i++]);
+  return i;
+}
+
 function asRecord(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
@@ -94,6 +119,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   private screenHandle: string | undefined;
   private highlightTimer: unknown;
   private shown = false;
+  /** Which answer is being decoded; a newer one stops the decoding of older ones. */
+  private decoding = 0;
 
   constructor(private deps: OrderListDeps) {
     super(initialOrderListState);
@@ -176,11 +203,37 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
       this.setState({ isLoading: false, refreshing: false });
       return;
     }
-    this.setState(
-      { dates: decodeDayGroups(asRecord(r.value).dates), isLoading: false, refreshing: false },
-      () => void this.formFilter.callFormListAPI(),
-    );
+    this.showDates(asRecord(r.value).dates);
   };
+
+  /**
+   * A large answer is decoded a few groups at a time: the first screen's groups at once, the rest
+   * in steps after it has been drawn, appended to the same list (the groups keep their identity).
+   * A newer answer stops the decoding of an older one.
+   */
+  private showDates(raw: unknown): void {
+    const run = ++this.decoding;
+    const groups: unknown[] = Array.isArray(raw) ? raw : [];
+    const total = orderCount(groups, 0, groups.length);
+    const first = total > DECODE_AT_ONCE ? groupsHolding(groups, 0, FIRST_STEP_ORDERS) : groups.length;
+    this.setState(
+      { dates: decodeDayGroups(groups.slice(0, first)), isLoading: false, refreshing: false },
+      () => {
+        void this.formFilter.callFormListAPI();
+        this.decodeRest(groups, first, run);
+      },
+    );
+  }
+
+  private decodeRest(groups: unknown[], from: number, run: number): void {
+    if (from >= groups.length) return;
+    this.timers.setTimeout(() => {
+      if (run !== this.decoding) return;
+      const to = groupsHolding(groups, from, STEP_ORDERS);
+      const more = decodeDayGroups(groups.slice(from, to));
+      this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(groups, to, run));
+    }, 0);
+  }
 
   /** The two status filters never combine: the payment filter is "" unless given. */
   orderFilterStatusUpdate = (status: string, payment = ''): Promise<void> => {
@@ -231,6 +284,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   };
 
   protected onDispose(): void {
+    this.decoding++;
     if (this.highlightTimer !== undefined) this.timers.clearTimeout(this.highlightTimer);
     this.highlightTimer = undefined;
     if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);

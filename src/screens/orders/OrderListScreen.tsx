@@ -191,8 +191,8 @@ interface GroupedOrdersProps {
 
 const keyOfOrder = (order: Order, index: number) => `${index}-${order.code_id ?? ''}`;
 
-/** Rows drawn at once, headers and group ends included: a tall phone screen of one-order groups. */
-const INITIAL_ROWS = 24;
+/** Rows drawn beyond those that fill the window at the first paint. */
+const EXTRA_FIRST_ROWS = 2;
 
 /**
  * The day groups, virtualised: only the rows near the visible window are drawn, and every row's
@@ -200,8 +200,10 @@ const INITIAL_ROWS = 24;
  * again only the rows whose `isSelected` changed.
  */
 function GroupedOrders({ model, dates, refreshing, selectedSection, selectedIndex }: GroupedOrdersProps) {
-  const { fontScale } = useWindowDimensions();
-  const getItemLayout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
+  const { fontScale, height } = useWindowDimensions();
+  const layout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
+  // The first paint draws what fills the screen, whatever the size of the groups and of the list.
+  const firstRows = layout.rowsToFill(height) + EXTRA_FIRST_ROWS;
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
     [fontScale],
@@ -226,9 +228,11 @@ function GroupedOrders({ model, dates, refreshing, selectedSection, selectedInde
       keyExtractor={keyOfOrder}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
-      getItemLayout={getItemLayout}
+      getItemLayout={layout.getItemLayout}
       stickySectionHeadersEnabled
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={firstRows}
+      // Each move of the window draws every row in it again, however few are new: fewer, larger
+      // batches drop fewer frames while scrolling than many small ones (measured in bench/).
       maxToRenderPerBatch={30}
       updateCellsBatchingPeriod={400}
       windowSize={11}

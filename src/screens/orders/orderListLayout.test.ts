@@ -16,11 +16,12 @@ test('a cell without a name is one line shorter', () => {
 });
 
 describe('rows of the grouped list: per group its header, its orders and an empty footer', () => {
-  const layout = groupedListLayout([
+  const groups = [
     { title: '2024-03-05', data: [named, nameless] },
     { title: '2024-03-04', data: [] },
     { title: '2024-03-03', data: [nameless] },
-  ]);
+  ];
+  const { getItemLayout: layout, rowsToFill } = groupedListLayout(groups);
   test.each([
     [0, 0, H],
     [1, H, WITH],
@@ -33,6 +34,18 @@ describe('rows of the grouped list: per group its header, its orders and an empt
     [8, 3 * H + WITH + 2 * WITHOUT, 0],
   ])('row %i at %d, %d high', (index, offset, length) => {
     expect(layout(null, index)).toEqual({ index, offset, length });
+  });
+
+  test.each([
+    [0, 0],
+    [1, 1],
+    [H, 1],
+    [H + 1, 2],
+    [H + WITH + WITHOUT, 3],
+    [H + WITH + WITHOUT + 1, 5],
+    [10000, 9],
+  ])('%d points are filled by the first %i rows', (height, rows) => {
+    expect(rowsToFill(height)).toBe(rows);
   });
 
   test('an index past the end lies at the end with no height', () => {

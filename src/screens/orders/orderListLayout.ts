@@ -30,9 +30,23 @@ export function groupedListLayout(dates: readonly DayGroup[], fontScale = 1) {
     put(0);
   }
   offsets[at] = offset;
-  return (_data: unknown, index: number): RowLayout => {
-    const i = Math.min(Math.max(index, 0), count);
-    const next = i < count ? offsets[i + 1] : offsets[count];
-    return { index, offset: offsets[i], length: next - offsets[i] };
+  return {
+    getItemLayout(_data: unknown, index: number): RowLayout {
+      const i = Math.min(Math.max(index, 0), count);
+      const next = i < count ? offsets[i + 1] : offsets[count];
+      return { index, offset: offsets[i], length: next - offsets[i] };
+    },
+    /** How many rows, from the top, it takes to fill `height`. */
+    rowsToFill(height: number): number {
+      let lo = 0;
+      let hi = count;
+      // The first row that starts at or below `height`.
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (offsets[mid] < height) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo;
+    },
   };
 }

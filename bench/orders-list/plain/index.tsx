@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { PlainOrderList } from './PlainOrderList';
+
+registerRootComponent(PlainOrderList);
