@@ -202,7 +202,9 @@ async function appFirstRows(page) {
 }
 
 async function scrollFigures(page, testID) {
-  await page.waitForTimeout(1500);
+  // Let the list finish the work of its load (the rest of a large answer, the rows around the
+  // first screen) so that only scrolling is measured.
+  await page.waitForTimeout(3000);
   const { deltas, distance } = await page.evaluate(scrollToEnd, { testID, speed: SPEED });
   const slow = deltas.filter((d) => d > SLOW_FRAME_MS + TIMER_SLACK_MS).length;
   const sorted = [...deltas].sort((a, b) => a - b);

@@ -5,6 +5,7 @@ import { isChipSelected, ORDER_LIST_CHIPS } from '../../model/status';
 import { fakeNavigation } from '../../test/fakeNavigation';
 
 import {
+  DECODE_AT_ONCE,
   HIGHLIGHT_CLEAR_MS,
   initialOrderListState,
   isCellSelected,
@@ -326,6 +327,54 @@ describe('loading', () => {
     forms[1].reject(new HttpError(500, {}, 'Server error'));
     await flush();
     expect(model.state).toMatchObject({ forms: loaded, filtered_forms: loaded });
+  });
+
+  describe('a large answer', () => {
+    // Groups of 100 orders: more than can be decoded at once.
+    const big = (tag: string, groups = 8) => ({
+      dates: Array.from({ length: groups }, (_, g) => ({
+        title: `2024-01-${String(g + 1).padStart(2, '0')}`,
+        data: Array.from({ length: 100 }, (_, i) => order(`${tag}${g}-${i}`)),
+      })),
+    });
+    const codes = (m: OrderListModel) => m.state.dates.map((g) => g.data[0].code_id);
+
+    test('shows its first groups at once and the rest in steps, in order, keeping each group', async () => {
+      expect(800).toBeGreaterThan(DECODE_AT_ONCE);
+      const { model, answerOrders, clock, api } = setup();
+      model.firstShow();
+      await answerOrders(big('a'));
+      expect(model.state).toMatchObject({ isLoading: false, refreshing: false });
+      expect(codes(model)).toEqual(['a0-0']);
+      expect(api.getFormList).toHaveBeenCalledTimes(1);
+      const [first] = model.state.dates;
+      model.cellPressed(first, 3, first.data[3]);
+      for (let step = 0; step < 5; step++) clock.advance(0);
+      expect(codes(model)).toEqual(['a0-0', 'a1-0', 'a2-0', 'a3-0', 'a4-0', 'a5-0', 'a6-0', 'a7-0']);
+      expect(model.state.dates[0]).toBe(first);
+      expect(isCellSelected(model.state, first, 3)).toBe(true);
+      expect(model.state.dates.every((g) => g.data.length === 100)).toBe(true);
+    });
+
+    test('a newer answer stops the decoding of the older one', async () => {
+      const { model, answerOrders, clock } = setup();
+      model.firstShow();
+      await answerOrders(big('a'));
+      model.refreshData();
+      await answerOrders(big('b', 2));
+      for (let step = 0; step < 10; step++) clock.advance(0);
+      expect(codes(model)).toEqual(['b0-0', 'b1-0']);
+    });
+
+    test('a failed newer load lets the older answer finish', async () => {
+      const { model, answerOrders, failOrders, clock } = setup();
+      model.firstShow();
+      await answerOrders(big('a', 3));
+      model.refreshData();
+      await failOrders();
+      for (let step = 0; step < 5; step++) clock.advance(0);
+      expect(codes(model)).toEqual(['a0-0', 'a1-0', 'a2-0']);
+    });
   });
 
   test('answers that arrive after the screen has gone change nothing', async () => {
