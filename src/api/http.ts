@@ -69,20 +69,20 @@ async function decode(res: Response): Promise<unknown> {
 }
 
 /** The one request function of the app. */
-export async function request<T = Record<string, unknown>>(spec: RequestSpec): Promise<T> {
+export async function request<T = Record<string, unknown>>(call: RequestSpec): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (spec.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (spec.credentials) {
-    headers['X-User-Email'] = spec.credentials.email;
-    headers['X-User-Token'] = spec.credentials.user_token;
+  if (call.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (call.credentials) {
+    headers['X-User-Email'] = call.credentials.email;
+    headers['X-User-Token'] = call.credentials.user_token;
   }
-  const url = buildUrl(getSettings().BASE_URL, spec.segments, spec.query);
+  const url = buildUrl(getSettings().BASE_URL, call.segments, call.query);
   let res: Response;
   try {
     res = await transport(url, {
-      method: spec.method,
+      method: call.method,
       headers,
-      body: spec.body !== undefined ? JSON.stringify(spec.body) : undefined,
+      body: call.body !== undefined ? JSON.stringify(call.body) : undefined,
     });
   } catch (e) {
     throw new HttpError(undefined, undefined, e instanceof Error ? e.message : 'Network request failed');
