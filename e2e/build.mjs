@@ -24,11 +24,12 @@ export function run(cmd, args, { env = {}, quiet = false } = {}) {
   });
 }
 
-export async function exportWeb({ outDir, baseUrl, profile = 'web' }) {
+export async function exportWeb({ outDir, baseUrl, profile = 'web', minify = true }) {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values: each build gets a cache of its own.
   const cache = path.join(ROOT, '.tmp', 'metro-cache', profile);
   mkdirSync(cache, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const flags = minify ? [] : ['--no-minify'];
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...flags], {
     env: {
       EXPO_OFFLINE: '1',
       CI: '1',

@@ -66,6 +66,45 @@ describe('orders list', () => {
       await shoot(page, 'orders-list-phone');
     });
   });
+
+  test('far down the list the rows are drawn and the day at the top stays pinned', async () => {
+    await withApp('orders-scroll', {}, async ({ page }) => {
+      await openOrders(page);
+      await page
+        .getByTestId(/^order-cell-/)
+        .first()
+        .waitFor();
+      const at = (y) =>
+        page.evaluate((y) => {
+          const list = [...document.querySelectorAll('[data-testid="orders-list"]')]
+            .flatMap((e) => [e, ...e.children])
+            .find((e) => e.scrollHeight > e.clientHeight + 1);
+          list.scrollTop = y;
+          return new Promise((resolve) =>
+            setTimeout(() => {
+              const box = list.getBoundingClientRect();
+              const top = document.elementFromPoint(box.left + 20, box.top + 4);
+              const cells = [...document.querySelectorAll('[data-testid^="order-cell-"]')].filter((c) => {
+                const r = c.getBoundingClientRect();
+                return r.bottom > box.top && r.top < box.bottom;
+              });
+              resolve({
+                scrolled: list.scrollTop,
+                pinned: top?.closest('[role="heading"]')?.textContent ?? top?.textContent ?? null,
+                cells: cells.length,
+              });
+            }, 800),
+          );
+        }, y);
+      for (const y of [12000, 24000, 24010]) {
+        const seen = await at(y);
+        assert.ok(seen.scrolled > y - 100, `scrolled to ${seen.scrolled}`);
+        assert.match(seen.pinned ?? '', /^\d{1,2} [A-Z][a-z]+ \d{4}$/, `pinned header at ${y}`);
+        assert.ok(seen.cells >= 3, `${seen.cells} cells on screen at ${y}`);
+      }
+      await shoot(page, 'orders-list-scrolled-phone');
+    });
+  });
 });
 
 describe('order detail', () => {

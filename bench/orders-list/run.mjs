@@ -27,6 +27,9 @@ const SPEED = Number(process.env.BENCH_SCROLL_PX_PER_S || 6000);
 // Repeats of a first load stop once they have taken this long (the plain list of 10,000 is slow).
 const RUNS_BUDGET_MS = Number(process.env.BENCH_RUNS_BUDGET_MS || 45000);
 const VARIANTS = (process.env.BENCH_VARIANTS || 'virtualised,plain').split(',');
+// `trace`: records a trace of each scroll and prints where the main thread's time went; `cpu`: a
+// CPU profile, and the functions that took the most time. Either builds unminified exports.
+const PROFILE = process.env.BENCH_PROFILE || '';
 // A frame is slow when it took longer than one refresh at 60 Hz. Page timers are rounded to 0.1 ms
 // and vsync deltas jitter around 16.7 ms (16.5 to 16.8 on an idle page), so a frame counts as slow
 // from 16.7 ms + 1 ms: every missed refresh is about 33 ms.
@@ -59,10 +62,24 @@ function sh(cmd, args, cwd, env) {
 async function build() {
   if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(APP_DIR, 'index.html'))) return;
   console.log('Building the web exports (app, and the plain list page)...');
-  await exportWeb({ outDir: APP_DIR, baseUrl: `http://127.0.0.1:${PORT}`, profile: 'android-phone' });
+  await exportWeb({
+    outDir: APP_DIR,
+    baseUrl: `http://127.0.0.1:${PORT}`,
+    profile: 'android-phone',
+    minify: !PROFILE,
+  });
   await sh(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', PLAIN_DIR, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      PLAIN_DIR,
+      '--clear',
+      ...(PROFILE ? ['--no-minify'] : []),
+    ],
     path.join(HERE, 'plain'),
     {
       EXPO_OFFLINE: '1',
@@ -201,11 +218,89 @@ async function appFirstRows(page) {
   return firstRows(page);
 }
 
-async function scrollFigures(page, testID) {
+// The functions that took the most time, their own and with what they called, from a CPU profile.
+function topFunctions(profile, count = 30) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, { ...n, self: 0 }]));
+  profile.samples.forEach((id, i) => (byId.get(id).self += profile.timeDeltas[i] ?? 0));
+  const nameOf = (n) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map();
+  const total = new Map();
+  const walk = (n, onPath) => {
+    const name = nameOf(n);
+    let sum = n.self;
+    for (const c of n.children ?? []) sum += walk(byId.get(c), new Set([...onPath, name]));
+    self.set(name, (self.get(name) ?? 0) + n.self);
+    if (!onPath.has(name)) total.set(name, (total.get(name) ?? 0) + sum);
+    return sum;
+  };
+  const root = profile.nodes[0];
+  const all = walk(byId.get(root.id), new Set());
+  const fmt = (m) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, us]) => `    ${((us / all) * 100).toFixed(1).padStart(5)} %  ${k}`)
+      .join('\n');
+  return `  own time:\n${fmt(self)}\n  with callees:\n${fmt(total)}`;
+}
+
+// The main thread's time by kind of work (script, style, layout, paint...), from a trace.
+function mainThreadTime(trace, count = 20) {
+  const events = JSON.parse(trace).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = new Map();
+  // Complete events nest; each one's own time is its duration less that of its children.
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack.at(-1).end <= until) {
+      const e = stack.pop();
+      own.set(e.name, (own.get(e.name) ?? 0) + e.dur - e.children);
+    }
+  };
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && e.dur)
+    .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+  for (const e of slices) {
+    close(e.ts);
+    if (stack.length) stack.at(-1).children += e.dur;
+    stack.push({ name: e.name, end: e.ts + e.dur, dur: e.dur, children: 0 });
+  }
+  close(Infinity);
+  const total = [...own.values()].reduce((x, y) => x + y, 0);
+  return [...own.entries()]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, count)
+    .map(
+      ([k, us]) =>
+        `    ${(us / 1000).toFixed(0).padStart(7)} ms ${((us / total) * 100).toFixed(1).padStart(5)} %  ${k}`,
+    )
+    .join('\n');
+}
+
+async function scrollFigures(page, testID, browser, label) {
   // Let the list finish the work of its load (the rest of a large answer, the rows around the
   // first screen) so that only scrolling is measured.
   await page.waitForTimeout(3000);
+  const cdp = PROFILE === 'cpu' ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  } else if (PROFILE)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
+    });
   const { deltas, distance } = await page.evaluate(scrollToEnd, { testID, speed: SPEED });
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`  ${label}: where the scroll's script time went\n${topFunctions(profile)}`);
+  } else if (PROFILE) {
+    const trace = String(await browser.stopTracing());
+    const dir = path.join(ROOT, 'bench', 'results');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `orders-list-${label}.trace.json`), trace);
+    console.log(`  ${label}: the main thread's time while scrolling\n${mainThreadTime(trace)}`);
+  }
   const slow = deltas.filter((d) => d > SLOW_FRAME_MS + TIMER_SLACK_MS).length;
   const sorted = [...deltas].sort((a, b) => a - b);
   return {
@@ -253,7 +348,12 @@ async function measure(browser, variant) {
           runs.push(await firstRows(page));
         }
       }
-      const scroll = await scrollFigures(page, variant === 'virtualised' ? 'orders-list' : 'plain-list');
+      const scroll = await scrollFigures(
+        page,
+        variant === 'virtualised' ? 'orders-list' : 'plain-list',
+        browser,
+        `${variant}-${n}`,
+      );
       results[n] = { firstRowsMs: median(runs.map((x) => x.ms)), runs, rows: runs[0].rows, ...scroll };
       console.log(
         `  ${variant} ${n}: first rows ${results[n].firstRowsMs.toFixed(0)} ms (${runs.map((x) => x.ms.toFixed(0)).join(', ')}; ${results[n].rows} cells), ` +

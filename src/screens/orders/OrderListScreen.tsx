@@ -5,9 +5,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  SectionList,
-  type SectionListData,
-  type SectionListRenderItem,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -23,6 +20,7 @@ import { isChipSelected } from '../../model/status';
 import { usePlatform } from '../../platform/PlatformContext';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { PinnedSectionList } from '../../ui/PinnedSectionList';
 import { colors } from '../../ui/theme';
 import { FormFilterButton } from '../forms/FormFilterButton';
 import { FormFilterSheet } from '../forms/FormFilterSheet';
@@ -41,7 +39,6 @@ export interface OrderListScreenProps {
 }
 
 type Params = Record<string, unknown> | undefined;
-type Section = SectionListData<Order, DayGroup>;
 
 export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
   const platform = usePlatform();
@@ -189,27 +186,20 @@ interface GroupedOrdersProps {
   selectedIndex: number | null;
 }
 
-const keyOfOrder = (order: Order, index: number) => `${index}-${order.code_id ?? ''}`;
-
-/** Rows drawn beyond those that fill the window at the first paint. */
-const EXTRA_FIRST_ROWS = 2;
-
 /**
- * The day groups, virtualised: only the rows near the visible window are drawn, and every row's
- * place is known from the fixed heights, so none is measured. A change of the highlight draws
- * again only the rows whose `isSelected` changed.
+ * The day groups. Only the rows near the visible part are drawn, and every row's place is known
+ * from the fixed heights, so none is measured. A change of the highlight draws again only the
+ * rows whose `isSelected` changed.
  */
 function GroupedOrders({ model, dates, refreshing, selectedSection, selectedIndex }: GroupedOrdersProps) {
-  const { fontScale, height } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
   const layout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
-  // The first paint draws what fills the screen, whatever the size of the groups and of the list.
-  const firstRows = layout.rowsToFill(height) + EXTRA_FIRST_ROWS;
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: Section }) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
+  const renderHeader = useCallback(
+    (section: DayGroup) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
     [fontScale],
   );
-  const renderItem = useCallback<SectionListRenderItem<Order, DayGroup>>(
-    ({ item, index, section }) => (
+  const renderRow = useCallback(
+    (item: Order, index: number, section: DayGroup) => (
       <OrderListRow
         order={item}
         section={section}
@@ -223,20 +213,11 @@ function GroupedOrders({ model, dates, refreshing, selectedSection, selectedInde
     [model, selectedSection, selectedIndex, fontScale],
   );
   return (
-    <SectionList<Order, DayGroup>
+    <PinnedSectionList<Order, DayGroup>
       sections={dates}
-      keyExtractor={keyOfOrder}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      getItemLayout={layout.getItemLayout}
-      stickySectionHeadersEnabled
-      initialNumToRender={firstRows}
-      // Each move of the window draws every row in it again, however few are new: fewer, larger
-      // batches drop fewer frames while scrolling than many small ones (measured in bench/).
-      maxToRenderPerBatch={30}
-      updateCellsBatchingPeriod={400}
-      windowSize={11}
-      extraData={selectedIndex}
+      layout={layout}
+      renderRow={renderRow}
+      renderHeader={renderHeader}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.refreshData} />}
       style={styles.list}
       testID="orders-list"
@@ -300,5 +281,5 @@ const styles = StyleSheet.create({
   },
   refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.5 },
-  list: { flex: 1 },
+  list: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+
+import { PinnedSectionList } from './PinnedSectionList';
+import { sectionLayout } from './sectionLayout';
+
+const ROW = 100;
+const HEADER = 30;
+// 50 days of 10 rows: 51,500 points, far taller than any screen.
+const sections = Array.from({ length: 50 }, (_, s) => ({
+  title: `day ${s}`,
+  data: Array.from({ length: 10 }, (_, i) => `row ${s}.${i}`),
+}));
+type Section = (typeof sections)[number];
+const layout = sectionLayout(sections, HEADER, () => ROW);
+
+function show() {
+  render(
+    <PinnedSectionList<string, Section>
+      sections={sections}
+      layout={layout}
+      renderHeader={(section) => <Text>{section.title}</Text>}
+      renderRow={(item) => <Text>{item}</Text>}
+      testID="list"
+    />,
+  );
+}
+
+const topOfSection = (s: number) => s * (HEADER + 10 * ROW);
+
+async function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: layout.total },
+      layoutMeasurement: { width: 400, height: Dimensions.get('window').height },
+    },
+  });
+  // The band moves in a transition.
+  await act(async () => {});
+}
+
+test('only the rows near the visible part are drawn, and scrolling draws those it comes to', async () => {
+  show();
+  const screenHeight = Dimensions.get('window').height;
+  expect(screen.getByText('day 0')).toBeTruthy();
+  expect(screen.getByText('row 0.0')).toBeTruthy();
+  expect(screen.queryByText('row 20.0')).toBeNull();
+  // The first paint draws about two screens, not the whole list.
+  expect(screen.getAllByText(/^row /).length).toBeLessThan((3 * screenHeight) / ROW);
+
+  await scrollTo(topOfSection(20));
+  expect(screen.getByText('day 20')).toBeTruthy();
+  expect(screen.getByText('row 20.0')).toBeTruthy();
+  expect(screen.queryByText('row 0.0')).toBeNull();
+  expect(screen.queryByText('row 49.9')).toBeNull();
+
+  // A small move within the drawn band draws nothing new.
+  const drawn = screen.getAllByText(/^row /).length;
+  await scrollTo(topOfSection(20) + ROW);
+  expect(screen.getAllByText(/^row /)).toHaveLength(drawn);
+
+  await scrollTo(layout.total - screenHeight);
+  expect(screen.getByText('row 49.9')).toBeTruthy();
+  expect(screen.queryByText('row 20.0')).toBeNull();
+});
+
+test('the section at the top keeps its header drawn however far into it the list is scrolled', async () => {
+  const long = [{ title: 'one long day', data: Array.from({ length: 400 }, (_, i) => `row ${i}`) }];
+  render(
+    <PinnedSectionList<string, (typeof long)[number]>
+      sections={long}
+      layout={sectionLayout(long, HEADER, () => ROW)}
+      renderHeader={(section) => <Text>{section.title}</Text>}
+      renderRow={(item) => <Text>{item}</Text>}
+      testID="list"
+    />,
+  );
+  await scrollTo(300 * ROW);
+  expect(screen.getByText('row 300')).toBeTruthy();
+  expect(screen.queryByText('row 0')).toBeNull();
+  expect(screen.getByText('one long day')).toBeTruthy();
+});

@@ -1,0 +1,275 @@
+import {
+  memo,
+  startTransition,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  type RefreshControlProps,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { rangeIn, type SectionLayout, type SectionRange } from './sectionLayout';
+
+interface Props<T, S extends { data: readonly T[] }> {
+  sections: readonly S[];
+  /** The places of every header and row; made from `sections` with the same heights they draw. */
+  layout: SectionLayout;
+  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  renderRow: (item: T, index: number, section: S) => ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How far beyond the visible part rows are drawn, in heights of the visible part. */
+const BEYOND = 8;
+/** How close the visible part may come to the edge of what is drawn before more is drawn. */
+const MARGIN = 1;
+
+const isWeb = Platform.OS === 'web';
+
+/**
+ * A list of sections with pinned headers, for rows of known heights. Every row is placed at its
+ * offset, and a band of several screens around the visible part is drawn. The band moves only
+ * when the visible part comes within a screen of its edge, and then by several screens at once,
+ * in a transition: most frames of a fling draw nothing new, and none has to wait for it.
+ * The header of the section at the top stays pinned until the next one pushes it away: on
+ * devices each header follows the scroll offset on the UI thread; in the browser, by the page's
+ * own sticky positioning.
+ */
+export function PinnedSectionList<T, S extends { data: readonly T[] }>({
+  sections,
+  layout,
+  renderHeader,
+  renderRow,
+  refreshControl,
+  style,
+  testID,
+}: Props<T, S>) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Until the list is laid out, the window's height stands for its own.
+  const [viewport, setViewport] = useState(0);
+  const visible = viewport > 0 ? viewport : windowHeight;
+  // The band of the list that is drawn, in points; the first paint draws little beyond the screen.
+  // It moves only when the visible part comes within a screen of its edge, and then by several.
+  const [band, setBand] = useState(() => ({ top: -visible, bottom: 2 * visible }));
+  const range = useMemo(() => rangeIn(layout, band.top, band.bottom), [layout, band]);
+  const at = useRef({ band, visible, layout, y: 0 });
+  useLayoutEffect(() => {
+    Object.assign(at.current, { band, visible, layout });
+  });
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    at.current.y = y;
+    const { band: b, visible: h, layout: l } = at.current;
+    const nearTop = y < b.top + MARGIN * h && b.top > 0;
+    const nearEnd = y + h > b.bottom - MARGIN * h && b.bottom < l.total;
+    if (nearTop || nearEnd) {
+      const next = { top: y - BEYOND * h, bottom: y + (1 + BEYOND) * h };
+      at.current.band = next;
+      startTransition(() => setBand(next));
+    }
+  }, []);
+  // Once the first screen is shown, the rest of the band around it is drawn in the background, so
+  // that the rows just below are there before the first fling reaches them.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const { y, visible: h } = at.current;
+      const next = { top: y - BEYOND * h, bottom: y + (1 + BEYOND) * h };
+      at.current.band = next;
+      startTransition(() => setBand(next));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setViewport(e.nativeEvent.layout.height);
+  }, []);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScrollNative = useMemo(
+    () =>
+      isWeb
+        ? onScroll
+        : // The event only keeps the listener; nothing reads the list's state while rendering.
+          // eslint-disable-next-line react-hooks/refs
+          Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: true,
+            listener: onScroll,
+          }),
+    [onScroll, scrollY],
+  );
+
+  const Scroller = isWeb ? ScrollView : Animated.ScrollView;
+  return (
+    <View style={[styles.frame, style]}>
+      <Scroller
+        onScroll={onScrollNative}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        refreshControl={refreshControl}
+        style={styles.scroller}
+        testID={testID}
+      >
+        <View style={{ height: layout.total }}>
+          {drawnSections(range).map((s) => (
+            <SectionBlock
+              key={s}
+              layout={layout}
+              index={s}
+              from={clampTo(range.firstRow, layout, s)}
+              to={clampTo(range.endRow, layout, s)}
+              section={sections[s]}
+              renderHeader={renderHeader}
+              renderRow={renderRow}
+              scrollY={scrollY}
+            />
+          ))}
+        </View>
+      </Scroller>
+    </View>
+  );
+}
+
+/** A row index held within section `s`'s rows, so a section's props change only with its own rows. */
+function clampTo(row: number, layout: SectionLayout, s: number): number {
+  return Math.min(Math.max(row, layout.firstRow[s]), layout.firstRow[s + 1]);
+}
+
+function drawnSections(range: SectionRange): number[] {
+  const out: number[] = [];
+  for (let s = range.firstSection; s < range.endSection; s++) out.push(s);
+  return out;
+}
+
+interface BlockProps<T, S extends { data: readonly T[] }> {
+  layout: SectionLayout;
+  index: number;
+  /** The rows of the flat run to draw, from `from` up to `to`, all of this section. */
+  from: number;
+  to: number;
+  section: S;
+  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  renderRow: (item: T, index: number, section: S) => ReactElement;
+  scrollY: Animated.Value;
+}
+
+// Memoised, like the rows: a move of the band draws again only the sections whose rows changed.
+const SectionBlock = memo(function SectionBlock<T, S extends { data: readonly T[] }>({
+  layout,
+  index: s,
+  from,
+  to,
+  section,
+  renderHeader,
+  renderRow,
+  scrollY,
+}: BlockProps<T, S>) {
+  const top = layout.sectionTop[s];
+  const height = layout.sectionTop[s + 1] - top;
+  const first = layout.firstRow[s];
+  const rows: ReactNode[] = [];
+  for (let r = from; r < to; r++) {
+    const i = r - first;
+    const item = section.data[i];
+    rows.push(
+      <PlacedRow
+        key={i}
+        top={layout.rowTop[r] - top}
+        height={layout.rowEnd[r] - layout.rowTop[r]}
+        item={item}
+        index={i}
+        section={section}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  const header = renderHeader(section, s);
+  return (
+    <View style={[styles.section, { top, height }]}>
+      {rows}
+      {isWeb ? (
+        <View style={[styles.pinnedWeb, { height: layout.headerHeight }]}>{header}</View>
+      ) : (
+        <PinnedHeader scrollY={scrollY} top={top} span={height - layout.headerHeight}>
+          {header}
+        </PinnedHeader>
+      )}
+    </View>
+  );
+}) as <T, S extends { data: readonly T[] }>(props: BlockProps<T, S>) => ReactElement;
+
+interface PlacedRowProps<T, S> {
+  top: number;
+  height: number;
+  item: T;
+  index: number;
+  section: S;
+  renderRow: (item: T, index: number, section: S) => ReactElement;
+}
+
+const PlacedRow = memo(function PlacedRow<T, S>({
+  top,
+  height,
+  item,
+  index,
+  section,
+  renderRow,
+}: PlacedRowProps<T, S>) {
+  return <View style={[styles.row, { top, height }]}>{renderRow(item, index, section)}</View>;
+}) as <T, S>(props: PlacedRowProps<T, S>) => ReactElement;
+
+/** Follows the scroll offset while its section is at the top, on the UI thread. */
+const PinnedHeader = memo(function PinnedHeader({
+  scrollY,
+  top,
+  span,
+  children,
+}: {
+  scrollY: Animated.Value;
+  top: number;
+  span: number;
+  children: ReactNode;
+}) {
+  const translateY = useMemo(
+    () =>
+      span > 0
+        ? scrollY.interpolate({
+            inputRange: [top, top + span],
+            outputRange: [0, span],
+            extrapolate: 'clamp',
+          })
+        : 0,
+    [scrollY, top, span],
+  );
+  return (
+    <Animated.View style={[styles.pinnedNative, { transform: [{ translateY }] }]}>{children}</Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { position: 'absolute', left: 0, right: 0 },
+  row: { position: 'absolute', left: 0, right: 0 },
+  frame: { flex: 1 },
+  scroller: { flex: 1 },
+  // Sticky positioning keeps the header within its section: the next section pushes it away.
+  pinnedWeb: { position: 'sticky' as 'absolute', top: 0, zIndex: 1 },
+  pinnedNative: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+});
