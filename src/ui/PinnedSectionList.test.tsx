@@ -63,6 +63,11 @@ test('only the rows near the visible part are drawn, and scrolling draws those i
   await scrollTo(layout.total - screenHeight);
   expect(screen.getByText('row 49.9')).toBeTruthy();
   expect(screen.queryByText('row 20.0')).toBeNull();
+
+  // Scrolling back up draws the rows above again.
+  await scrollTo(topOfSection(20));
+  expect(screen.getByText('row 20.0')).toBeTruthy();
+  expect(screen.getByText('day 20')).toBeTruthy();
 });
 
 test('the section at the top keeps its header drawn however far into it the list is scrolled', async () => {

@@ -38,18 +38,28 @@ interface Props<T, S extends { data: readonly T[] }> {
   testID?: string;
 }
 
-/** How far beyond the visible part rows are drawn, in heights of the visible part. */
-const BEYOND = 8;
+/** How far rows are drawn ahead of the visible part, in the way it moves, in its heights. */
+const AHEAD = 8;
+/** How far rows stay drawn behind it. */
+const BEHIND = 1;
 /** How close the visible part may come to the edge of what is drawn before more is drawn. */
 const MARGIN = 1;
+
+/** The band to draw around the visible part at `y`, `h` high, moving down or up. */
+function bandAround(y: number, h: number, down: boolean): { top: number; bottom: number } {
+  return down
+    ? { top: y - BEHIND * h, bottom: y + (1 + AHEAD) * h }
+    : { top: y - AHEAD * h, bottom: y + (1 + BEHIND) * h };
+}
 
 const isWeb = Platform.OS === 'web';
 
 /**
  * A list of sections with pinned headers, for rows of known heights. Every row is placed at its
- * offset, and a band of several screens around the visible part is drawn. The band moves only
- * when the visible part comes within a screen of its edge, and then by several screens at once,
- * in a transition: most frames of a fling draw nothing new, and none has to wait for it.
+ * offset, and a band of several screens, most of them ahead in the way the list moves, is drawn.
+ * The band moves only when the visible part comes within a screen of its edge, and then by several
+ * screens at once, in a transition: most frames of a fling change nothing on the page (each frame
+ * that does pays for style, layout and paint of the whole page), and none waits for the band.
  * The header of the section at the top stays pinned until the next one pushes it away: on
  * devices each header follows the scroll offset on the UI thread; in the browser, by the page's
  * own sticky positioning.
@@ -78,12 +88,12 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
+    const { band: b, visible: h, layout: l, y: before } = at.current;
     at.current.y = y;
-    const { band: b, visible: h, layout: l } = at.current;
     const nearTop = y < b.top + MARGIN * h && b.top > 0;
     const nearEnd = y + h > b.bottom - MARGIN * h && b.bottom < l.total;
     if (nearTop || nearEnd) {
-      const next = { top: y - BEYOND * h, bottom: y + (1 + BEYOND) * h };
+      const next = bandAround(y, h, y >= before);
       at.current.band = next;
       startTransition(() => setBand(next));
     }
@@ -93,7 +103,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
   useEffect(() => {
     const timer = setTimeout(() => {
       const { y, visible: h } = at.current;
-      const next = { top: y - BEYOND * h, bottom: y + (1 + BEYOND) * h };
+      const next = bandAround(y, h, true);
       at.current.band = next;
       startTransition(() => setBand(next));
     }, 0);
