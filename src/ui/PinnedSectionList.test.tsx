@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { PinnedSectionList } from './PinnedSectionList';
+import { bandAround, PinnedSectionList } from './PinnedSectionList';
 import { sectionLayout } from './sectionLayout';
 
 const ROW = 100;
@@ -85,4 +85,30 @@ test('the section at the top keeps its header drawn however far into it the list
   expect(screen.getByText('row 300')).toBeTruthy();
   expect(screen.queryByText('row 0')).toBeNull();
   expect(screen.getByText('one long day')).toBeTruthy();
+});
+
+describe('the band drawn around the visible part', () => {
+  const h = 1000;
+  test.each([
+    // rows per section, scrolling down: the band reaches 8 screens ahead, 1 behind
+    ['tall sections, down', 10, true, { top: 19000, bottom: 29000 }],
+    ['tall sections, up', 10, false, { top: 12000, bottom: 22000 }],
+    // 20 short sections ahead at most (130 points each), but never less than 3 screens
+    ['short sections, down', 1, true, { top: 19000, bottom: 23000 }],
+    ['short sections, up', 1, false, { top: 133 * 130, bottom: 22000 }],
+  ] as const)('%s', (_, rows, down, expected) => {
+    const many = Array.from({ length: 500 }, () => ({ data: Array.from({ length: rows }, () => 0) }));
+    const l = sectionLayout(many, HEADER, () => ROW);
+    expect(bandAround(l, 20000, h, down)).toEqual(expected);
+  });
+
+  test('sections of a moderate height end the band after the twentieth ahead', () => {
+    // 30 + 3 x 100 = 330 points a section: twenty more end before 8 screens do.
+    const l = sectionLayout(
+      Array.from({ length: 500 }, () => ({ data: [0, 0, 0] })),
+      HEADER,
+      () => ROW,
+    );
+    expect(bandAround(l, 0, h, true)).toEqual({ top: -1000, bottom: 21 * 330 });
+  });
 });

@@ -25,7 +25,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rangeIn, type SectionLayout, type SectionRange } from './sectionLayout';
+import { rangeIn, sectionAt, type SectionLayout, type SectionRange } from './sectionLayout';
 
 interface Props<T, S extends { data: readonly T[] }> {
   sections: readonly S[];
@@ -44,12 +44,30 @@ const AHEAD = 8;
 const BEHIND = 1;
 /** How close the visible part may come to the edge of what is drawn before more is drawn. */
 const MARGIN = 1;
+/**
+ * Sections drawn ahead at most, however short they are: in the browser every pinned header is a
+ * layer of its own, and many of them make every repaint of the list slower.
+ */
+const SECTIONS_AHEAD = 20;
 
 /** The band to draw around the visible part at `y`, `h` high, moving down or up. */
-function bandAround(y: number, h: number, down: boolean): { top: number; bottom: number } {
-  return down
-    ? { top: y - BEHIND * h, bottom: y + (1 + AHEAD) * h }
-    : { top: y - AHEAD * h, bottom: y + (1 + BEHIND) * h };
+export function bandAround(
+  layout: SectionLayout,
+  y: number,
+  h: number,
+  down: boolean,
+): { top: number; bottom: number } {
+  const { sectionTop } = layout;
+  const sections = sectionTop.length - 1;
+  const here = sectionAt(layout, y);
+  // Never less than a screen beyond the margin, or short sections would move the band every frame.
+  const least = (1 + MARGIN + 1) * h;
+  if (down) {
+    const cap = sectionTop[Math.min(here + 1 + SECTIONS_AHEAD, sections)];
+    return { top: y - BEHIND * h, bottom: Math.max(Math.min(y + (1 + AHEAD) * h, cap), y + least) };
+  }
+  const cap = sectionTop[Math.max(here - SECTIONS_AHEAD, 0)];
+  return { top: Math.min(Math.max(y - AHEAD * h, cap), y + h - least), bottom: y + (1 + BEHIND) * h };
 }
 
 const isWeb = Platform.OS === 'web';
@@ -93,7 +111,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
     const nearTop = y < b.top + MARGIN * h && b.top > 0;
     const nearEnd = y + h > b.bottom - MARGIN * h && b.bottom < l.total;
     if (nearTop || nearEnd) {
-      const next = bandAround(y, h, y >= before);
+      const next = bandAround(l, y, h, y >= before);
       at.current.band = next;
       startTransition(() => setBand(next));
     }
@@ -102,8 +120,8 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
   // that the rows just below are there before the first fling reaches them.
   useEffect(() => {
     const timer = setTimeout(() => {
-      const { y, visible: h } = at.current;
-      const next = bandAround(y, h, true);
+      const { y, visible: h, layout: l } = at.current;
+      const next = bandAround(l, y, h, true);
       at.current.band = next;
       startTransition(() => setBand(next));
     }, 0);

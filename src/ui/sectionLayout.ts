@@ -86,3 +86,12 @@ export function rangeIn(layout: SectionLayout, top: number, bottom: number): Sec
   );
   return { firstSection, endSection, firstRow, endRow };
 }
+
+/** The section that the offset `y` lies in; the first or the last one beyond the ends. */
+export function sectionAt(layout: SectionLayout, y: number): number {
+  const sections = layout.sectionTop.length - 1;
+  return Math.min(
+    Math.max(firstFrom(layout.sectionTop, sections + 1, (v) => v > y) - 1, 0),
+    Math.max(sections - 1, 0),
+  );
+}
