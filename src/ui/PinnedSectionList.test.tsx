@@ -90,9 +90,9 @@ test('the section at the top keeps its header drawn however far into it the list
 describe('the band drawn around the visible part', () => {
   const h = 1000;
   test.each([
-    // rows per section, scrolling down: the band reaches 8 screens ahead, 1 behind
-    ['tall sections, down', 10, true, { top: 19000, bottom: 29000 }],
-    ['tall sections, up', 10, false, { top: 12000, bottom: 22000 }],
+    // rows per section, scrolling down: the band reaches 10 screens ahead, 1 behind
+    ['tall sections, down', 10, true, { top: 19000, bottom: 31000 }],
+    ['tall sections, up', 10, false, { top: 10000, bottom: 22000 }],
     // 20 short sections ahead at most (130 points each), but never less than 3 screens
     ['short sections, down', 1, true, { top: 19000, bottom: 23000 }],
     ['short sections, up', 1, false, { top: 133 * 130, bottom: 22000 }],
@@ -103,7 +103,7 @@ describe('the band drawn around the visible part', () => {
   });
 
   test('sections of a moderate height end the band after the twentieth ahead', () => {
-    // 30 + 3 x 100 = 330 points a section: twenty more end before 8 screens do.
+    // 30 + 3 x 100 = 330 points a section: twenty more end before 10 screens do.
     const l = sectionLayout(
       Array.from({ length: 500 }, () => ({ data: [0, 0, 0] })),
       HEADER,

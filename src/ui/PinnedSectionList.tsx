@@ -39,7 +39,7 @@ interface Props<T, S extends { data: readonly T[] }> {
 }
 
 /** How far rows are drawn ahead of the visible part, in the way it moves, in its heights. */
-const AHEAD = 8;
+const AHEAD = 10;
 /** How far rows stay drawn behind it. */
 const BEHIND = 1;
 /** How close the visible part may come to the edge of what is drawn before more is drawn. */
