@@ -87,6 +87,29 @@ test('the section at the top keeps its header drawn however far into it the list
   expect(screen.getByText('one long day')).toBeTruthy();
 });
 
+test('rows that make the list shorter than where it was scrolled are drawn where it now ends', async () => {
+  const list = (of: Section[]) => (
+    <PinnedSectionList<string, Section>
+      sections={of}
+      layout={sectionLayout(of, HEADER, () => ROW)}
+      renderHeader={(section) => <Text>{section.title}</Text>}
+      renderRow={(item) => <Text>{item}</Text>}
+      testID="list"
+    />
+  );
+  const { rerender } = render(list(sections));
+  await scrollTo(topOfSection(45));
+  expect(screen.getByText('row 45.0')).toBeTruthy();
+  const fewer = [
+    { title: 'today', data: ['new 1', 'new 2'] },
+    { title: 'yesterday', data: ['new 3'] },
+  ];
+  rerender(list(fewer));
+  await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  expect(screen.getByText('new 1')).toBeTruthy();
+  expect(screen.getByText('new 3')).toBeTruthy();
+});
+
 describe('the band drawn around the visible part', () => {
   const h = 1000;
   test.each([

@@ -117,16 +117,18 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
     }
   }, []);
   // Once the first screen is shown, the rest of the band around it is drawn in the background, so
-  // that the rows just below are there before the first fling reaches them.
+  // that the rows just below are there before the first fling reaches them. New rows that make
+  // the list shorter than where it was scrolled to get a band where the list now ends.
   useEffect(() => {
     const timer = setTimeout(() => {
-      const { y, visible: h, layout: l } = at.current;
-      const next = bandAround(l, y, h, true);
+      const { visible: h } = at.current;
+      const y = Math.min(Math.max(at.current.y, 0), Math.max(layout.total - h, 0));
+      const next = bandAround(layout, y, h, true);
       at.current.band = next;
       startTransition(() => setBand(next));
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [layout]);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     setViewport(e.nativeEvent.layout.height);
   }, []);
