@@ -105,7 +105,7 @@ test('rows that make the list shorter than where it was scrolled are drawn where
     { title: 'yesterday', data: ['new 3'] },
   ];
   rerender(list(fewer));
-  await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  await act(() => new Promise<void>((r) => setTimeout(r, 100)));
   expect(screen.getByText('new 1')).toBeTruthy();
   expect(screen.getByText('new 3')).toBeTruthy();
 });

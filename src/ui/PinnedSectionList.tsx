@@ -49,6 +49,8 @@ const MARGIN = 1;
  * layer of its own, and many of them make every repaint of the list slower.
  */
 const SECTIONS_AHEAD = 20;
+/** The rest of the band is drawn this long after new rows are first shown. */
+const FILL_AFTER_MS = 50;
 
 /** The band to draw around the visible part at `y`, `h` high, moving down or up. */
 export function bandAround(
@@ -126,7 +128,8 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
       const next = bandAround(layout, y, h, true);
       at.current.band = next;
       startTransition(() => setBand(next));
-    }, 0);
+      // A little later than at once: the frame that shows the first rows goes first.
+    }, FILL_AFTER_MS);
     return () => clearTimeout(timer);
   }, [layout]);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
