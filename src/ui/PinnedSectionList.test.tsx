@@ -26,6 +26,9 @@ function show() {
   );
 }
 
+// The rest of the band is drawn shortly after each new set of rows: let it, inside act.
+afterEach(() => act(() => new Promise<void>((r) => setTimeout(r, 100))));
+
 const topOfSection = (s: number) => s * (HEADER + 10 * ROW);
 
 async function scrollTo(y: number) {

@@ -43,8 +43,8 @@ async function show(dates: unknown, o: RenderScreenOptions & { ordersStatus?: nu
   return r;
 }
 
-/** Lets the fake network answer and the list render its rows (in timed batches), inside act. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+/** Lets the fake network answer and the list draw its rows and then the rest of its band, inside act. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 120)));
 
 const orderRequests = () => net.requests.filter((r) => r.path.endsWith('/getOrderListByDate'));
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
