@@ -67,44 +67,82 @@ describe('orders list', () => {
     });
   });
 
-  test('far down the list the rows are drawn and the day at the top stays pinned', async () => {
-    await withApp('orders-scroll', {}, async ({ page }) => {
-      await openOrders(page);
-      await page
-        .getByTestId(/^order-cell-/)
-        .first()
-        .waitFor();
-      const at = (y) =>
-        page.evaluate((y) => {
-          const list = [...document.querySelectorAll('[data-testid="orders-list"]')]
-            .flatMap((e) => [e, ...e.children])
-            .find((e) => e.scrollHeight > e.clientHeight + 1);
-          list.scrollTop = y;
-          return new Promise((resolve) =>
-            setTimeout(() => {
-              const box = list.getBoundingClientRect();
-              const top = document.elementFromPoint(box.left + 20, box.top + 4);
-              const cells = [...document.querySelectorAll('[data-testid^="order-cell-"]')].filter((c) => {
-                const r = c.getBoundingClientRect();
-                return r.bottom > box.top && r.top < box.bottom;
+  // Browsers that cannot tie an animation to the scroll offset move the pinned header by script.
+  for (const timelines of [true, false]) {
+    const how = timelines ? '' : ', without scroll timelines';
+    test(`far down the list the rows are drawn and the day at the top stays pinned${how}`, async () => {
+      await withApp(`orders-scroll${timelines ? '' : '-scripted'}`, {}, async ({ page, context }) => {
+        if (!timelines) {
+          await context.addInitScript(() => delete window.ScrollTimeline);
+          await page.reload();
+        }
+        await openOrders(page);
+        await page
+          .getByTestId(/^order-cell-/)
+          .first()
+          .waitFor();
+        // Scrolls to `y` (or to `dist` points above the top of the next day header below `y`), then
+        // reads what is pinned 4 and 24 points below the list's top, and the day the list is in: the
+        // last day header drawn in the list (not the pinned copy) at or above its top.
+        const at = (y, dist) =>
+          page.evaluate(
+            ({ y, dist }) => {
+              const list = [...document.querySelectorAll('[data-testid="orders-list"]')]
+                .flatMap((e) => [e, ...e.children])
+                .find((e) => e.scrollHeight > e.clientHeight + 1);
+              const pause = () => new Promise((resolve) => setTimeout(resolve, 800));
+              const headers = (box) =>
+                [...list.querySelectorAll('[role="heading"]')]
+                  .filter((h) => !h.closest('[aria-hidden="true"]'))
+                  .map((h) => ({ title: h.textContent, top: h.getBoundingClientRect().top - box.top }));
+              const heading = (box, dy) => {
+                const e = document.elementFromPoint(box.left + 20, box.top + dy);
+                return e?.closest('[role="heading"]')?.textContent ?? e?.textContent ?? null;
+              };
+              list.scrollTop = y;
+              return pause().then(async () => {
+                let box = list.getBoundingClientRect();
+                if (dist !== undefined) {
+                  const next = headers(box).find((h) => h.top > 40);
+                  list.scrollTop += next.top - dist;
+                  await pause();
+                  box = list.getBoundingClientRect();
+                }
+                const above = headers(box).filter((h) => h.top <= 0.5);
+                const cells = [...document.querySelectorAll('[data-testid^="order-cell-"]')].filter((c) => {
+                  const r = c.getBoundingClientRect();
+                  return r.bottom > box.top && r.top < box.bottom;
+                });
+                return {
+                  scrolled: list.scrollTop,
+                  day: above.reduce((a, h) => (a && a.top > h.top ? a : h), null)?.title ?? null,
+                  next: headers(box).find((h) => h.top > 0.5)?.title ?? null,
+                  pinned: heading(box, 4),
+                  below: heading(box, 24),
+                  cells: cells.length,
+                };
               });
-              resolve({
-                scrolled: list.scrollTop,
-                pinned: top?.closest('[role="heading"]')?.textContent ?? top?.textContent ?? null,
-                cells: cells.length,
-              });
-            }, 800),
+            },
+            { y, dist },
           );
-        }, y);
-      for (const y of [12000, 24000, 24010]) {
-        const seen = await at(y);
-        assert.ok(seen.scrolled > y - 100, `scrolled to ${seen.scrolled}`);
-        assert.match(seen.pinned ?? '', /^\d{1,2} [A-Z][a-z]+ \d{4}$/, `pinned header at ${y}`);
-        assert.ok(seen.cells >= 3, `${seen.cells} cells on screen at ${y}`);
-      }
-      await shoot(page, 'orders-list-scrolled-phone');
+        for (const y of [12000, 24000, 24010]) {
+          const seen = await at(y);
+          assert.ok(seen.scrolled > y - 100, `scrolled to ${seen.scrolled}`);
+          assert.match(seen.pinned ?? '', /^\d{1,2} [A-Z][a-z]+ \d{4}$/, `pinned header at ${y}`);
+          assert.equal(seen.pinned, seen.day, `the day pinned at ${y}`);
+          assert.equal(seen.below, seen.day, `the pinned header is whole at ${y}`);
+          assert.ok(seen.cells >= 3, `${seen.cells} cells on screen at ${y}`);
+        }
+        // The next day's header, 16 points from the top, has pushed the pinned one half away.
+        const pushed = await at(18000, 16);
+        assert.equal(pushed.pinned, pushed.day);
+        assert.equal(pushed.below, pushed.next);
+        assert.notEqual(pushed.day, pushed.next);
+        await at(24010);
+        if (timelines) await shoot(page, 'orders-list-scrolled-phone');
+      });
     });
-  });
+  }
 });
 
 describe('order detail', () => {

@@ -400,18 +400,6 @@ async function main() {
     const all = {};
     for (const variant of VARIANTS) all[variant] = await measure(browser, variant);
     console.log(`\n${table(all)}\n`);
-    const v = all.virtualised;
-    if (!v) return;
-    const first = SIZES[0];
-    const lastSize = SIZES.at(-1);
-    const ratio = v[lastSize].firstRowsMs / v[first].firstRowsMs;
-    const worstSlow = Math.max(...SIZES.map((n) => v[n].slowShare));
-    console.log(
-      `virtualised: first rows at ${lastSize} orders = ${ratio.toFixed(2)}× those at ${first} (goal ≤ 1.5×): ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
-    );
-    console.log(
-      `virtualised: slow frames at most ${(worstSlow * 100).toFixed(1)} % (goal < 5 %): ${worstSlow < 0.05 ? 'met' : 'MISSED'}`,
-    );
     const resultsDir = path.join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
@@ -427,6 +415,18 @@ async function main() {
         null,
         2,
       ),
+    );
+    const v = all.virtualised;
+    if (!v) return;
+    const first = SIZES[0];
+    const lastSize = SIZES.at(-1);
+    const ratio = v[lastSize].firstRowsMs / v[first].firstRowsMs;
+    const worstSlow = Math.max(...SIZES.map((n) => v[n].slowShare));
+    console.log(
+      `virtualised: first rows at ${lastSize} orders = ${ratio.toFixed(2)}× those at ${first} (goal ≤ 1.5×): ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `virtualised: slow frames at most ${(worstSlow * 100).toFixed(1)} % (goal < 5 %): ${worstSlow < 0.05 ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

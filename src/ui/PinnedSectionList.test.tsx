@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { bandAround, PinnedSectionList } from './PinnedSectionList';
+import { PinnedSectionList } from './PinnedSectionList';
 import { sectionLayout } from './sectionLayout';
 
 const ROW = 100;
@@ -111,30 +111,4 @@ test('rows that make the list shorter than where it was scrolled are drawn where
   await act(() => new Promise<void>((r) => setTimeout(r, 100)));
   expect(screen.getByText('new 1')).toBeTruthy();
   expect(screen.getByText('new 3')).toBeTruthy();
-});
-
-describe('the band drawn around the visible part', () => {
-  const h = 1000;
-  test.each([
-    // rows per section, scrolling down: the band reaches 10 screens ahead, 1 behind
-    ['tall sections, down', 10, true, { top: 19000, bottom: 31000 }],
-    ['tall sections, up', 10, false, { top: 10000, bottom: 22000 }],
-    // 20 short sections ahead at most (130 points each), but never less than 3 screens
-    ['short sections, down', 1, true, { top: 19000, bottom: 23000 }],
-    ['short sections, up', 1, false, { top: 133 * 130, bottom: 22000 }],
-  ] as const)('%s', (_, rows, down, expected) => {
-    const many = Array.from({ length: 500 }, () => ({ data: Array.from({ length: rows }, () => 0) }));
-    const l = sectionLayout(many, HEADER, () => ROW);
-    expect(bandAround(l, 20000, h, down)).toEqual(expected);
-  });
-
-  test('sections of a moderate height end the band after the twentieth ahead', () => {
-    // 30 + 3 x 100 = 330 points a section: twenty more end before 10 screens do.
-    const l = sectionLayout(
-      Array.from({ length: 500 }, () => ({ data: [0, 0, 0] })),
-      HEADER,
-      () => ROW,
-    );
-    expect(bandAround(l, 0, h, true)).toEqual({ top: -1000, bottom: 21 * 330 });
-  });
 });

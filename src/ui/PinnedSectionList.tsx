@@ -3,6 +3,7 @@ import {
   startTransition,
   type ReactElement,
   type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -25,7 +26,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rangeIn, sectionAt, type SectionLayout, type SectionRange } from './sectionLayout';
+import { PinnedStrip } from './pinnedStrip';
+import { rangeIn, type SectionLayout, type SectionRange } from './sectionLayout';
 
 interface Props<T, S extends { data: readonly T[] }> {
   sections: readonly S[];
@@ -44,32 +46,13 @@ const AHEAD = 10;
 const BEHIND = 1;
 /** How close the visible part may come to the edge of what is drawn before more is drawn. */
 const MARGIN = 1;
-/**
- * Sections drawn ahead at most, however short they are: in the browser every pinned header is a
- * layer of its own, and many of them make every repaint of the list slower.
- */
-const SECTIONS_AHEAD = 20;
 /** The rest of the band is drawn this long after new rows are first shown. */
 const FILL_AFTER_MS = 50;
 
 /** The band to draw around the visible part at `y`, `h` high, moving down or up. */
-export function bandAround(
-  layout: SectionLayout,
-  y: number,
-  h: number,
-  down: boolean,
-): { top: number; bottom: number } {
-  const { sectionTop } = layout;
-  const sections = sectionTop.length - 1;
-  const here = sectionAt(layout, y);
-  // Never less than a screen beyond the margin, or short sections would move the band every frame.
-  const least = (1 + MARGIN + 1) * h;
-  if (down) {
-    const cap = sectionTop[Math.min(here + 1 + SECTIONS_AHEAD, sections)];
-    return { top: y - BEHIND * h, bottom: Math.max(Math.min(y + (1 + AHEAD) * h, cap), y + least) };
-  }
-  const cap = sectionTop[Math.max(here - SECTIONS_AHEAD, 0)];
-  return { top: Math.min(Math.max(y - AHEAD * h, cap), y + h - least), bottom: y + (1 + BEHIND) * h };
+function bandAround(y: number, h: number, down: boolean): { top: number; bottom: number } {
+  if (down) return { top: y - BEHIND * h, bottom: y + (1 + AHEAD) * h };
+  return { top: y - AHEAD * h, bottom: y + (1 + BEHIND) * h };
 }
 
 const isWeb = Platform.OS === 'web';
@@ -80,9 +63,11 @@ const isWeb = Platform.OS === 'web';
  * The band moves only when the visible part comes within a screen of its edge, and then by several
  * screens at once, in a transition: most frames of a fling change nothing on the page (each frame
  * that does pays for style, layout and paint of the whole page), and none waits for the band.
- * The header of the section at the top stays pinned until the next one pushes it away: on
- * devices each header follows the scroll offset on the UI thread; in the browser, by the page's
- * own sticky positioning.
+ * The header of the section at the top stays pinned until the next one pushes it away. On
+ * devices each header follows the scroll offset on the UI thread. In the browser one sticky slot
+ * at the top holds a strip of the drawn sections' headers, moved to show the right one: a single
+ * layer, where a sticky header per section made each frame that changes the page sort dozens; and
+ * moved on the page directly, not through React, so it never interrupts a band being drawn.
  */
 export function PinnedSectionList<T, S extends { data: readonly T[] }>({
   sections,
@@ -101,23 +86,31 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
   // It moves only when the visible part comes within a screen of its edge, and then by several.
   const [band, setBand] = useState(() => ({ top: -visible, bottom: 2 * visible }));
   const range = useMemo(() => rangeIn(layout, band.top, band.bottom), [layout, band]);
-  const at = useRef({ band, visible, layout, y: 0 });
+  const at = useRef({ band, visible, layout, range, y: 0 });
+  const [strip] = useState(() => (isWeb ? new PinnedStrip() : null));
+  const scroller = useRef<ScrollView | null>(null);
   useLayoutEffect(() => {
-    Object.assign(at.current, { band, visible, layout });
+    Object.assign(at.current, { band, visible, layout, range });
+    strip?.update(layout, range, at.current.y, visible, scrollerNode(scroller.current));
   });
+  useEffect(() => () => strip?.dispose(), [strip]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const { band: b, visible: h, layout: l, y: before } = at.current;
-    at.current.y = y;
-    const nearTop = y < b.top + MARGIN * h && b.top > 0;
-    const nearEnd = y + h > b.bottom - MARGIN * h && b.bottom < l.total;
-    if (nearTop || nearEnd) {
-      const next = bandAround(l, y, h, y >= before);
-      at.current.band = next;
-      startTransition(() => setBand(next));
-    }
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const { band: b, visible: h, layout: l, y: before } = at.current;
+      at.current.y = y;
+      strip?.scrolled(l, at.current.range, y);
+      const nearTop = y < b.top + MARGIN * h && b.top > 0;
+      const nearEnd = y + h > b.bottom - MARGIN * h && b.bottom < l.total;
+      if (nearTop || nearEnd) {
+        const next = bandAround(y, h, y >= before);
+        at.current.band = next;
+        startTransition(() => setBand(next));
+      }
+    },
+    [strip],
+  );
   // Once the first screen is shown, the rest of the band around it is drawn in the background, so
   // that the rows just below are there before the first fling reaches them. New rows that make
   // the list shorter than where it was scrolled to get a band where the list now ends.
@@ -125,7 +118,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
     const timer = setTimeout(() => {
       const { visible: h } = at.current;
       const y = Math.min(Math.max(at.current.y, 0), Math.max(layout.total - h, 0));
-      const next = bandAround(layout, y, h, true);
+      const next = bandAround(y, h, true);
       at.current.band = next;
       startTransition(() => setBand(next));
       // A little later than at once: the frame that shows the first rows goes first.
@@ -154,6 +147,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
   return (
     <View style={[styles.frame, style]}>
       <Scroller
+        ref={scroller}
         onScroll={onScrollNative}
         scrollEventThrottle={16}
         onLayout={onLayout}
@@ -162,6 +156,21 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
         testID={testID}
       >
         <View style={{ height: layout.total }}>
+          {isWeb ? (
+            <View aria-hidden style={[styles.slot, { height: layout.headerHeight }]}>
+              <View ref={strip?.attach as unknown as Ref<View>} style={styles.strip}>
+                {drawnSections(range).map((s) => (
+                  <StripHeader
+                    key={s}
+                    section={sections[s]}
+                    index={s}
+                    renderHeader={renderHeader}
+                    height={layout.headerHeight}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
           {drawnSections(range).map((s) => (
             <SectionBlock
               key={s}
@@ -184,6 +193,12 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
 /** A row index held within section `s`'s rows, so a section's props change only with its own rows. */
 function clampTo(row: number, layout: SectionLayout, s: number): number {
   return Math.min(Math.max(row, layout.firstRow[s]), layout.firstRow[s + 1]);
+}
+
+/** The element that scrolls, in the browser. */
+function scrollerNode(view: ScrollView | null): Element | null {
+  const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  return typeof Element !== 'undefined' && node instanceof Element ? node : null;
 }
 
 function drawnSections(range: SectionRange): number[] {
@@ -239,7 +254,7 @@ const SectionBlock = memo(function SectionBlock<T, S extends { data: readonly T[
     <View style={[styles.section, { top, height }]}>
       {rows}
       {isWeb ? (
-        <View style={[styles.pinnedWeb, { height: layout.headerHeight }]}>{header}</View>
+        <View style={[styles.headerWeb, { height: layout.headerHeight }]}>{header}</View>
       ) : (
         <PinnedHeader scrollY={scrollY} top={top} span={height - layout.headerHeight}>
           {header}
@@ -268,6 +283,26 @@ const PlacedRow = memo(function PlacedRow<T, S>({
 }: PlacedRowProps<T, S>) {
   return <View style={[styles.row, { top, height }]}>{renderRow(item, index, section)}</View>;
 }) as <T, S>(props: PlacedRowProps<T, S>) => ReactElement;
+
+/** A section's header in the browser's strip of pinned headers. */
+const StripHeader = memo(function StripHeader<S>({
+  section,
+  index,
+  renderHeader,
+  height,
+}: {
+  section: S;
+  index: number;
+  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  height: number;
+}) {
+  return <View style={{ height }}>{renderHeader(section, index)}</View>;
+}) as <S>(props: {
+  section: S;
+  index: number;
+  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  height: number;
+}) => ReactElement;
 
 /** Follows the scroll offset while its section is at the top, on the UI thread. */
 const PinnedHeader = memo(function PinnedHeader({
@@ -302,7 +337,11 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0 },
   frame: { flex: 1 },
   scroller: { flex: 1 },
-  // Sticky positioning keeps the header within its section: the next section pushes it away.
-  pinnedWeb: { position: 'sticky' as 'absolute', top: 0, zIndex: 1 },
+  // The slot stays at the top of the visible part, above the rows and the sections' own headers.
+  // Clipped without being a scroll box of its own: the strip's animation follows the list's.
+  slot: { position: 'sticky' as 'absolute', top: 0, zIndex: 1, overflow: 'clip' as 'hidden' },
+  // A layer of its own: moving it changes nothing else on the page.
+  strip: { willChange: 'transform' } as ViewStyle,
+  headerWeb: { position: 'absolute', top: 0, left: 0, right: 0 },
   pinnedNative: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

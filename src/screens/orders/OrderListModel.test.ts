@@ -6,6 +6,7 @@ import { fakeNavigation } from '../../test/fakeNavigation';
 
 import {
   DECODE_AT_ONCE,
+  DECODE_REST_AFTER_MS,
   HIGHLIGHT_CLEAR_MS,
   initialOrderListState,
   isCellSelected,
@@ -349,6 +350,10 @@ describe('loading', () => {
       expect(api.getFormList).toHaveBeenCalledTimes(1);
       const [first] = model.state.dates;
       model.cellPressed(first, 3, first.data[3]);
+      // The steps wait for the first rows to be painted.
+      clock.advance(DECODE_REST_AFTER_MS - 1);
+      expect(codes(model)).toEqual(['a0-0']);
+      clock.advance(1);
       for (let step = 0; step < 5; step++) clock.advance(0);
       expect(codes(model)).toEqual(['a0-0', 'a1-0', 'a2-0', 'a3-0', 'a4-0', 'a5-0', 'a6-0', 'a7-0']);
       expect(model.state.dates[0]).toBe(first);
@@ -362,6 +367,7 @@ describe('loading', () => {
       await answerOrders(big('a'));
       model.refreshData();
       await answerOrders(big('b', 2));
+      clock.advance(DECODE_REST_AFTER_MS);
       for (let step = 0; step < 10; step++) clock.advance(0);
       expect(codes(model)).toEqual(['b0-0', 'b1-0']);
     });
@@ -369,11 +375,12 @@ describe('loading', () => {
     test('a failed newer load lets the older answer finish', async () => {
       const { model, answerOrders, failOrders, clock } = setup();
       model.firstShow();
-      await answerOrders(big('a', 3));
+      await answerOrders(big('a'));
       model.refreshData();
       await failOrders();
+      clock.advance(DECODE_REST_AFTER_MS);
       for (let step = 0; step < 5; step++) clock.advance(0);
-      expect(codes(model)).toEqual(['a0-0', 'a1-0', 'a2-0']);
+      expect(codes(model)).toHaveLength(8);
     });
   });
 

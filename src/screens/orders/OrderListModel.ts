@@ -82,6 +82,11 @@ export const DECODE_AT_ONCE = 500;
 /** Enough orders for the first screen of a tablet. */
 const FIRST_STEP_ORDERS = 40;
 const STEP_ORDERS = 400;
+/**
+ * The steps start this long after the first groups are shown: sooner, and the browser would
+ * decode a step or two before it paints the first rows.
+ */
+export const DECODE_REST_AFTER_MS = 100;
 
 function groupSize(group: unknown): number {
   const data = (group as { data?: unknown } | null)?.data;
@@ -220,19 +225,19 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
       { dates: decodeDayGroups(groups.slice(0, first)), isLoading: false, refreshing: false },
       () => {
         void this.formFilter.callFormListAPI();
-        this.decodeRest(groups, first, run);
+        this.decodeRest(groups, first, run, DECODE_REST_AFTER_MS);
       },
     );
   }
 
-  private decodeRest(groups: unknown[], from: number, run: number): void {
+  private decodeRest(groups: unknown[], from: number, run: number, after = 0): void {
     if (from >= groups.length) return;
     this.timers.setTimeout(() => {
       if (run !== this.decoding) return;
       const to = groupsHolding(groups, from, STEP_ORDERS);
       const more = decodeDayGroups(groups.slice(from, to));
       this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(groups, to, run));
-    }, 0);
+    }, after);
   }
 
   /** The two status filters never combine: the payment filter is "" unless given. */
