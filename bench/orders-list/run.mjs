@@ -26,6 +26,10 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
 const SPEED = Number(process.env.BENCH_SCROLL_PX_PER_S || 6000);
 // Repeats of a first load stop once they have taken this long (the plain list of 10,000 is slow).
 const RUNS_BUDGET_MS = Number(process.env.BENCH_RUNS_BUDGET_MS || 45000);
+// Scrolls through the list per size, at most, and no further pass after this long (a pass over
+// 10,000 orders takes minutes at this speed). The median pass is reported.
+const SCROLLS = Number(process.env.BENCH_SCROLLS || 3);
+const SCROLLS_BUDGET_MS = Number(process.env.BENCH_SCROLLS_BUDGET_MS || 60000);
 const VARIANTS = (process.env.BENCH_VARIANTS || 'virtualised,plain').split(',');
 // `trace`: records a trace of each scroll and prints where the main thread's time went; `cpu`: a
 // CPU profile, and the functions that took the most time. Either builds unminified exports.
@@ -160,7 +164,7 @@ function instrument() {
 }
 
 // In the page: scrolls the list from top to end at `speed` px/s and returns the frame times.
-function scrollToEnd({ testID, speed }) {
+function scrollToEnd({ testID, speed, onlyToTop = false }) {
   const candidates = [...document.querySelectorAll(`[data-testid="${testID}"]`)].flatMap((e) => [
     e,
     ...e.children,
@@ -170,6 +174,7 @@ function scrollToEnd({ testID, speed }) {
   );
   if (!el) return Promise.resolve({ deltas: [], distance: 0 });
   el.scrollTop = 0;
+  if (onlyToTop) return Promise.resolve({ deltas: [], distance: 0 });
   return new Promise((resolve) => {
     const deltas = [];
     let start = 0;
@@ -279,8 +284,10 @@ function mainThreadTime(trace, count = 20) {
 }
 
 async function scrollFigures(page, testID, browser, label) {
-  // Let the list finish the work of its load (the rest of a large answer, the rows around the
-  // first screen) so that only scrolling is measured.
+  // Back at the top (after an earlier pass), let the list finish the work of its load or of that
+  // jump (the rest of a large answer, the rows around the first screen) so that only scrolling
+  // is measured.
+  await page.evaluate(scrollToEnd, { testID, speed: SPEED, onlyToTop: true });
   await page.waitForTimeout(3000);
   const cdp = PROFILE === 'cpu' ? await page.context().newCDPSession(page) : null;
   if (cdp) {
@@ -348,16 +355,33 @@ async function measure(browser, variant) {
           runs.push(await firstRows(page));
         }
       }
-      const scroll = await scrollFigures(
-        page,
-        variant === 'virtualised' ? 'orders-list' : 'plain-list',
-        browser,
-        `${variant}-${n}`,
-      );
-      results[n] = { firstRowsMs: median(runs.map((x) => x.ms)), runs, rows: runs[0].rows, ...scroll };
+      const passes = [];
+      const scrollsBegan = Date.now();
+      const most = PROFILE ? 1 : SCROLLS;
+      while (passes.length < most && (passes.length === 0 || Date.now() - scrollsBegan < SCROLLS_BUDGET_MS)) {
+        passes.push(
+          await scrollFigures(
+            page,
+            variant === 'virtualised' ? 'orders-list' : 'plain-list',
+            browser,
+            `${variant}-${n}`,
+          ),
+        );
+      }
+      // The pass with the median share of slow frames stands for the size; all shares are kept.
+      const scroll = [...passes].sort((a, b) => a.slowShare - b.slowShare)[Math.floor(passes.length / 2)];
+      const shares = passes.map((x) => x.slowShare);
+      results[n] = {
+        firstRowsMs: median(runs.map((x) => x.ms)),
+        runs,
+        rows: runs[0].rows,
+        ...scroll,
+        shares,
+      };
       console.log(
         `  ${variant} ${n}: first rows ${results[n].firstRowsMs.toFixed(0)} ms (${runs.map((x) => x.ms.toFixed(0)).join(', ')}; ${results[n].rows} cells), ` +
-          `slow frames ${(scroll.slowShare * 100).toFixed(1)} % of ${scroll.frames}`,
+          `slow frames ${(scroll.slowShare * 100).toFixed(1)} % of ${scroll.frames}` +
+          (passes.length > 1 ? ` (passes: ${shares.map((x) => (x * 100).toFixed(1)).join(', ')} %)` : ''),
       );
     }
     if (errors.length) throw new Error(`page errors in the ${variant} list: ${errors.join('; ')}`);
