@@ -43,8 +43,15 @@ async function show(dates: unknown, o: RenderScreenOptions & { ordersStatus?: nu
   return r;
 }
 
-/** Lets the fake network answer and the list draw its rows and then the rest of its band, inside act. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 120)));
+const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/**
+ * Lets the fake network answer and the list draw its rows, then the rest of its band (a little
+ * after the rows), inside act.
+ */
+const settle = async () => {
+  await pause(120);
+  await pause(80);
+};
 
 const orderRequests = () => net.requests.filter((r) => r.path.endsWith('/getOrderListByDate'));
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
