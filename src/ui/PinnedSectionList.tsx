@@ -94,6 +94,15 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
     strip?.update(layout, range, at.current.y, visible, scrollerNode(scroller.current));
   });
   useEffect(() => () => strip?.dispose(), [strip]);
+  // A move of the band mounts and unmounts many rows at once, and each of their views has effects.
+  // React runs a commit's pending effects before it begins any new update, and an update made in a
+  // layout effect is drawn before the browser paints: so in the browser the rows' effects run in
+  // the frame that draws them, not in a task of their own that would hold up the next frame too.
+  const [, setDrawn] = useState(band);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- wanted: see above
+    if (isWeb) setDrawn(band);
+  }, [band]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
