@@ -32,8 +32,12 @@ const SCROLLS = Number(process.env.BENCH_SCROLLS || 3);
 const SCROLLS_BUDGET_MS = Number(process.env.BENCH_SCROLLS_BUDGET_MS || 60000);
 const VARIANTS = (process.env.BENCH_VARIANTS || 'virtualised,plain').split(',');
 // `trace`: records a trace of each scroll and prints where the main thread's time went; `cpu`: a
-// CPU profile, and the functions that took the most time. Either builds unminified exports.
+// CPU profile, and the functions that took the most time. Either builds unminified exports, and
+// their cost makes many more frames slow. `frames`: a light trace (the timeline's events alone,
+// which leaves the figures close to those of a plain run) of the minified export, and what the
+// main thread did in each slow frame.
 const PROFILE = process.env.BENCH_PROFILE || '';
+const UNMINIFIED = PROFILE === 'trace' || PROFILE === 'cpu';
 // A frame is slow when it took longer than one refresh at 60 Hz. Page timers are rounded to 0.1 ms
 // and vsync deltas jitter around 16.7 ms (16.5 to 16.8 on an idle page), so a frame counts as slow
 // from 16.7 ms + 1 ms: every missed refresh is about 33 ms.
@@ -70,7 +74,7 @@ async function build() {
     outDir: APP_DIR,
     baseUrl: `http://127.0.0.1:${PORT}`,
     profile: 'android-phone',
-    minify: !PROFILE,
+    minify: !UNMINIFIED,
   });
   await sh(
     'npx',
@@ -82,7 +86,7 @@ async function build() {
       '--output-dir',
       PLAIN_DIR,
       '--clear',
-      ...(PROFILE ? ['--no-minify'] : []),
+      ...(UNMINIFIED ? ['--no-minify'] : []),
     ],
     path.join(HERE, 'plain'),
     {
@@ -283,6 +287,80 @@ function mainThreadTime(trace, count = 20) {
     .join('\n');
 }
 
+// The kinds of main-thread work, by the timeline's event names.
+const KINDS = [
+  [
+    'script',
+    /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|v8\.|V8\.|MinorGC|MajorGC|GC)/,
+  ],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation)/],
+  ['layout', /^(Layout|UpdateLayerTree)$/],
+  ['paint', /^(PrePaint|Paint|Layerize|PaintImage|RasterTask|CompositeLayers|Commit)$/],
+  ['hit test', /^HitTest$/],
+];
+const kindOf = (name) => KINDS.find(([, re]) => re.test(name))?.[0] ?? 'other';
+
+// What the main thread did in each slow frame of a scroll, by kind, and the frames by their
+// largest kind.
+function slowFrames(trace, deltas) {
+  const events = JSON.parse(trace).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && e.dur)
+    .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+  // The callbacks of the scroll itself (its function is named `frame`), one per delta and one more.
+  const calls = slices.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'frame');
+  if (calls.length !== deltas.length + 1)
+    return `    (${calls.length} frame callbacks in the trace for ${deltas.length} frames: not matched)`;
+  // A frame's callback runs late when a task holds up the frame, but it is given the time the
+  // frame began, and the deltas are between those times: the callbacks that ran earliest after
+  // their frame began tell where, on the trace's clock, each frame began.
+  const began = [0];
+  deltas.forEach((d, i) => began.push(began[i] + d * 1000));
+  const offset = Math.min(...calls.map((c, i) => c.ts - began[i]));
+  const byKind = new Map();
+  const largest = new Map();
+  const rows = [];
+  let j = 0;
+  deltas.forEach((d, i) => {
+    if (d <= SLOW_FRAME_MS + TIMER_SLACK_MS) return;
+    const from = offset + began[i];
+    const to = offset + began[i + 1];
+    while (j < slices.length && slices[j].ts < from) j++;
+    // Own times: each event's duration less that of the events inside it.
+    const own = new Map();
+    const stack = [];
+    const close = (until) => {
+      while (stack.length && stack.at(-1).end <= until) {
+        const e = stack.pop();
+        own.set(e.name, (own.get(e.name) ?? 0) + e.dur - e.children);
+      }
+    };
+    for (let k = j; k < slices.length && slices[k].ts < to; k++) {
+      const e = slices[k];
+      if (e.ts + e.dur > to) continue;
+      close(e.ts);
+      if (stack.length) stack.at(-1).children += e.dur;
+      stack.push({ name: e.name, end: e.ts + e.dur, dur: e.dur, children: 0 });
+    }
+    close(Infinity);
+    const kinds = new Map();
+    for (const [name, us] of own) kinds.set(kindOf(name), (kinds.get(kindOf(name)) ?? 0) + us / 1000);
+    for (const [k, ms] of kinds) byKind.set(k, (byKind.get(k) ?? 0) + ms);
+    const [top] = [...kinds].sort((a, b) => b[1] - a[1]);
+    if (top) largest.set(top[0], (largest.get(top[0]) ?? 0) + 1);
+    const parts = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
+    rows.push(`    frame ${String(i).padStart(5)}: ${d.toFixed(0).padStart(4)} ms  ${parts.join(', ')}`);
+  });
+  const count = rows.length;
+  const mean = [...byKind].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${k} ${(ms / count).toFixed(1)}`);
+  return [
+    `    ${count} slow frames; largest part: ${[...largest].map(([k, n]) => `${k} ${n}`).join(', ')}`,
+    `    main thread per slow frame, ms: ${mean.join(', ')}`,
+    ...rows,
+  ].join('\n');
+}
+
 async function scrollFigures(page, testID, browser, label) {
   // Back at the top (after an earlier pass), let the list finish the work of its load or of that
   // jump (the rest of a large answer, the rows around the first screen) so that only scrolling
@@ -295,7 +373,10 @@ async function scrollFigures(page, testID, browser, label) {
     await cdp.send('Profiler.start');
   } else if (PROFILE)
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
+      categories:
+        PROFILE === 'frames'
+          ? ['devtools.timeline']
+          : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
     });
   const { deltas, distance } = await page.evaluate(scrollToEnd, { testID, speed: SPEED });
   if (cdp) {
@@ -306,7 +387,11 @@ async function scrollFigures(page, testID, browser, label) {
     const dir = path.join(ROOT, 'bench', 'results');
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, `orders-list-${label}.trace.json`), trace);
-    console.log(`  ${label}: the main thread's time while scrolling\n${mainThreadTime(trace)}`);
+    console.log(
+      PROFILE === 'frames'
+        ? `  ${label}: the slow frames\n${slowFrames(trace, deltas)}`
+        : `  ${label}: the main thread's time while scrolling\n${mainThreadTime(trace)}`,
+    );
   }
   const slow = deltas.filter((d) => d > SLOW_FRAME_MS + TIMER_SLACK_MS).length;
   const sorted = [...deltas].sort((a, b) => a - b);
