@@ -17,6 +17,10 @@ import { fakeNavigation } from './fakeNavigation';
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 
+// Sixty random cases a test, each waiting out its timers: seconds alone, and more beside the other
+// suites on a busy machine, where jest's five seconds have run out.
+jest.setTimeout(30000);
+
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
