@@ -160,7 +160,7 @@ describe('order detail', () => {
         'Updating...',
         'Successfully update the status',
       ]);
-      await page.getByTestId('badge-status').getByText('PENDING').first().waitFor();
+      await page.getByTestId('badge-status').filter({ hasText: 'PENDING' }).first().waitFor();
       const order = await requestsOf('web', 'updateOrderStatus', since);
       const payment = await requestsOf('web', 'updatePaymentStatus', since);
       assert.deepEqual(order.at(-1).body, { new_order_status: 'pending' });

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { flatLayer } from './flatLayer';
 
 interface Props {
   text: string;
@@ -8,16 +10,24 @@ interface Props {
 
 /** A rounded label in white text on its colour. */
 export function Badge({ text, color, testID }: Props) {
+  // One text with its own background: a list draws two badges in each of its rows.
   return (
-    <View style={[styles.badge, { backgroundColor: color }]} testID={testID}>
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Text style={[styles.badge, flatLayer, { backgroundColor: color }]} numberOfLines={1} testID={testID}>
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2, marginRight: 4, marginTop: 2 },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badge: {
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: '700',
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    marginRight: 4,
+    marginTop: 2,
+  },
 });

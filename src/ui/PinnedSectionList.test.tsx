@@ -20,7 +20,7 @@ function show() {
       sections={sections}
       layout={layout}
       renderHeader={(section) => <Text>{section.title}</Text>}
-      renderRow={(item) => <Text>{item}</Text>}
+      renderRow={(item, _i, _s, place) => <Text style={place}>{item}</Text>}
       testID="list"
     />,
   );
@@ -80,7 +80,7 @@ test('the section at the top keeps its header drawn however far into it the list
       sections={long}
       layout={sectionLayout(long, HEADER, () => ROW)}
       renderHeader={(section) => <Text>{section.title}</Text>}
-      renderRow={(item) => <Text>{item}</Text>}
+      renderRow={(item, _i, _s, place) => <Text style={place}>{item}</Text>}
       testID="list"
     />,
   );
@@ -96,7 +96,7 @@ test('rows that make the list shorter than where it was scrolled are drawn where
       sections={of}
       layout={sectionLayout(of, HEADER, () => ROW)}
       renderHeader={(section) => <Text>{section.title}</Text>}
-      renderRow={(item) => <Text>{item}</Text>}
+      renderRow={(item, _i, _s, place) => <Text style={place}>{item}</Text>}
       testID="list"
     />
   );

@@ -34,7 +34,11 @@ interface Props<T, S extends { data: readonly T[] }> {
   /** The places of every header and row; made from `sections` with the same heights they draw. */
   layout: SectionLayout;
   renderHeader: (section: S, sectionIndex: number) => ReactElement;
-  renderRow: (item: T, index: number, section: S) => ReactElement;
+  /**
+   * Draws a row; its root view takes `place` as its style (before its own), which puts it at its
+   * offset. A row adds no view of its own around it: a long list draws hundreds.
+   */
+  renderRow: (item: T, index: number, section: S, place: StyleProp<ViewStyle>) => ReactElement;
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -224,7 +228,7 @@ interface BlockProps<T, S extends { data: readonly T[] }> {
   to: number;
   section: S;
   renderHeader: (section: S, sectionIndex: number) => ReactElement;
-  renderRow: (item: T, index: number, section: S) => ReactElement;
+  renderRow: (item: T, index: number, section: S, place: StyleProp<ViewStyle>) => ReactElement;
   scrollY: Animated.Value;
 }
 
@@ -279,7 +283,7 @@ interface PlacedRowProps<T, S> {
   item: T;
   index: number;
   section: S;
-  renderRow: (item: T, index: number, section: S) => ReactElement;
+  renderRow: (item: T, index: number, section: S, place: StyleProp<ViewStyle>) => ReactElement;
 }
 
 const PlacedRow = memo(function PlacedRow<T, S>({
@@ -290,7 +294,9 @@ const PlacedRow = memo(function PlacedRow<T, S>({
   section,
   renderRow,
 }: PlacedRowProps<T, S>) {
-  return <View style={[styles.row, { top, height }]}>{renderRow(item, index, section)}</View>;
+  // The same style object while the row keeps its place, so that memoised rows stay as they are.
+  const place = useMemo(() => [styles.row, { top, height }], [top, height]);
+  return renderRow(item, index, section, place);
 }) as <T, S>(props: PlacedRowProps<T, S>) => ReactElement;
 
 /** A section's header in the browser's strip of pinned headers. */

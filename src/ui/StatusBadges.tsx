@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fulfilmentBadgeText, paymentBadgeText, status_bg_color } from '../model/status';
 
 import { Badge } from './Badge';
+import { flatLayer } from './flatLayer';
 
 interface Props {
   status?: string | null;
@@ -14,7 +15,7 @@ export function StatusBadges({ status, payment_status }: Props) {
   const fulfilment = fulfilmentBadgeText(status);
   const payment = paymentBadgeText(payment_status);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, flatLayer]}>
       {fulfilment !== '' ? (
         <Badge text={fulfilment} color={status_bg_color(status)} testID="badge-status" />
       ) : null}

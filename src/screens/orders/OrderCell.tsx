@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '../../model/dates';
 import { isPresent, type Order } from '../../model/Order';
 import { codeWithInvoice, salesPersonText, totalWithCurrency } from '../../model/orderText';
+import { flatLayer } from '../../ui/flatLayer';
 import { Icon } from '../../ui/Icon';
 import { StatusBadges } from '../../ui/StatusBadges';
 import { colors } from '../../ui/theme';
@@ -20,6 +21,8 @@ export interface OrderCellProps {
   separatorAlways?: boolean;
   /** The system's text size factor; give it when the list lays out cells by `orderCellHeight`. */
   fontScale?: number;
+  /** Comes first in the cell's own style: where a list places it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 // Every line has a fixed height, so a long list can place its rows without measuring them.
@@ -70,16 +73,20 @@ export const OrderCell = memo(function OrderCell({
   onPress,
   separatorAlways = false,
   fontScale = PixelRatio.getFontScale(),
+  style,
 }: OrderCellProps) {
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale));
   const line = sz.line;
+  const pos = isPresent(order.by_merchant_id);
+  const salesPerson = isPresent(order.to_user_sale_person_id);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
       onPress={() => onPress(order)}
       style={({ pressed }) => [
+        style,
         styles.cell,
         order.name ? sz.withName : sz.withoutName,
         separator && styles.separator,
@@ -87,47 +94,53 @@ export const OrderCell = memo(function OrderCell({
       ]}
       testID={`order-cell-${order.code_id ?? ''}`}
     >
-      <View style={[styles.row, line]}>
-        <Text style={styles.code} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <View style={[styles.row, line, flatLayer]}>
+        <Text style={[styles.code, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {codeWithInvoice(order)}
         </Text>
-        <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[styles.total, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {totalWithCurrency(order)}
         </Text>
       </View>
-      <Text style={[styles.form, line]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={[styles.form, line, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {formTitle}
       </Text>
       {order.name ? (
-        <Text style={[styles.name, line]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text style={[styles.name, line, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {order.name}
         </Text>
       ) : null}
-      <View style={[styles.dateRow, line]}>
-        <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {presentDateTime(order.created_at)}
-        </Text>
-        <Text style={styles.age} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {relativeFromNow(order.created_at)}
-        </Text>
-      </View>
-      <View style={[styles.row, sz.badges]}>
+      <Text style={[styles.date, line, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {presentDateTime(order.created_at)}
+        <Text style={[styles.age, flatLayer]}>{`\u00a0\u00a0${relativeFromNow(order.created_at)}`}</Text>
+      </Text>
+      <View style={[styles.row, sz.badges, flatLayer]}>
         <StatusBadges status={order.status} payment_status={order.payment_status} />
-        <View style={styles.marks}>
-          {isPresent(order.by_merchant_id) ? (
-            <View testID="pos-mark" accessibilityLabel="Point of sale order" style={styles.mark}>
-              <Icon name="pos" size={16} color={colors.muted} />
-            </View>
-          ) : null}
-          {isPresent(order.to_user_sale_person_id) ? (
-            <View style={styles.mark} testID="sales-person">
-              <Text style={styles.salesPerson} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                {salesPersonText(order)}
-              </Text>
-              <Icon name="person" size={16} color={colors.muted} />
-            </View>
-          ) : null}
-        </View>
+        {pos || salesPerson ? (
+          <View style={[styles.marks, flatLayer]}>
+            {pos ? (
+              <View
+                testID="pos-mark"
+                accessibilityLabel="Point of sale order"
+                style={[styles.mark, flatLayer]}
+              >
+                <Icon name="pos" size={16} color={colors.muted} />
+              </View>
+            ) : null}
+            {salesPerson ? (
+              <View style={[styles.mark, flatLayer]} testID="sales-person">
+                <Text
+                  style={[styles.salesPerson, flatLayer]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                >
+                  {salesPersonText(order)}
+                </Text>
+                <Icon name="person" size={16} color={colors.muted} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -147,9 +160,8 @@ const styles = StyleSheet.create({
   total: { fontSize: 15, lineHeight: LINE, fontWeight: '600', color: colors.text, marginLeft: 8 },
   form: { fontSize: 13, lineHeight: LINE, fontWeight: '700', color: colors.muted },
   name: { fontSize: 14, lineHeight: LINE, color: colors.text },
-  dateRow: { flexDirection: 'row', alignItems: 'center' },
-  date: { flexShrink: 0, fontSize: 13, lineHeight: LINE, color: colors.text, marginRight: 6 },
-  age: { flexShrink: 1, fontSize: 11, lineHeight: LINE, color: colors.muted },
+  date: { fontSize: 13, lineHeight: LINE, color: colors.text },
+  age: { fontSize: 11, color: colors.muted },
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },

@@ -70,18 +70,10 @@ test('"Loading..." with an indicator, and nothing else, until the first answer',
 test('an order cell shows every line of the order', async () => {
   await show([{ title: '2024-03-05', data: [FULL] }]);
   const cell = within(screen.getByTestId('order-cell-ab12'));
-  for (const text of [
-    'AB12 (INV-9)',
-    'RM 1,234.50',
-    'Cakes',
-    'Ann Lee',
-    '5 March 2024, 2:30:00 PM',
-    'IN_PROCESS',
-    'NOT PAID',
-    'ID:44',
-  ])
+  for (const text of ['AB12 (INV-9)', 'RM 1,234.50', 'Cakes', 'Ann Lee', 'IN_PROCESS', 'NOT PAID', 'ID:44'])
     expect(cell.getByText(text)).toBeTruthy();
-  expect(cell.getByText(/ ago$/)).toBeTruthy();
+  // The date, then how long ago, on one line.
+  expect(cell.getByText(/^5 March 2024, 2:30:00 PM \S.* ago$/)).toBeTruthy();
   expect(cell.getByTestId('pos-mark')).toBeTruthy();
   expect(screen.getByText('5 March 2024')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByText('5 March 2024').props.style)).toMatchObject({

@@ -5,10 +5,12 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -199,8 +201,9 @@ function GroupedOrders({ model, dates, refreshing, selectedSection, selectedInde
     [fontScale],
   );
   const renderRow = useCallback(
-    (item: Order, index: number, section: DayGroup) => (
+    (item: Order, index: number, section: DayGroup, place: StyleProp<ViewStyle>) => (
       <OrderListRow
+        place={place}
         order={item}
         section={section}
         index={index}
@@ -233,6 +236,7 @@ interface RowProps {
   isLast: boolean;
   fontScale: number;
   onCellPressed: (section: DayGroup, index: number, order: Order) => void;
+  place: StyleProp<ViewStyle>;
 }
 
 const OrderListRow = memo(function OrderListRow({
@@ -243,6 +247,7 @@ const OrderListRow = memo(function OrderListRow({
   isLast,
   fontScale,
   onCellPressed,
+  place,
 }: RowProps) {
   const onPress = useCallback(
     (o: Order) => onCellPressed(section, index, o),
@@ -256,6 +261,7 @@ const OrderListRow = memo(function OrderListRow({
       isLast={isLast}
       fontScale={fontScale}
       onPress={onPress}
+      style={place}
     />
   );
 });
