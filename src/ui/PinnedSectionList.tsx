@@ -33,7 +33,8 @@ interface Props<T, S extends { data: readonly T[] }> {
   sections: readonly S[];
   /** The places of every header and row; made from `sections` with the same heights they draw. */
   layout: SectionLayout;
-  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  /** Draws a header; its root view takes `place`, when given, as its style (before its own). */
+  renderHeader: (section: S, sectionIndex: number, place?: StyleProp<ViewStyle>) => ReactElement;
   /**
    * Draws a row; its root view takes `place` as its style (before its own), which puts it at its
    * offset. A row adds no view of its own around it: a long list draws hundreds.
@@ -142,6 +143,15 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
     setViewport(e.nativeEvent.layout.height);
   }, []);
 
+  // Where headers go in the browser, as styles that stay the same while the layout does.
+  const headerPlaces = useMemo(
+    () => ({
+      section: [styles.headerWeb, { height: layout.headerHeight }],
+      strip: { height: layout.headerHeight },
+    }),
+    [layout.headerHeight],
+  );
+
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScrollNative = useMemo(
     () =>
@@ -178,7 +188,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
                     section={sections[s]}
                     index={s}
                     renderHeader={renderHeader}
-                    height={layout.headerHeight}
+                    place={headerPlaces.strip}
                   />
                 ))}
               </View>
@@ -194,6 +204,7 @@ export function PinnedSectionList<T, S extends { data: readonly T[] }>({
               section={sections[s]}
               renderHeader={renderHeader}
               renderRow={renderRow}
+              headerPlace={headerPlaces.section}
               scrollY={scrollY}
             />
           ))}
@@ -227,8 +238,10 @@ interface BlockProps<T, S extends { data: readonly T[] }> {
   from: number;
   to: number;
   section: S;
-  renderHeader: (section: S, sectionIndex: number) => ReactElement;
+  renderHeader: (section: S, sectionIndex: number, place?: StyleProp<ViewStyle>) => ReactElement;
   renderRow: (item: T, index: number, section: S, place: StyleProp<ViewStyle>) => ReactElement;
+  /** Where the header goes, in the browser. */
+  headerPlace: StyleProp<ViewStyle>;
   scrollY: Animated.Value;
 }
 
@@ -241,6 +254,7 @@ const SectionBlock = memo(function SectionBlock<T, S extends { data: readonly T[
   section,
   renderHeader,
   renderRow,
+  headerPlace,
   scrollY,
 }: BlockProps<T, S>) {
   const top = layout.sectionTop[s];
@@ -262,15 +276,14 @@ const SectionBlock = memo(function SectionBlock<T, S extends { data: readonly T[
       />,
     );
   }
-  const header = renderHeader(section, s);
   return (
     <View style={[styles.section, { top, height }]}>
       {rows}
       {isWeb ? (
-        <View style={[styles.headerWeb, { height: layout.headerHeight }]}>{header}</View>
+        renderHeader(section, s, headerPlace)
       ) : (
         <PinnedHeader scrollY={scrollY} top={top} span={height - layout.headerHeight}>
-          {header}
+          {renderHeader(section, s)}
         </PinnedHeader>
       )}
     </View>
@@ -304,20 +317,17 @@ const StripHeader = memo(function StripHeader<S>({
   section,
   index,
   renderHeader,
-  height,
-}: {
+  place,
+}: StripHeaderProps<S>) {
+  return renderHeader(section, index, place);
+}) as <S>(props: StripHeaderProps<S>) => ReactElement;
+
+interface StripHeaderProps<S> {
   section: S;
   index: number;
-  renderHeader: (section: S, sectionIndex: number) => ReactElement;
-  height: number;
-}) {
-  return <View style={{ height }}>{renderHeader(section, index)}</View>;
-}) as <S>(props: {
-  section: S;
-  index: number;
-  renderHeader: (section: S, sectionIndex: number) => ReactElement;
-  height: number;
-}) => ReactElement;
+  renderHeader: (section: S, sectionIndex: number, place?: StyleProp<ViewStyle>) => ReactElement;
+  place: StyleProp<ViewStyle>;
+}
 
 /** Follows the scroll offset while its section is at the top, on the UI thread. */
 const PinnedHeader = memo(function PinnedHeader({

@@ -197,7 +197,9 @@ function GroupedOrders({ model, dates, refreshing, selectedSection, selectedInde
   const { fontScale } = useWindowDimensions();
   const layout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
   const renderHeader = useCallback(
-    (section: DayGroup) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
+    (section: DayGroup, _index: number, place?: StyleProp<ViewStyle>) => (
+      <DayGroupHeader title={section.title} fontScale={fontScale} style={place} />
+    ),
     [fontScale],
   );
   const renderRow = useCallback(
