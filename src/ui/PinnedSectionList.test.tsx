@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PinnedSectionList } from './PinnedSectionList';
 import { sectionLayout } from './sectionLayout';
@@ -72,6 +72,49 @@ test('only the rows near the visible part are drawn, and scrolling draws those i
   expect(screen.getByText('row 20.0')).toBeTruthy();
   expect(screen.getByText('day 20')).toBeTruthy();
 });
+
+test('a row is placed at its offset in its section, and keeps its place while it stays drawn', async () => {
+  const places = new Map<string, unknown>();
+  const draws = new Map<string, number>();
+  render(
+    <PinnedSectionList<string, Section>
+      sections={sections}
+      layout={layout}
+      renderHeader={(section) => <Text>{section.title}</Text>}
+      renderRow={(item, _i, _s, place) => {
+        places.set(item, place);
+        draws.set(item, (draws.get(item) ?? 0) + 1);
+        return <Text style={place}>{item}</Text>;
+      }}
+      testID="list"
+    />,
+  );
+  await scrollTo(topOfSection(20));
+  expect(StyleSheet.flatten(screen.getByText('row 20.3').props.style)).toMatchObject({
+    position: 'absolute',
+    top: HEADER + 3 * ROW,
+    height: ROW,
+  });
+  // A move of the band far enough down, and a row drawn before and after it.
+  const h = Dimensions.get('window').height;
+  const y = topOfSection(20) + 9.5 * h;
+  const stays = rowAt(topOfSection(20) + 9 * h);
+  const place = places.get(stays);
+  const drawn = draws.get(stays);
+  expect(place).toBeDefined();
+  await scrollTo(y);
+  expect(screen.queryByText('row 20.3')).toBeNull();
+  expect(screen.getByText(stays)).toBeTruthy();
+  expect(places.get(stays)).toBe(place);
+  expect(draws.get(stays)).toBe(drawn);
+});
+
+/** The row of `sections` at an offset. */
+function rowAt(y: number): string {
+  const s = Math.floor(y / topOfSection(1));
+  const i = Math.max(Math.floor((y - topOfSection(s) - HEADER) / ROW), 0);
+  return `row ${s}.${i}`;
+}
 
 test('the section at the top keeps its header drawn however far into it the list is scrolled', async () => {
   const long = [{ title: 'one long day', data: Array.from({ length: 400 }, (_, i) => `row ${i}`) }];
