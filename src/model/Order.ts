@@ -161,12 +161,18 @@ function recordOrNull<T>(v: unknown, decode: (r: Rec) => T): T | null | undefine
   return v === null ? null : recordOf(v, decode);
 }
 
-/** Leaves out the keys whose decoded value is undefined, so `'x' in record` means the field came. */
+/**
+ * Leaves out the keys whose decoded value is undefined, so `'x' in record` means the field came.
+ * A new object rather than deleting keys: an object that loses a key becomes a slow one for every
+ * later read, and a list reads thousands of orders.
+ */
 function compact<T extends object>(o: T): T {
-  for (const k of Object.keys(o) as (keyof T)[]) {
-    if (o[k] === undefined) delete o[k];
+  const out: Partial<T> = {};
+  // The literal's own keys only: it is made here from a plain object literal.
+  for (const k in o) {
+    if (o[k] !== undefined) out[k] = o[k];
   }
-  return o;
+  return out as T;
 }
 
 function decodeModifier(r: Rec): Modifier {
