@@ -19,7 +19,7 @@ const PORT = Number(process.env.BENCH_PORT || 8505);
 const PLAIN_PORT = PORT + 1;
 const SIZES = (process.env.BENCH_SIZES || '100,1000,10000').split(',').map(Number);
 const GROUPS = Number(process.env.BENCH_GROUPS || 365);
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
 // A brisk, steady fling: 100 px a frame at 60 Hz. Time-based, so that a list that drops frames
 // still has to keep up with the finger, and every list takes the same time to scroll through.
