@@ -1,7 +1,8 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
+import { getSettings } from './src/api/settings';
 import { App } from './src/app/App';
-import { createPlatform } from './src/app/createPlatform';
+import { createPlatform } from './src/platform/createPlatform';
 import { PrinterPreview } from './src/printing/PrinterPreview';
 
 // No diagnostic output from the app, and no development warning overlay.
@@ -14,8 +15,14 @@ if (!__DEV__) {
   console.warn = silent;
 }
 
+// Called only after the settings were found valid.
+function platformFromSettings() {
+  const s = getSettings();
+  return createPlatform({ deviceProfile: s.DEVICE_PROFILE, baseUrl: s.BASE_URL });
+}
+
 function Root() {
-  return <App createPlatform={createPlatform} overlay={<PrinterPreview />} />;
+  return <App createPlatform={platformFromSettings} overlay={<PrinterPreview />} />;
 }
 
 AppRegistry.registerComponent('PelmaroAdmin', () => Root);

@@ -1,17 +1,16 @@
 // Build settings, read once from EXPO_PUBLIC_* variables that Metro inlines at build time.
 // Each has a development default that points at the local service.
 
-export type DeviceProfile =
-  'web' | 'android-phone' | 'android-tablet' | 'android-sunmi' | 'ios-phone' | 'ios-tablet';
-
-const DEVICE_PROFILES: readonly DeviceProfile[] = [
+// The same names as the platform's device profiles; written out here since settings import nothing of it.
+const DEVICE_PROFILES = [
   'web',
   'android-phone',
   'android-tablet',
   'android-sunmi',
   'ios-phone',
   'ios-tablet',
-];
+] as const;
+export type DeviceProfile = (typeof DEVICE_PROFILES)[number];
 
 export interface Settings {
   BASE_URL: string;
@@ -67,7 +66,7 @@ export function validateBaseUrl(value: string): string {
 export function parseSettings(raw: RawSettings): Settings {
   const pick = (v: string | undefined, d: string) => (v === undefined || v === '' ? d : v);
   const profile = pick(raw.DEVICE_PROFILE, DEFAULT_SETTINGS.DEVICE_PROFILE);
-  if (!DEVICE_PROFILES.includes(profile as DeviceProfile)) {
+  if (!(DEVICE_PROFILES as readonly string[]).includes(profile)) {
     throw new SettingsError(
       `EXPO_PUBLIC_DEVICE_PROFILE must be one of ${DEVICE_PROFILES.join(', ')}: "${profile}"`,
     );

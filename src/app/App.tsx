@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { getSettings, settingsError } from '../api/settings';
-import { ActionSheetBridge } from '../platform/actionSheetBridge';
-import { DialogHost } from '../platform/DialogHost';
-import { PlatformProvider } from '../platform/PlatformContext';
-import type { Platform } from '../platform/types';
-import { colors } from '../ui/theme';
+import { getSettings, settingsError } from '@/api/settings';
+import { ActionSheetBridge } from '@/platform/actionSheetBridge';
+import { DialogHost } from '@/platform/DialogHost';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import type { Platform } from '@/platform/types';
+import { colors } from '@/ui/theme';
 
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadSettingsForTests } from '../api/settings';
-import { createTestPlatform } from '../platform/testPlatform';
+import { loadSettingsForTests } from '@/api/settings';
+import { createTestPlatform } from '@/platform/testPlatform';
 
 import { App } from './App';
 

@@ -6,20 +6,20 @@ import {
 } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { isTablet } from '../model/isTablet';
-import { usePlatform } from '../platform/PlatformContext';
-import { PrinterTestScreen } from '../printing/PrinterTestScreen';
-import { CalendarScreen } from '../screens/calendar/CalendarScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { InventoryScreen } from '../screens/inventory/InventoryScreen';
-import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
-import { OrderListScreen } from '../screens/orders/OrderListScreen';
-import { OrderSearchScreen } from '../screens/orders/OrderSearchScreen';
-import { OrderSplitScreen } from '../screens/orders/OrderSplitScreen';
-import { CustomersScreen } from '../screens/profile/CustomersScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { Icon, type IconName } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { isTablet } from '@/model/isTablet';
+import { usePlatform } from '@/platform/PlatformContext';
+import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
+import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
+import { OrderListScreen } from '@/screens/orders/OrderListScreen';
+import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
+import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
+import { CustomersScreen } from '@/screens/profile/CustomersScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 const MainStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../auth/LoginScreen';
-import { StartupCheckScreen } from '../auth/StartupCheckScreen';
-import { PrinterTestScreen } from '../printing/PrinterTestScreen';
-import { Placeholder } from '../ui/Placeholder';
+import { LoginScreen } from '@/auth/LoginScreen';
+import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
+import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+import { Placeholder } from '@/ui/Placeholder';
 
 import { MainNavigation } from './MainNavigation';
 

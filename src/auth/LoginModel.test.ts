@@ -1,7 +1,7 @@
-import { HttpError } from '../api/http';
-import { SessionStore } from '../app/SessionStore';
-import { createTestPlatform } from '../platform/testPlatform';
-import { fakeNavigation } from '../test/fakeNavigation';
+import { HttpError } from '@/api/http';
+import { SessionStore } from '@/app/SessionStore';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { checkValidEmail } from './checkValidEmail';
 import { LoginModel, NO_ANSWER_MESSAGE } from './LoginModel';

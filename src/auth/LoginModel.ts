@@ -1,9 +1,9 @@
-import { type LoginKind, loginWithEmail } from '../api/direct';
-import { HttpError, serviceMessage } from '../api/http';
-import type { NavigationFacade } from '../app/NavigationFacade';
-import { ScreenModel } from '../app/ScreenModel';
-import type { SessionStore } from '../app/SessionStore';
-import type { DialogPort, LinksPort } from '../platform/types';
+import { type LoginKind, loginWithEmail } from '@/api/direct';
+import { HttpError, serviceMessage } from '@/api/http';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import type { SessionStore } from '@/app/SessionStore';
+import type { DialogPort, LinksPort } from '@/platform/types';
 
 import { checkValidEmail } from './checkValidEmail';
 import { type PersistedAccount, rightText } from './persistedKeys';

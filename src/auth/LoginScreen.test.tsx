@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '../api/settings';
-import { renderScreen } from '../test/renderScreen';
+import { overrideSettingsForTests } from '@/api/settings';
+import { renderScreen } from '@/test/renderScreen';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { getSettings } from '../api/settings';
-import { useSession } from '../app/SessionContext';
-import { useNavigationFacade } from '../app/useNavigationFacade';
-import { useScreenModel } from '../app/useScreenModel';
-import { SignInPicture } from '../img/SignInPicture';
-import { usePlatform } from '../platform/PlatformContext';
-import { colors } from '../ui/theme';
+import { getSettings } from '@/api/settings';
+import { useSession } from '@/app/SessionContext';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenModel } from '@/app/useScreenModel';
+import { SignInPicture } from '@/img/SignInPicture';
+import { usePlatform } from '@/platform/PlatformContext';
+import { colors } from '@/ui/theme';
 
 import { LoginModel } from './LoginModel';
 import { PersistedAccount } from './persistedKeys';

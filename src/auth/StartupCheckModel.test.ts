@@ -1,6 +1,6 @@
-import { SessionStore } from '../app/SessionStore';
-import { createTestPlatform } from '../platform/testPlatform';
-import { fakeNavigation } from '../test/fakeNavigation';
+import { SessionStore } from '@/app/SessionStore';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';

@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/ApiClient';
-import type { NavigationFacade } from '../app/NavigationFacade';
-import type { SessionStore } from '../app/SessionStore';
+import { ApiClient } from '@/api/ApiClient';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import type { SessionStore } from '@/app/SessionStore';
 
 import { type PersistedAccount, rightText } from './persistedKeys';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../app/SessionContext';
-import { useNavigationFacade } from '../app/useNavigationFacade';
-import { usePlatform } from '../platform/PlatformContext';
-import { colors } from '../ui/theme';
+import { useSession } from '@/app/SessionContext';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { usePlatform } from '@/platform/PlatformContext';
+import { colors } from '@/ui/theme';
 
 import { PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';

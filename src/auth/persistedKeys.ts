@@ -1,4 +1,4 @@
-import type { KeyValueStore, SecureStore } from '../platform/types';
+import type { KeyValueStore, SecureStore } from '@/platform/types';
 
 export type PersistedKey =
   'email' | 'user_token' | 'manager_email' | 'is_accessible_to_stats_reports' | 'is_accessible_to_database';

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { messyOrder } from './__fixtures__/messyOrder';
+import { messyOrder } from '@/model/__fixtures__/messyOrder';
+
 import { decodeOrder } from './Order';
 import type { Order, OrderItem } from './Order';
 import {

@@ -1,3 +1,7 @@
+/** Which device a web build stands in for, so each platform's behaviour can be shown in a browser. */
+export type DeviceProfile =
+  'web' | 'android-phone' | 'android-tablet' | 'android-sunmi' | 'ios-phone' | 'ios-tablet';
+
 // Contracts of every device facility the app uses. Screens and models only see these.
 
 export type OsName = 'android' | 'ios' | 'web';
@@ -146,6 +150,13 @@ export interface ReceiptPrinterPort {
 
 export interface AppSettingsPort {
   open(): Promise<void>;
+}
+
+/** What the composition of the adapters needs of the build settings. */
+export interface PlatformSettings {
+  deviceProfile: DeviceProfile;
+  /** The service's origin: the web push channel is the local service's. */
+  baseUrl: string;
 }
 
 export interface Platform {

@@ -1,7 +1,5 @@
-import type { DeviceProfile } from '../api/settings';
-
 import { onWindowSizeChange, windowSize } from './dimensions';
-import type { DevicePort, DeviceTypeName, OsName } from './types';
+import type { DevicePort, DeviceProfile, DeviceTypeName, OsName } from './types';
 
 const PROFILES: Record<DeviceProfile, { os: OsName; tablet: boolean; type: DeviceTypeName | 'auto' }> = {
   web: { os: 'web', tablet: false, type: 'auto' },

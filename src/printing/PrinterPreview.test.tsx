@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Order } from '../model/Order';
-import { renderScreen } from '../test/renderScreen';
+import type { Order } from '@/model/Order';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { createSimulatedPrinter } from '@/platform/simulatedPrinter';
+import { webPrinterFor } from '@/platform/webPrinter';
+import { renderScreen } from '@/test/renderScreen';
 
 import { PrinterPreview } from './PrinterPreview';
 import { printReceipt } from './printReceipt';
-import { createRecordingPrinter } from './recordingPrinter';
-import { createSimulatedPrinter } from './simulatedPrinter';
-import { webPrinterFor } from './webPrinter';
 
 const ORDER: Order = {
   code_id: 'ab12',

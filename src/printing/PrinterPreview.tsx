@@ -1,11 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { usePlatform } from '../platform/PlatformContext';
-import { IconButton } from '../ui/IconButton';
-import { colors } from '../ui/theme';
-
-import { isSimulatedPrinter, type ReceiptLine, type SimulatedPrinter } from './simulatedPrinter';
+import { usePlatform } from '@/platform/PlatformContext';
+import { isSimulatedPrinter, type ReceiptLine, type SimulatedPrinter } from '@/platform/simulatedPrinter';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme';
 
 // The printer's head is 384 dots wide and a character of size s is s/2 dots wide, so 38
 // characters of size 20 fill a line. The paper keeps those proportions at any width.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/renderScreen';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { renderScreen } from '@/test/renderScreen';
 
 import { PrinterTestScreen } from './PrinterTestScreen';
-import { createRecordingPrinter } from './recordingPrinter';
 
 test('the printer facts, the first status and the test print', async () => {
   const printer = createRecordingPrinter({ printerModal: 'T2', printerVersion: '4.1' });

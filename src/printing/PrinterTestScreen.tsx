@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform } from '../platform/PlatformContext';
-import { colors } from '../ui/theme';
+import { usePlatform } from '@/platform/PlatformContext';
+import { colors } from '@/ui/theme';
 
 import { INITIAL_STATUS_TEXT, printerInfoText, statusText, testPrint } from './testPrint';
 

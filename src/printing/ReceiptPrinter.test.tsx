@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Order } from '../model/Order';
-import { renderScreen } from '../test/renderScreen';
+import type { Order } from '@/model/Order';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { renderScreen } from '@/test/renderScreen';
 
 import { logoBase64 } from './logo';
 import { ReceiptPrinter } from './ReceiptPrinter';
-import { createRecordingPrinter } from './recordingPrinter';
 
 const ORDER: Order = {
   code_id: 'ab12',

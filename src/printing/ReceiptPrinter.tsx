@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Order } from '../model/Order';
-import { usePlatform } from '../platform/PlatformContext';
-import { colors } from '../ui/theme';
+import type { Order } from '@/model/Order';
+import { usePlatform } from '@/platform/PlatformContext';
+import { colors } from '@/ui/theme';
 
 import { RECEIPT_LOGO } from './logo';
 import { printReceipt } from './printReceipt';

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { messyOrder } from '../model/__fixtures__/messyOrder';
-import { decodeOrder } from '../model/Order';
-import type { Order, OrderItem } from '../model/Order';
+import { messyOrder } from '@/model/__fixtures__/messyOrder';
+import { decodeOrder } from '@/model/Order';
+import type { Order, OrderItem } from '@/model/Order';
+import type { PrinterCall } from '@/platform/recordingPrinter';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
 import { itemColumns, printReceipt } from './printReceipt';
-import type { PrinterCall } from './recordingPrinter';
-import { createRecordingPrinter } from './recordingPrinter';
 import { applySymbolPattern } from './symbolPattern';
 
 const LOGO = logoBase64();

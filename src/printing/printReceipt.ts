@@ -1,12 +1,12 @@
 // The order's receipt, call by call. Each printer call waits for the one before; the first
 // call that fails, or the first value the receipt cannot do without, ends the print quietly.
 // What was printed by then stays printed.
-import { presentDateTime, slotDateLine, slotTimeRange } from '../model/dates';
-import { moneyFormat, readAmount } from '../model/moneyFormat';
-import { isPresent } from '../model/Order';
-import type { Order, OrderItem, TimeSlot } from '../model/Order';
-import { itemModifiers } from '../model/orderText';
-import type { ReceiptPrinterPort } from '../platform/types';
+import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
+import { moneyFormat, readAmount } from '@/model/moneyFormat';
+import { isPresent } from '@/model/Order';
+import type { Order, OrderItem, TimeSlot } from '@/model/Order';
+import { itemModifiers } from '@/model/orderText';
+import type { ReceiptPrinterPort } from '@/platform/types';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
 import { applySymbolPattern } from './symbolPattern';

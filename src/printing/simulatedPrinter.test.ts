@@ -1,7 +1,6 @@
-import type { Order } from '../model/Order';
-
-import { printReceipt } from './printReceipt';
-import { createSimulatedPrinter, layoutColumns } from './simulatedPrinter';
+import type { Order } from '@/model/Order';
+import { createSimulatedPrinter, layoutColumns } from '@/platform/simulatedPrinter';
+import { printReceipt } from '@/printing/printReceipt';
 
 describe('layoutColumns', () => {
   test.each<[string, string[], number[], number[], string[]]>([

@@ -1,6 +1,7 @@
-import type { PrinterCall } from './recordingPrinter';
-import { createRecordingPrinter, RECORDING_CONSTANTS } from './recordingPrinter';
-import { createSimulatedPrinter } from './simulatedPrinter';
+import type { PrinterCall } from '@/platform/recordingPrinter';
+import { createRecordingPrinter, RECORDING_CONSTANTS } from '@/platform/recordingPrinter';
+import { createSimulatedPrinter } from '@/platform/simulatedPrinter';
+
 import { printerInfoText, statusText, testPrint } from './testPrint';
 
 const SEP = `${'='.repeat(31)}\n`;

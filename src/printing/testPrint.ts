@@ -1,5 +1,5 @@
 // The printer test screen's fixed sample, its printer facts and its status texts.
-import type { PrinterConstants, ReceiptPrinterPort } from '../platform/types';
+import type { PrinterConstants, ReceiptPrinterPort } from '@/platform/types';
 
 const TEST_SEPARATOR = `${'='.repeat(31)}\n`;
 

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { AppProviders } from '../app/App';
-import { SessionStore } from '../app/SessionStore';
-import { createTestPlatform, type TestPlatformOptions } from '../platform/testPlatform';
+import { AppProviders } from '@/app/App';
+import { SessionStore } from '@/app/SessionStore';
+import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
 
 export interface RenderScreenOptions extends TestPlatformOptions {
   route?: string;

@@ -2,16 +2,16 @@
 // throw, and every load and action must end with its busy flags cleared.
 import * as fc from 'fast-check';
 
-import { ApiClient } from '../api/ApiClient';
-import { overrideSettingsForTests } from '../api/settings';
-import { type Responder, recordRequests } from '../api/testTransport';
-import { SessionStore } from '../app/SessionStore';
-import { LoginModel } from '../auth/LoginModel';
-import { PersistedAccount } from '../auth/persistedKeys';
-import { messyOrder } from '../model/__fixtures__/messyOrder';
-import { createTestPlatform } from '../platform/testPlatform';
-import { DashboardModel } from '../screens/dashboard/DashboardModel';
-import { OrderDetailModel } from '../screens/orders/OrderDetailModel';
+import { ApiClient } from '@/api/ApiClient';
+import { overrideSettingsForTests } from '@/api/settings';
+import { type Responder, recordRequests } from '@/api/testTransport';
+import { SessionStore } from '@/app/SessionStore';
+import { LoginModel } from '@/auth/LoginModel';
+import { PersistedAccount } from '@/auth/persistedKeys';
+import { messyOrder } from '@/model/__fixtures__/messyOrder';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { DashboardModel } from '@/screens/dashboard/DashboardModel';
+import { OrderDetailModel } from '@/screens/orders/OrderDetailModel';
 
 import { fakeNavigation } from './fakeNavigation';
 

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-imports -- this list goes with the move to a list library */
 import {
   memo,
   startTransition,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fulfilmentBadgeText, paymentBadgeText, status_bg_color } from '../model/status';
+import { fulfilmentBadgeText, paymentBadgeText, status_bg_color } from '@/model/status';
 
 import { Badge } from './Badge';
 import { flatLayer } from './flatLayer';

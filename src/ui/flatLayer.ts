@@ -1,12 +1,4 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
-/**
- * For the views and texts inside a row of a long list, in the browser. There every view is
- * positioned and stacks its children (and every text is positioned), so each is a layer of its
- * own that the browser has to keep: hundreds of rows make thousands of them, and each move of a
- * list's drawn band pays for them in style, layout and paint. Inside a row they are not needed;
- * the row's own root keeps its layer, which is what lets the browser reuse the row's painting.
- */
-export const flatLayer = StyleSheet.create({
-  web: Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' as unknown as number } : {},
-}).web satisfies ViewStyle;
+// Devices draw no layer per view: nothing to undo there (see flatLayer.web.ts).
+export const flatLayer: ViewStyle = {};

@@ -1,9 +1,9 @@
-import { ApiClient } from '../../api/ApiClient';
-import { overrideSettingsForTests } from '../../api/settings';
-import { recordRequests } from '../../api/testTransport';
-import { lookupScreen } from '../../app/screenRegistry';
-import { createTestPlatform } from '../../platform/testPlatform';
-import { fakeNavigation } from '../../test/fakeNavigation';
+import { ApiClient } from '@/api/ApiClient';
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
+import { lookupScreen } from '@/app/screenRegistry';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { type DashboardApi, DashboardModel, STATS_RIGHT_KEY } from './DashboardModel';
 

@@ -1,12 +1,12 @@
-import type { ApiClient } from '../../api/ApiClient';
-import { latestOnly } from '../../app/latestOnly';
-import type { NavigationFacade } from '../../app/NavigationFacade';
-import { ScreenModel } from '../../app/ScreenModel';
-import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
-import { decodeOrders, isPresent, type Order } from '../../model/Order';
-import type { DashboardTile } from '../../model/status';
-import type { DevicePort, DialogPort, KeyValueStore, PushPort, WindowSize } from '../../platform/types';
-import { FormFilter, type FormFilterState, initialFormFilterState } from '../forms/FormFilter';
+import type { ApiClient } from '@/api/ApiClient';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { decodeOrders, isPresent, type Order } from '@/model/Order';
+import type { DashboardTile } from '@/model/status';
+import type { DevicePort, DialogPort, KeyValueStore, PushPort, WindowSize } from '@/platform/types';
+import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
 import { setupPushNotifications } from './pushNotifications';
 

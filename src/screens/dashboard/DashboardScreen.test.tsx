@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '../../api/settings';
-import { recordRequests, type Responder } from '../../api/testTransport';
-import { MemoryStore } from '../../platform/testPlatform';
-import { renderScreen } from '../../test/renderScreen';
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests, type Responder } from '@/api/testTransport';
+import { MemoryStore } from '@/platform/testPlatform';
+import { renderScreen } from '@/test/renderScreen';
 
 import { DashboardScreen } from './DashboardScreen';
 

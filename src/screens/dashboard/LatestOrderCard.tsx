@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { relativeFromNow } from '../../model/dates';
-import { isPresent, type Order } from '../../model/Order';
-import { codeWithInvoice, totalWithCurrency } from '../../model/orderText';
-import { truncateString } from '../../model/truncateString';
-import { Icon } from '../../ui/Icon';
-import { StatusBadges } from '../../ui/StatusBadges';
-import { colors } from '../../ui/theme';
+import { relativeFromNow } from '@/model/dates';
+import { isPresent, type Order } from '@/model/Order';
+import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
+import { truncateString } from '@/model/truncateString';
+import { Icon } from '@/ui/Icon';
+import { StatusBadges } from '@/ui/StatusBadges';
+import { colors } from '@/ui/theme';
 
 export const CARD_WIDTH = 200;
 /** Fits the 150-point strip with its margins. */

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { overrideSettingsForTests } from '../../api/settings';
-import { recordRequests } from '../../api/testTransport';
-import { createTestPlatform, type TestPlatform } from '../../platform/testPlatform';
-import type { PushNotification } from '../../platform/types';
-import { fakeNavigation } from '../../test/fakeNavigation';
-import { renderScreen } from '../../test/renderScreen';
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
+import { createTestPlatform, type TestPlatform } from '@/platform/testPlatform';
+import type { PushNotification } from '@/platform/types';
+import { fakeNavigation } from '@/test/fakeNavigation';
+import { renderScreen } from '@/test/renderScreen';
 
 import { type DashboardApi, DashboardModel } from './DashboardModel';
 import { DashboardScreen } from './DashboardScreen';

@@ -1,4 +1,4 @@
-import type { DialogPort, PushForegroundEvent, PushNotification, PushPort } from '../../platform/types';
+import type { DialogPort, PushForegroundEvent, PushNotification, PushPort } from '@/platform/types';
 
 /** What the notification handlers need of the dashboard that installs them. */
 export interface PushDashboard {

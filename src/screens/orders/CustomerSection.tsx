@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isPresent, type Order } from '../../model/Order';
-import { phoneText } from '../../model/orderText';
-import { ContactButton } from '../../ui/ContactButton';
-import { SectionCard } from '../../ui/SectionCard';
-import { colors } from '../../ui/theme';
+import { isPresent, type Order } from '@/model/Order';
+import { phoneText } from '@/model/orderText';
+import { ContactButton } from '@/ui/ContactButton';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors } from '@/ui/theme';
 
 import type { OrderDetailModel } from './OrderDetailModel';
 

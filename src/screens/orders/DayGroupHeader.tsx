@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { PixelRatio, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { groupTitle } from '../../model/dates';
-import { colors } from '../../ui/theme';
+import { groupTitle } from '@/model/dates';
+import { colors } from '@/ui/theme';
 
 import { MAX_FONT_SCALE } from './OrderCell';
 

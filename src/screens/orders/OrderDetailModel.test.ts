@@ -1,8 +1,8 @@
-import { setTransportForTests } from '../../api/http';
-import { overrideSettingsForTests } from '../../api/settings';
-import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
-import { createTestPlatform } from '../../platform/testPlatform';
-import { fakeNavigation } from '../../test/fakeNavigation';
+import { setTransportForTests } from '@/api/http';
+import { overrideSettingsForTests } from '@/api/settings';
+import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';
 

@@ -1,27 +1,27 @@
-import { ApiClient } from '../../api/ApiClient';
+import { ApiClient } from '@/api/ApiClient';
 import {
   getOrder,
   updateOrderInventory,
   updateOrderStatus as sendOrderStatus,
   updatePaymentStatus as sendPaymentStatus,
-} from '../../api/direct';
-import { getSettings, type Settings } from '../../api/settings';
-import { latestOnly } from '../../app/latestOnly';
-import type { NavigationFacade } from '../../app/NavigationFacade';
-import { ScreenModel } from '../../app/ScreenModel';
-import { lookupScreen } from '../../app/screenRegistry';
-import { decodeOrder, isPresent, type Order } from '../../model/Order';
-import { phoneText } from '../../model/orderText';
-import { type StatusOption, toStatusOptions } from '../../model/status';
-import type { InAppBrowserOptions, Platform } from '../../platform/types';
+} from '@/api/direct';
+import { getSettings, type Settings } from '@/api/settings';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import { lookupScreen } from '@/app/screenRegistry';
+import { decodeOrder, isPresent, type Order } from '@/model/Order';
+import { phoneText } from '@/model/orderText';
+import { type StatusOption, toStatusOptions } from '@/model/status';
+import type { InAppBrowserOptions, Platform } from '@/platform/types';
 
-import { showOrderDocSheet } from './OrderDocSheet';
+import { showOrderDocSheet } from './showOrderDocSheet';
 import {
   BASE_WA_METHODS,
   type MessageTemplates,
   showWhatsAppSheet,
   TEMPLATE_WA_METHODS,
-} from './WhatsAppSheet';
+} from './showWhatsAppSheet';
 
 export interface OrderDetailState {
   order: Order | undefined;

@@ -1,10 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setTransportForTests } from '../../api/http';
-import { overrideSettingsForTests } from '../../api/settings';
-import { recordRequests } from '../../api/testTransport';
-import { createRecordingPrinter } from '../../printing/recordingPrinter';
-import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { setTransportForTests } from '@/api/http';
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 
 import type { OrderDetailModel } from './OrderDetailModel';
 import { OrderDetailScreen } from './OrderDetailScreen';

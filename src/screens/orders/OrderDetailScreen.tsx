@@ -15,16 +15,16 @@ import {
   View,
 } from 'react-native';
 
-import { useSession } from '../../app/SessionContext';
-import { facadeFor } from '../../app/useNavigationFacade';
-import { useScreenModel } from '../../app/useScreenModel';
-import { isPresent } from '../../model/Order';
-import { usePlatform } from '../../platform/PlatformContext';
-import { ReceiptPrinter } from '../../printing/ReceiptPrinter';
-import { IconButton } from '../../ui/IconButton';
-import { LoadingDots } from '../../ui/LoadingDots';
-import { SectionCard } from '../../ui/SectionCard';
-import { colors } from '../../ui/theme';
+import { useSession } from '@/app/SessionContext';
+import { facadeFor } from '@/app/useNavigationFacade';
+import { useScreenModel } from '@/app/useScreenModel';
+import { isPresent } from '@/model/Order';
+import { usePlatform } from '@/platform/PlatformContext';
+import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
+import { IconButton } from '@/ui/IconButton';
+import { LoadingDots } from '@/ui/LoadingDots';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
 import { OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';

@@ -1,12 +1,12 @@
 // The detail's smaller sections, each shown when its part of the order is there.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { slotDateLine, slotTimeRange } from '../../model/dates';
-import type { ExtraInfoEntry, TimeSlot } from '../../model/Order';
-import { extraAnswerText } from '../../model/orderText';
-import type { IconName } from '../../ui/Icon';
-import { SectionCard } from '../../ui/SectionCard';
-import { colors } from '../../ui/theme';
+import { slotDateLine, slotTimeRange } from '@/model/dates';
+import type { ExtraInfoEntry, TimeSlot } from '@/model/Order';
+import { extraAnswerText } from '@/model/orderText';
+import type { IconName } from '@/ui/Icon';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { humanizedAgo, presentDateTime } from '../../model/dates';
-import { isPresent, type Order } from '../../model/Order';
-import { codeWithInvoice, salesPersonText } from '../../model/orderText';
-import type { OsName } from '../../platform/types';
-import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { StatusBadges } from '../../ui/StatusBadges';
-import { colors } from '../../ui/theme';
+import { humanizedAgo, presentDateTime } from '@/model/dates';
+import { isPresent, type Order } from '@/model/Order';
+import { codeWithInvoice, salesPersonText } from '@/model/orderText';
+import type { OsName } from '@/platform/types';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { StatusBadges } from '@/ui/StatusBadges';
+import { colors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
 import type { OrderDetailModel, OrderDetailState } from './OrderDetailModel';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Order } from '../../model/Order';
+import type { Order } from '@/model/Order';
 import {
   detailChargeRows,
   detailTotalText,
@@ -8,9 +8,9 @@ import {
   itemRemarks,
   itemRowText,
   modifierLines,
-} from '../../model/orderText';
-import { SectionCard } from '../../ui/SectionCard';
-import { colors } from '../../ui/theme';
+} from '@/model/orderText';
+import { SectionCard } from '@/ui/SectionCard';
+import { colors } from '@/ui/theme';
 
 /** Numbered items with modifiers and remarks, the charges and the total. */
 export function OrderItemsSection({ order }: { order: Order }) {

@@ -1,8 +1,8 @@
-import { HttpError } from '../../api/http';
-import { lookupScreen } from '../../app/screenRegistry';
-import type { DayGroup } from '../../model/Order';
-import { isChipSelected, ORDER_LIST_CHIPS } from '../../model/status';
-import { fakeNavigation } from '../../test/fakeNavigation';
+import { HttpError } from '@/api/http';
+import { lookupScreen } from '@/app/screenRegistry';
+import type { DayGroup } from '@/model/Order';
+import { isChipSelected, ORDER_LIST_CHIPS } from '@/model/status';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import {
   DECODE_AT_ONCE,

@@ -1,12 +1,12 @@
-import type { ApiClient } from '../../api/ApiClient';
-import { latestOnly } from '../../app/latestOnly';
-import type { NavigationFacade } from '../../app/NavigationFacade';
-import { ScreenModel } from '../../app/ScreenModel';
-import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
-import { isTablet, type TabletFacts } from '../../model/isTablet';
-import { type DayGroup, decodeDayGroups, isPresent, type Order } from '../../model/Order';
-import { ORDER_LIST_CHIPS, type StatusChipDef } from '../../model/status';
-import { FormFilter, type FormFilterState } from '../forms/FormFilter';
+import type { ApiClient } from '@/api/ApiClient';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { isTablet, type TabletFacts } from '@/model/isTablet';
+import { type DayGroup, decodeDayGroups, isPresent, type Order } from '@/model/Order';
+import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
+import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
 
 export interface OrderListState extends FormFilterState {
   /** Until the first load answers. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { overrideSettingsForTests } from '../../api/settings';
-import { recordRequests } from '../../api/testTransport';
-import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
+import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 
 import { orderCellHeight } from './OrderCell';
 import { OrderListScreen } from './OrderListScreen';

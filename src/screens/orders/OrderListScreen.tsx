@@ -13,19 +13,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
-import { useSession } from '../../app/SessionContext';
-import { useNavigationFacade } from '../../app/useNavigationFacade';
-import { useScreenModel } from '../../app/useScreenModel';
-import type { DayGroup, Order } from '../../model/Order';
-import { isChipSelected } from '../../model/status';
-import { usePlatform } from '../../platform/PlatformContext';
-import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { PinnedSectionList } from '../../ui/PinnedSectionList';
-import { colors } from '../../ui/theme';
-import { FormFilterButton } from '../forms/FormFilterButton';
-import { FormFilterSheet } from '../forms/FormFilterSheet';
+import { ApiClient } from '@/api/ApiClient';
+import { useSession } from '@/app/SessionContext';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenModel } from '@/app/useScreenModel';
+import type { DayGroup, Order } from '@/model/Order';
+import { isChipSelected } from '@/model/status';
+import { usePlatform } from '@/platform/PlatformContext';
+import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { PinnedSectionList } from '@/ui/PinnedSectionList';
+import { colors } from '@/ui/theme';
 
 import { DayGroupHeader } from './DayGroupHeader';
 import { OrderCell } from './OrderCell';

@@ -1,6 +1,6 @@
-import { HttpError } from '../../api/http';
-import { lookupScreen } from '../../app/screenRegistry';
-import { fakeNavigation } from '../../test/fakeNavigation';
+import { HttpError } from '@/api/http';
+import { lookupScreen } from '@/app/screenRegistry';
+import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { OrderSearchModel } from './OrderSearchModel';
 

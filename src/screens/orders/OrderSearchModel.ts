@@ -1,10 +1,10 @@
-import { searchOrders } from '../../api/direct';
-import type { Credentials } from '../../api/http';
-import { latestOnly } from '../../app/latestOnly';
-import type { NavigationFacade } from '../../app/NavigationFacade';
-import { ScreenModel } from '../../app/ScreenModel';
-import { registerScreen, unregisterScreen } from '../../app/screenRegistry';
-import { decodeOrders, type Order } from '../../model/Order';
+import { searchOrders } from '@/api/direct';
+import type { Credentials } from '@/api/http';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { decodeOrders, type Order } from '@/model/Order';
 
 export interface OrderSearchState {
   search: string;

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSession } from '../../app/SessionContext';
-import { useNavigationFacade } from '../../app/useNavigationFacade';
-import { useScreenModel } from '../../app/useScreenModel';
-import type { Order } from '../../model/Order';
-import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { colors } from '../../ui/theme';
+import { useSession } from '@/app/SessionContext';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenModel } from '@/app/useScreenModel';
+import type { Order } from '@/model/Order';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme';
 
 import { OrderCell } from './OrderCell';
 import { OrderSearchModel } from './OrderSearchModel';

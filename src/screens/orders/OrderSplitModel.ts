@@ -1,4 +1,4 @@
-import type { Order } from '../../model/Order';
+import type { Order } from '@/model/Order';
 
 import type { OrderListHandle } from './OrderListModel';
 

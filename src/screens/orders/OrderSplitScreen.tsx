@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationFacade } from '../../app/useNavigationFacade';
-import { IconButton } from '../../ui/IconButton';
-import { FormFilterButton } from '../forms/FormFilterButton';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { IconButton } from '@/ui/IconButton';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';

@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StatusOption } from '../../model/status';
-import { colors } from '../../ui/theme';
+import type { StatusOption } from '@/model/status';
+import { colors } from '@/ui/theme';
 
 /** The placeholder entry carries no status; status codes are lower-case words. */
 const NO_VALUE = '__placeholder__';

@@ -1,5 +1,5 @@
-import type { DayGroup } from '../../model/Order';
-import { sectionLayout } from '../../ui/sectionLayout';
+import type { DayGroup } from '@/model/Order';
+import { sectionLayout } from '@/ui/sectionLayout';
 
 import { dayGroupHeaderHeight } from './DayGroupHeader';
 import { orderCellHeight } from './OrderCell';

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { Placeholder } from '@/ui/Placeholder';
 
 export function CustomersScreen() {
   return <Placeholder title="Customers" />;

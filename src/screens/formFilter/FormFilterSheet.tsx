@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../ui/Icon';
-import { IconButton } from '../../ui/IconButton';
-import { colors } from '../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme';
 
 import { type FormFilterActions, type FormFilterState, isSelectedForm } from './FormFilter';
 import { FormRow } from './FormRow';

@@ -1,8 +1,7 @@
 // The browser has no printer. The Sunmi device profile gets a simulated one, so the "Sunmi
 // Printer" section and the receipt can be seen; every other profile has none.
-import type { ReceiptPrinterPort } from '../platform/types';
-
 import { createSimulatedPrinter, type SimulatedPrinter } from './simulatedPrinter';
+import type { ReceiptPrinterPort } from './types';
 
 const noPrinter = () => Promise.reject(new Error('No printer'));
 

@@ -1,4 +1,4 @@
-import { IconButton } from '../../ui/IconButton';
+import { IconButton } from '@/ui/IconButton';
 
 interface Props {
   /** Filled while a form is selected. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Form } from '../../model/Order';
-import { Icon } from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import type { Form } from '@/model/Order';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 /** The inventory's "Products" entry has no id of the service's to show. */
 export const PRODUCTS_FORM_ID = -1;

@@ -1,7 +1,7 @@
 // A printer without paper: it turns the printer calls into the lines a receipt would show,
 // so the browser can draw a preview and tests can read the receipt line by line.
 // Widths are counted in characters (code points) of a monospaced font.
-import type { PrinterConstants, ReceiptPrinterPort } from '../platform/types';
+import type { PrinterConstants, ReceiptPrinterPort } from './types';
 
 export type Alignment = 0 | 1 | 2;
 

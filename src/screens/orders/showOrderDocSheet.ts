@@ -1,5 +1,5 @@
 // The order's web documents: one sheet entry per page of the order's own address.
-import type { ActionSheetPort } from '../../platform/types';
+import type { ActionSheetPort } from '@/platform/types';
 
 export interface OrderDocEntry {
   title: string;

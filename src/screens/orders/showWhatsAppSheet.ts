@@ -1,5 +1,5 @@
 // WhatsApp click-to-chat: the sheet's entries and the link each one builds.
-import type { ActionSheetPort } from '../../platform/types';
+import type { ActionSheetPort } from '@/platform/types';
 
 export interface MessageTemplates {
   /** Order update. */

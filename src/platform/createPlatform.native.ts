@@ -1,17 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { libraryActionSheet } from '../platform/actionSheetBridge';
-import { asyncStorageStore } from '../platform/asyncStorageStore';
-import { createNativeDevice } from '../platform/nativeDevice';
-import { nativeLinks } from '../platform/nativeLinks';
-import { createNativePrinter } from '../platform/nativePrinter';
-import { nativePush } from '../platform/nativePush';
-import { nativeSecureStore } from '../platform/nativeSecureStore';
-import { libraryToast } from '../platform/toast';
-import type { Platform } from '../platform/types';
+import { libraryActionSheet } from './actionSheetBridge';
+import { asyncStorageStore } from './asyncStorageStore';
+import { createNativeDevice } from './nativeDevice';
+import { nativeLinks } from './nativeLinks';
+import { createNativePrinter } from './nativePrinter';
+import { nativePush } from './nativePush';
+import { nativeSecureStore } from './nativeSecureStore';
+import { libraryToast } from './toast';
+import type { Platform, PlatformSettings } from './types';
 
-export function createPlatform(): Platform {
+export function createPlatform(_settings: PlatformSettings): Platform {
   return {
     keyValue: asyncStorageStore,
     secure: nativeSecureStore,

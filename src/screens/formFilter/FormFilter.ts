@@ -1,5 +1,5 @@
-import { latestOnly } from '../../app/latestOnly';
-import { decodeForms, type Form, type Id, isPresent } from '../../model/Order';
+import { latestOnly } from '@/app/latestOnly';
+import { decodeForms, type Form, type Id, isPresent } from '@/model/Order';
 
 /** The part of a host screen's state that the "Filter By Form" sheet works on. */
 export interface FormFilterState {

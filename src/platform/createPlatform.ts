@@ -1,29 +1,27 @@
 import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 
-import { getSettings } from '../api/settings';
-import { libraryActionSheet } from '../platform/actionSheetBridge';
-import { asyncStorageStore } from '../platform/asyncStorageStore';
-import { dialogStore } from '../platform/dialogStore';
-import { libraryToast } from '../platform/toast';
-import type { Platform } from '../platform/types';
-import { createWebDevice } from '../platform/webDevice';
-import { webLinks } from '../platform/webLinks';
-import { createWebPush } from '../platform/webPush';
-import { webSecureStore } from '../platform/webSecureStore';
-import { webPrinterFor } from '../printing/webPrinter';
+import { libraryActionSheet } from './actionSheetBridge';
+import { asyncStorageStore } from './asyncStorageStore';
+import { dialogStore } from './dialogStore';
+import { libraryToast } from './toast';
+import type { Platform, PlatformSettings } from './types';
+import { createWebDevice } from './webDevice';
+import { webLinks } from './webLinks';
+import { webPrinterFor } from './webPrinter';
+import { createWebPush } from './webPush';
+import { webSecureStore } from './webSecureStore';
 
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/i;
 
 /** The browser: device facts come from the build's device profile. */
-export function createPlatform(): Platform {
-  const s = getSettings();
+export function createPlatform(s: PlatformSettings): Platform {
   const cfg = Constants.expoConfig;
   return {
     keyValue: asyncStorageStore,
     secure: webSecureStore,
     device: createWebDevice(
-      s.DEVICE_PROFILE,
+      s.deviceProfile,
       cfg?.version ?? '',
       String((cfg?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? ''),
     ),
@@ -32,8 +30,8 @@ export function createPlatform(): Platform {
     toast: libraryToast,
     dialogs: { alert: (t, m, b, o) => dialogStore.push(t, m, b, o) },
     actionSheet: libraryActionSheet,
-    push: createWebPush(s.BASE_URL, LOOPBACK.test(s.BASE_URL)),
-    printer: webPrinterFor(s.DEVICE_PROFILE),
+    push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
+    printer: webPrinterFor(s.deviceProfile),
     appSettings: {
       open: async () => {
         libraryToast.show('App settings are not available in the browser');
