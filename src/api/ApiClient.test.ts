@@ -1,6 +1,7 @@
 import { ApiClient } from './ApiClient';
+import { apiProblem } from './apiProblem';
 import * as direct from './direct';
-import { HttpError, serviceMessage, setTransportForTests } from './http';
+import { HttpError, setTransportForTests } from './http';
 import { overrideSettingsForTests } from './settings';
 import { recordRequests } from './testTransport';
 
@@ -209,7 +210,7 @@ describe('failures', () => {
     const error = await direct.loginWithEmail('user', 'a@b.co', 'x').catch((e) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect([error.status, error.body, error.hasResponse]).toEqual([422, { msg: 'Wrong password' }, true]);
-    expect(serviceMessage(error)).toBe('Wrong password');
+    expect(apiProblem(error)).toEqual({ kind: 'refused', status: 422, msg: 'Wrong password' });
     rec.restore();
   });
 

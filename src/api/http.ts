@@ -91,13 +91,3 @@ export async function request<T = Record<string, unknown>>(call: RequestSpec): P
   if (!res.ok) throw new HttpError(res.status, body, `Request failed with status ${res.status}`);
   return (body ?? {}) as T;
 }
-
-/** The service's `msg` of a failed call, when it sent one. */
-export function serviceMessage(error: unknown): string | undefined {
-  if (error instanceof HttpError && error.body && typeof error.body === 'object') {
-    const msg = (error.body as { msg?: unknown }).msg;
-    if (typeof msg === 'string') return msg;
-    if (msg != null) return String(msg);
-  }
-  return undefined;
-}

@@ -1,7 +1,9 @@
+import { type ApiProblem, apiProblem } from '@/api/apiProblem';
+
 export type LatestResult<T> =
   | { superseded: true }
   | { superseded: false; ok: true; value: T }
-  | { superseded: false; ok: false; error: unknown };
+  | { superseded: false; ok: false; problem: ApiProblem };
 
 /**
  * Runs requests of one kind and reports an answer as superseded when a newer request of the same
@@ -18,7 +20,7 @@ export function latestOnly() {
         return { superseded: false, ok: true, value };
       } catch (error) {
         if (mine !== generation) return { superseded: true };
-        return { superseded: false, ok: false, error };
+        return { superseded: false, ok: false, problem: apiProblem(error) };
       }
     },
     /** Makes every running request superseded. */

@@ -1,5 +1,5 @@
+import { apiProblem } from '@/api/apiProblem';
 import { type LoginKind, loginWithEmail } from '@/api/direct';
-import { HttpError, serviceMessage } from '@/api/http';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import type { SessionStore } from '@/app/SessionStore';
@@ -69,8 +69,9 @@ export class LoginModel extends ScreenModel<LoginState> {
       res = await (this.deps.signIn ?? loginWithEmail)(kind, email, password);
     } catch (e) {
       this.setState({ isLoading: false });
-      const answered = e instanceof HttpError && e.hasResponse;
-      dialogs.alert('Opps!', answered ? (serviceMessage(e) ?? NO_MESSAGE) : NO_ANSWER_MESSAGE);
+      const problem = apiProblem(e);
+      const msg = problem.kind === 'refused' ? problem.msg : undefined;
+      dialogs.alert('Opps!', problem.kind === 'no-answer' ? NO_ANSWER_MESSAGE : (msg ?? NO_MESSAGE));
       return;
     }
     this.setState({ isLoading: false });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeDayGroups, decodeForms, decodeOrder, decodeOrders, isPresent } from './Order';
+import { isPresent } from './decode';
+import { decodeDayGroups, decodeForms, decodeOrder, decodeOrders } from './Order';
 
 describe('decodeOrder', () => {
   test('keeps a well-formed order as it came', () => {

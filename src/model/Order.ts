@@ -3,11 +3,26 @@
 // only ever meet the types below. `null` is kept where it means something different from
 // a missing field (e.g. an amount of null formats as NaN, a missing one as 0.00).
 
-/** Identifiers are only shown, so they stay as they come. */
-export type Id = string | number;
+import {
+  type Amount,
+  amount,
+  amountOrNull,
+  asRecord,
+  compact,
+  type Id,
+  id,
+  idOrNull,
+  isRecord,
+  listOf,
+  recordOf,
+  recordOrNull,
+  type Rec,
+  text,
+  textOrNull,
+} from './decode';
 
-/** An amount as the service sends it: a JSON number or a decimal text. */
-export type Amount = string | number;
+// Identifiers are only shown, so they stay as they come; an amount is a JSON number or a decimal text.
+export type { Amount, Id };
 
 export interface Modifier {
   qty?: Amount;
@@ -100,79 +115,6 @@ export interface DayGroup {
   /** A calendar date written YYYY-MM-DD. */
   title?: string;
   data: Order[];
-}
-
-type Rec = Record<string, unknown>;
-
-/** Neither undefined nor null. */
-export function isPresent<T>(v: T): v is NonNullable<T> {
-  return v !== undefined && v !== null;
-}
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function asRecord(v: unknown): Rec {
-  return isRecord(v) ? v : {};
-}
-
-/** A text field; a finite number is taken as its decimal text (phone numbers, postcodes, codes). */
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function textOrNull(v: unknown): string | null | undefined {
-  return v === null ? null : text(v);
-}
-
-function id(v: unknown): Id | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return undefined;
-}
-
-function idOrNull(v: unknown): Id | null | undefined {
-  return v === null ? null : id(v);
-}
-
-/** Numbers are kept even when not finite: formatting decides what they show. */
-function amount(v: unknown): Amount | undefined {
-  return typeof v === 'string' || typeof v === 'number' ? v : undefined;
-}
-
-function amountOrNull(v: unknown): Amount | null | undefined {
-  return v === null ? null : amount(v);
-}
-
-/** Lists keep their records in order; entries that are not records are dropped. */
-function listOf<T>(v: unknown, decode: (r: Rec) => T): T[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  return v.filter(isRecord).map(decode);
-}
-
-function recordOf<T>(v: unknown, decode: (r: Rec) => T): T | undefined {
-  return isRecord(v) ? decode(v) : undefined;
-}
-
-function recordOrNull<T>(v: unknown, decode: (r: Rec) => T): T | null | undefined {
-  return v === null ? null : recordOf(v, decode);
-}
-
-/**
- * Leaves out the keys whose decoded value is undefined, so `'x' in record` means the field came.
- * A new object rather than deleting keys: an object that loses a key becomes a slow one for every
- * later read, and a list reads thousands of orders.
- */
-function compact<T extends object>(o: T): T {
-  const out: Partial<T> = {};
-  // The literal's own keys only: it is made here from a plain object literal.
-  for (const k in o) {
-    if (o[k] !== undefined) out[k] = o[k];
-  }
-  return out as T;
 }
 
 function decodeModifier(r: Rec): Modifier {
@@ -280,4 +222,14 @@ export function decodeDayGroups(value: unknown): DayGroup[] {
 
 export function decodeForms(value: unknown): Form[] {
   return listOf(value, decodeForm) ?? [];
+}
+
+/** The orders of a search answer (`orders`). */
+export function decodeSearchAnswer(value: unknown): Order[] {
+  return decodeOrders(asRecord(value).orders);
+}
+
+/** The forms of a form list answer (`forms`). */
+export function decodeFormListAnswer(value: unknown): Form[] {
+  return decodeForms(asRecord(value).forms);
 }

@@ -1,6 +1,6 @@
 // Texts derived from an order that several screens show the same way.
+import { isPresent } from './decode';
 import { moneyFormat, readAmount } from './moneyFormat';
-import { isPresent } from './Order';
 import type { ExtraInfoEntry, Modifier, Order, OrderItem } from './Order';
 
 function shown(v: string | number | null | undefined): string {

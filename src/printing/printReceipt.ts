@@ -2,8 +2,8 @@
 // call that fails, or the first value the receipt cannot do without, ends the print quietly.
 // What was printed by then stays printed.
 import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
+import { isPresent } from '@/model/decode';
 import { moneyFormat, readAmount } from '@/model/moneyFormat';
-import { isPresent } from '@/model/Order';
 import type { Order, OrderItem, TimeSlot } from '@/model/Order';
 import { itemModifiers } from '@/model/orderText';
 import type { ReceiptPrinterPort } from '@/platform/types';

@@ -3,28 +3,14 @@ import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
-import { decodeOrders, isPresent, type Order } from '@/model/Order';
+import { COUNT_KEYS, type CountKey, decodeDashboardInfo, type Figure, NO_COUNT } from '@/model/dashboardInfo';
+import { isPresent } from '@/model/decode';
+import type { Order } from '@/model/Order';
 import type { DashboardTile } from '@/model/status';
 import type { DevicePort, DialogPort, KeyValueStore, PushPort, WindowSize } from '@/platform/types';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
 import { setupPushNotifications } from './pushNotifications';
-
-/** A count or an amount, shown exactly as the service sent it. */
-export type Figure = string | number;
-
-export type CountKey =
-  'new_orders_count' | 'pending_orders_count' | 'in_process_orders_count' | 'completed_order_count';
-
-const COUNT_KEYS: readonly CountKey[] = [
-  'new_orders_count',
-  'pending_orders_count',
-  'in_process_orders_count',
-  'completed_order_count',
-];
-
-/** What a tile shows before the first answer, or for a count the service did not send. */
-export const NO_COUNT = '-';
 
 export const STATS_RIGHT_KEY = 'is_accessible_to_stats_reports';
 
@@ -54,16 +40,6 @@ export interface DashboardDeps {
   dialogs: DialogPort;
   /** The session's e-mail, which the device is registered under. */
   email: string | undefined;
-}
-
-function figure(v: unknown): Figure | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return undefined;
-}
-
-function asRecord(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 export function tileCount(state: DashboardState, tile: DashboardTile): Figure {
@@ -153,19 +129,8 @@ export class DashboardModel extends ScreenModel<DashboardState> {
       this.setState({ refreshing: false });
       return;
     }
-    const body = asRecord(r.value);
-    const counts = Object.fromEntries(COUNT_KEYS.map((k) => [k, figure(body[k]) ?? NO_COUNT])) as Record<
-      CountKey,
-      Figure
-    >;
     this.setState(
-      {
-        refreshing: false,
-        ...counts,
-        today_sales: figure(body.today_sales),
-        this_month_sales: figure(body.this_month_sales),
-        latest_orders: decodeOrders(body.latest_orders),
-      },
+      { refreshing: false, ...decodeDashboardInfo(r.value) },
       () => void this.formFilter.callFormListAPI(),
     );
   };

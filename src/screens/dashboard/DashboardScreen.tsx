@@ -6,7 +6,8 @@ import { ApiClient } from '@/api/ApiClient';
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
 import { useScreenModel } from '@/app/useScreenModel';
-import { isPresent } from '@/model/Order';
+import type { Figure } from '@/model/dashboardInfo';
+import { isPresent } from '@/model/decode';
 import { DASHBOARD_TILES, type DashboardTile } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
@@ -15,7 +16,7 @@ import { IconButton } from '@/ui/IconButton';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { colors } from '@/ui/theme';
 
-import { DashboardModel, type DashboardState, type Figure, tileCount } from './DashboardModel';
+import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { LatestOrderCard } from './LatestOrderCard';
 
 const TILE_GAP = 12;

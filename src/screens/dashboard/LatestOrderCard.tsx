@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { relativeFromNow } from '@/model/dates';
-import { isPresent, type Order } from '@/model/Order';
+import { isPresent } from '@/model/decode';
+import { type Order } from '@/model/Order';
 import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
 import { truncateString } from '@/model/truncateString';
 import { Icon } from '@/ui/Icon';

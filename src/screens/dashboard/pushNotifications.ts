@@ -1,3 +1,4 @@
+import { isRecord } from '@/model/decode';
 import type { DialogPort, PushForegroundEvent, PushNotification, PushPort } from '@/platform/types';
 
 /** What the notification handlers need of the dashboard that installs them. */
@@ -18,9 +19,6 @@ export interface PushSetup {
 }
 
 export const EMAIL_TAG = 'email';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The order code in a notification's `additionalData.body.order_code_id`, or undefined.

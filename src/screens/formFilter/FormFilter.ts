@@ -1,5 +1,6 @@
 import { latestOnly } from '@/app/latestOnly';
-import { decodeForms, type Form, type Id, isPresent } from '@/model/Order';
+import { isPresent } from '@/model/decode';
+import { decodeFormListAnswer, type Form, type Id } from '@/model/Order';
 
 /** The part of a host screen's state that the "Filter By Form" sheet works on. */
 export interface FormFilterState {
@@ -114,8 +115,7 @@ export class FormFilter implements FormFilterActions {
   callFormListAPI = async (): Promise<void> => {
     const r = await this.loads.run(() => this.options.getFormList());
     if (r.superseded || !r.ok) return;
-    const body = r.value as Record<string, unknown> | null;
-    const received = decodeForms(body?.forms).filter((f): f is SelectableForm => isPresent(f.id));
+    const received = decodeFormListAnswer(r.value).filter((f): f is SelectableForm => isPresent(f.id));
     const forms = [...(this.options.leadingForms ?? []), ...received];
     this.host.write({ forms, filtered_forms: forms });
   };

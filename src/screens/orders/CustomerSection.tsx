@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isPresent, type Order } from '@/model/Order';
+import { isPresent } from '@/model/decode';
+import { type Order } from '@/model/Order';
 import { phoneText } from '@/model/orderText';
 import { ContactButton } from '@/ui/ContactButton';
 import { SectionCard } from '@/ui/SectionCard';

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
-import { isPresent, type Order } from '@/model/Order';
+import { isPresent } from '@/model/decode';
+import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/orderText';
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';

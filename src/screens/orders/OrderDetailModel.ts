@@ -10,18 +10,15 @@ import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { lookupScreen } from '@/app/screenRegistry';
-import { decodeOrder, isPresent, type Order } from '@/model/Order';
+import { isPresent, isRecord, text } from '@/model/decode';
+import type { Order } from '@/model/Order';
+import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
 import { phoneText } from '@/model/orderText';
-import { type StatusOption, toStatusOptions } from '@/model/status';
+import type { StatusOption } from '@/model/status';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
 
 import { showOrderDocSheet } from './showOrderDocSheet';
-import {
-  BASE_WA_METHODS,
-  type MessageTemplates,
-  showWhatsAppSheet,
-  TEMPLATE_WA_METHODS,
-} from './showWhatsAppSheet';
+import { BASE_WA_METHODS, showWhatsAppSheet, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';
 
 export interface OrderDetailState {
   order: Order | undefined;
@@ -104,25 +101,6 @@ export interface OrderDetailDeps {
   /** Sets the stack header's title and its documents button. */
   setHeader?: (title: string, openDocuments: () => void) => void;
   settings?: Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
-}
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function decodeTemplates(v: unknown): MessageTemplates | undefined {
-  if (!isRecord(v)) return undefined;
-  return {
-    wa_message_01: text(v.wa_message_01) ?? '',
-    wa_message_02: text(v.wa_message_02) ?? '',
-    wa_message_03: text(v.wa_message_03) ?? '',
-  };
 }
 
 function failureMessage(e: unknown): string {
@@ -218,13 +196,12 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     }
     const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
     if (r.superseded) return;
-    if (!r.ok || !isRecord(r.value) || !isRecord(r.value.order)) {
+    const answer = r.ok ? decodeOrderDetailAnswer(r.value) : undefined;
+    if (!answer) {
       this.setState({ refreshing: false });
       return;
     }
-    const R = r.value;
-    const order = decodeOrder(R.order);
-    const templates = decodeTemplates(R.message_template_list);
+    const { order, message_template_list: templates } = answer;
     const sameOrder = this.loadedCode === code;
     if (!sameOrder) {
       this.deliveryEdited = false;
@@ -233,14 +210,14 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     this.loadedCode = code;
     this.setState({
       order,
-      order_status_options: toStatusOptions(R.k_order_status_options),
-      payment_status_options: toStatusOptions(R.k_payment_status_options),
+      order_status_options: answer.order_status_options,
+      payment_status_options: answer.payment_status_options,
       current_order_status: order.status ?? '',
       current_payment_status: order.payment_status ?? '',
       current_delivery_status: this.deliveryEdited
         ? this.state.current_delivery_status
         : order.delivery_update_msg,
-      order_url: text(R.order_url) ?? this.settings.BASE_URL,
+      order_url: answer.order_url ?? this.settings.BASE_URL,
       seller_notes: this.notesEdited ? this.state.seller_notes : order.seller_notes,
       refreshing: false,
       wa_methods_list: [...BASE_WA_METHODS, ...(templates ? TEMPLATE_WA_METHODS : [])],

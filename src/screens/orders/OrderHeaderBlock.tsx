@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { humanizedAgo, presentDateTime } from '@/model/dates';
-import { isPresent, type Order } from '@/model/Order';
+import { isPresent } from '@/model/decode';
+import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText } from '@/model/orderText';
 import type { OsName } from '@/platform/types';
 import { Icon } from '@/ui/Icon';

@@ -1,11 +1,11 @@
 import { HttpError } from '@/api/http';
 import { lookupScreen } from '@/app/screenRegistry';
+import { DECODE_AT_ONCE } from '@/model/dayGroups';
 import type { DayGroup } from '@/model/Order';
 import { isChipSelected, ORDER_LIST_CHIPS } from '@/model/status';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import {
-  DECODE_AT_ONCE,
   DECODE_REST_AFTER_MS,
   HIGHLIGHT_CLEAR_MS,
   initialOrderListState,

@@ -3,8 +3,10 @@ import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { dayGroupSteps } from '@/model/dayGroups';
+import { isPresent } from '@/model/decode';
 import { isTablet, type TabletFacts } from '@/model/isTablet';
-import { type DayGroup, decodeDayGroups, isPresent, type Order } from '@/model/Order';
+import { type DayGroup, decodeDayGroups, type Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
 
@@ -77,39 +79,11 @@ export interface OrderListDeps {
 /** Back from the detail, the highlight stays this long so the user sees which order it was. */
 export const HIGHLIGHT_CLEAR_MS = 100;
 
-/** Answers with more orders than this are decoded in steps (see `showDates`). */
-export const DECODE_AT_ONCE = 500;
-/** Enough orders for the first screen of a tablet. */
-const FIRST_STEP_ORDERS = 40;
-const STEP_ORDERS = 400;
 /**
- * The steps start this long after the first groups are shown: sooner, and the browser would
- * decode a step or two before it paints the first rows.
+ * The steps of decoding start this long after the first groups are shown: sooner, and the
+ * browser would decode a step or two before it paints the first rows.
  */
 export const DECODE_REST_AFTER_MS = 100;
-
-function groupSize(group: unknown): number {
-  const data = (group as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? data.length : 0;
-}
-
-function orderCount(groups: unknown[], from: number, to: number): number {
-  let n = 0;
-  for (let i = from; i < to; i++) n += groupSize(groups[i]);
-  return n;
-}
-
-/** The end of the run of groups from `from` that holds at least `orders` orders (or all the rest). */
-function groupsHolding(groups: unknown[], from: number, orders: number): number {
-  let i = from;
-  let n = 0;
-  while (i < groups.length && n < orders) n += groupSize(groups[i++]);
-  return i;
-}
-
-function asRecord(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 export function isCellSelected(state: OrderListState, section: DayGroup, index: number): boolean {
   return state.current_selected_section === section && state.current_selected_index === index;
@@ -208,7 +182,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
       this.setState({ isLoading: false, refreshing: false });
       return;
     }
-    this.showDates(asRecord(r.value).dates);
+    this.showDates(r.value);
   };
 
   /**
@@ -216,27 +190,22 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    * in steps after it has been drawn, appended to the same list (the groups keep their identity).
    * A newer answer stops the decoding of an older one.
    */
-  private showDates(raw: unknown): void {
+  private showDates(answer: unknown): void {
     const run = ++this.decoding;
-    const groups: unknown[] = Array.isArray(raw) ? raw : [];
-    const total = orderCount(groups, 0, groups.length);
-    const first = total > DECODE_AT_ONCE ? groupsHolding(groups, 0, FIRST_STEP_ORDERS) : groups.length;
-    this.setState(
-      { dates: decodeDayGroups(groups.slice(0, first)), isLoading: false, refreshing: false },
-      () => {
-        void this.formFilter.callFormListAPI();
-        this.decodeRest(groups, first, run, DECODE_REST_AFTER_MS);
-      },
-    );
+    const [first = [], ...rest] = dayGroupSteps(answer);
+    this.setState({ dates: decodeDayGroups(first), isLoading: false, refreshing: false }, () => {
+      void this.formFilter.callFormListAPI();
+      this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
+    });
   }
 
-  private decodeRest(groups: unknown[], from: number, run: number, after = 0): void {
-    if (from >= groups.length) return;
+  private decodeRest(steps: unknown[][], run: number, after = 0): void {
+    const [next, ...later] = steps;
+    if (next === undefined) return;
     this.timers.setTimeout(() => {
       if (run !== this.decoding) return;
-      const to = groupsHolding(groups, from, STEP_ORDERS);
-      const more = decodeDayGroups(groups.slice(from, to));
-      this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(groups, to, run));
+      const more = decodeDayGroups(next);
+      this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(later, run));
     }, after);
   }
 

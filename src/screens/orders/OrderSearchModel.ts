@@ -4,7 +4,7 @@ import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
-import { decodeOrders, type Order } from '@/model/Order';
+import { decodeSearchAnswer, type Order } from '@/model/Order';
 
 export interface OrderSearchState {
   search: string;
@@ -51,8 +51,7 @@ export class OrderSearchModel extends ScreenModel<OrderSearchState> {
     );
     if (r.superseded) return;
     if (r.ok) {
-      const body = r.value && typeof r.value === 'object' ? r.value : {};
-      this.setState({ orders: decodeOrders(body.orders), isLoading: false, isFinishedSearching: true });
+      this.setState({ orders: decodeSearchAnswer(r.value), isLoading: false, isFinishedSearching: true });
     } else {
       this.setState({ orders: [], isLoading: false, isFinishedSearching: false });
     }

@@ -1,14 +1,6 @@
 // WhatsApp click-to-chat: the sheet's entries and the link each one builds.
+import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import type { ActionSheetPort } from '@/platform/types';
-
-export interface MessageTemplates {
-  /** Order update. */
-  wa_message_01: string;
-  /** Delivery update. */
-  wa_message_02: string;
-  /** Interest follow-up. */
-  wa_message_03: string;
-}
 
 export const WHATSAPP_SHEET_TITLE = 'Sending WhatsApp...';
 export const BASE_WA_METHODS: readonly string[] = ['Cancel', 'Blank message', 'With Order URL'];

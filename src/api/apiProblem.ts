@@ -1,0 +1,38 @@
+import { HttpError } from './http';
+
+/**
+ * What went wrong with a request, in the few kinds screens tell apart.
+ * - `no-answer`: the service could not be reached (or the request was never sent).
+ * - `refused`: the service answered outside 2xx; `msg` is its own text when it sent one.
+ * - `unreadable`: a 2xx answer whose body could not be read as the JSON it should be.
+ */
+export type ApiProblem =
+  | { kind: 'no-answer' }
+  | { kind: 'refused'; status: number; msg: string | undefined }
+  | { kind: 'unreadable'; status: number };
+
+function messageOf(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const msg = (body as { msg?: unknown }).msg;
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  return undefined;
+}
+
+/** The one place where a failure of a request is read. */
+export function apiProblem(error: unknown): ApiProblem {
+  if (!(error instanceof HttpError) || error.status === undefined) return { kind: 'no-answer' };
+  if (error.status >= 200 && error.status < 300) return { kind: 'unreadable', status: error.status };
+  return { kind: 'refused', status: error.status, msg: messageOf(error.body) };
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+
+/** Runs one request and reports its outcome instead of throwing. */
+export async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await request() };
+  } catch (error) {
+    return { ok: false, problem: apiProblem(error) };
+  }
+}
