@@ -2,7 +2,6 @@ import type { ApiClient } from '@/api/ApiClient';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
-import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
 import { COUNT_KEYS, type CountKey, decodeDashboardInfo, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
@@ -50,9 +49,6 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   readonly pelmaro_api: DashboardApi;
   readonly formFilter: FormFilter;
   private loads = latestOnly();
-  private screenHandle: string | undefined;
-  private stopWindowListener: (() => void) | undefined;
-  private shown = false;
   private stopPush: (() => void) | undefined;
 
   constructor(private deps: DashboardDeps) {
@@ -82,24 +78,22 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     );
   }
 
-  /** The handle other screens get as `previousScreen`, to call `callAPI` after a change. */
-  get handle(): string | undefined {
-    return this.screenHandle;
+  protected reloadRequested(): void {
+    void this.callAPI();
   }
 
   /** First show, in this order; `setupTopNav` is the view's header set-up. Once while the screen lives. */
   firstShow(setupTopNav?: () => void): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.deps.device.setStatusBarBackground('#FFFFFF');
-    this.deps.device.setStatusBarStyle('dark');
-    if (this.screenHandle === undefined)
-      this.screenHandle = registerScreen({ callAPI: () => void this.callAPI() });
-    this.readStatsRight();
-    this.stopWindowListener = this.deps.device.onWindowSizeChange(this.adaptLayout);
-    this.setupOneSignalV4();
-    void this.callAPI();
-    setupTopNav?.();
+    this.showOnce(() => {
+      this.deps.device.setStatusBarBackground('#FFFFFF');
+      this.deps.device.setStatusBarStyle('dark');
+      void this.handle;
+      this.readStatsRight();
+      this.untilDisposed(this.deps.device.onWindowSizeChange(this.adaptLayout));
+      this.setupOneSignalV4();
+      void this.callAPI();
+      setupTopNav?.();
+    });
   }
 
   private readStatsRight(): void {
@@ -152,7 +146,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   };
 
   openOrdersWithStatus = (status: string): void => {
-    this.deps.nav.navigateInTab('tab_orders', 'orders_main', { status, previousScreen: this.screenHandle });
+    this.deps.nav.navigateInTab('tab_orders', 'orders_main', { status, previousScreen: this.handle });
   };
 
   /** An order without a code cannot be opened. */
@@ -164,7 +158,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   openOrderCode = (order_code_id: string): void => {
     this.deps.nav.navigateInTab('tab_orders', 'order_detail', {
       order_code_id,
-      previousScreen: this.screenHandle,
+      previousScreen: this.handle,
     });
   };
 
@@ -173,12 +167,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   };
 
   protected onDispose(): void {
-    this.shown = false;
-    this.stopWindowListener?.();
-    this.stopWindowListener = undefined;
     this.stopPush?.();
     this.stopPush = undefined;
-    if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);
-    this.screenHandle = undefined;
   }
 }

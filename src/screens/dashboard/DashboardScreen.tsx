@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ApiClient } from '@/api/ApiClient';
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
 import { useScreenModel } from '@/app/useScreenModel';
 import type { Figure } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
@@ -58,9 +59,7 @@ export function DashboardScreen() {
     });
   }, [model, navigation]);
 
-  useEffect(() => {
-    model.firstShow(setupTopNav);
-  }, [model, setupTopNav]);
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNav) });
 
   // The filter icon follows the selection.
   useEffect(() => {

@@ -17,6 +17,7 @@ import {
 
 import { useSession } from '@/app/SessionContext';
 import { facadeFor } from '@/app/useNavigationFacade';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
 import { useScreenModel } from '@/app/useScreenModel';
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -89,14 +90,14 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
     });
   });
 
-  useEffect(() => {
-    model.firstShow();
-    return () => model.close();
-  }, [model]);
-
-  useEffect(() => {
-    if (!embedded) model.routeParamsChanged(params);
-  }, [model, embedded, params]);
+  useScreenLifecycle({
+    params,
+    onFirstShow: model.firstShow,
+    onParams: (changed) => {
+      if (!embedded) model.routeParamsChanged(changed);
+    },
+    onClose: model.close,
+  });
 
   // The relative age is worked out when the state changes; a minute's tick keeps it current.
   const [now, setNow] = useState(() => Date.now());

@@ -2,7 +2,6 @@ import type { ApiClient } from '@/api/ApiClient';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
-import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
 import { isTablet, type TabletFacts } from '@/model/isTablet';
@@ -95,9 +94,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   readonly chips: readonly StatusChipDef[] = ORDER_LIST_CHIPS;
   private loads = latestOnly();
   private timers: Timers;
-  private screenHandle: string | undefined;
   private highlightTimer: unknown;
-  private shown = false;
   /** Which answer is being decoded; a newer one stops the decoding of older ones. */
   private decoding = 0;
 
@@ -133,14 +130,14 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    * again with it.
    */
   firstShow(params?: Record<string, unknown>): void {
-    if (this.shown) return;
-    this.shown = true;
-    if (this.deps.embedder) {
-      this.deps.embedder.onRef(this);
-      return;
-    }
-    if (params !== undefined) this.routeParamsReceived(params);
-    else void this.callAPI();
+    this.showOnce(() => {
+      if (this.deps.embedder) {
+        this.deps.embedder.onRef(this);
+        return;
+      }
+      if (params !== undefined) this.routeParamsReceived(params);
+      else void this.callAPI();
+    });
   }
 
   /** The dashboard's status tiles; without a status the list reloads with its filters. */
@@ -237,10 +234,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     this.deps.nav.navigate('order_detail', { order_code_id: order.code_id, previousScreen: this.handle });
   };
 
-  /** The handle the detail gets as `previousScreen`, to call `callAPI` after a change. */
-  get handle(): string {
-    this.screenHandle ??= registerScreen({ callAPI: () => void this.callAPI() });
-    return this.screenHandle;
+  protected reloadRequested(): void {
+    void this.callAPI();
   }
 
   /** Back from the detail: the highlight goes a moment later. Regaining focus does not reload. */
@@ -261,9 +256,5 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     this.decoding++;
     if (this.highlightTimer !== undefined) this.timers.clearTimeout(this.highlightTimer);
     this.highlightTimer = undefined;
-    if (this.screenHandle !== undefined) unregisterScreen(this.screenHandle);
-    this.screenHandle = undefined;
-    // A development double mount shows the screen again.
-    this.shown = false;
   }
 }

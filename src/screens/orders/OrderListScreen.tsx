@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import {
 import { ApiClient } from '@/api/ApiClient';
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
 import { useScreenModel } from '@/app/useScreenModel';
 import type { DayGroup, Order } from '@/model/Order';
 import { isChipSelected } from '@/model/status';
@@ -82,22 +83,12 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
     });
   }, [navigation, model, standingAlone, formChosen]);
 
-  const seenParams = useRef(params);
-  useEffect(() => {
-    model.firstShow(standingAlone ? seenParams.current : undefined);
-  }, [model, standingAlone]);
-
-  useEffect(() => {
-    if (seenParams.current === params) return;
-    seenParams.current = params;
-    model.routeParamsReceived(params);
-  }, [model, params]);
-
-  useFocusEffect(
-    useCallback(() => {
-      model.regainedFocus();
-    }, [model]),
-  );
+  useScreenLifecycle({
+    params,
+    onFirstShow: (opened) => model.firstShow(standingAlone ? opened : undefined),
+    onParams: (changed) => model.routeParamsReceived(changed),
+    onFocus: model.regainedFocus,
+  });
 
   return (
     <View style={styles.page} testID="orders-screen">

@@ -3,7 +3,6 @@ import type { Credentials } from '@/api/http';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
-import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
 import { decodeSearchAnswer, type Order } from '@/model/Order';
 
 export interface OrderSearchState {
@@ -30,9 +29,8 @@ export interface OrderSearchDeps {
 
 /** Finds orders by free text through the service. */
 export class OrderSearchModel extends ScreenModel<OrderSearchState> {
-  private searches = latestOnly();
   // The detail asks its opener to reload after a change; this screen has nothing to reload.
-  private readonly handle = registerScreen({});
+  private searches = latestOnly();
 
   constructor(private deps: OrderSearchDeps) {
     super(initialOrderSearchState);
@@ -66,8 +64,4 @@ export class OrderSearchModel extends ScreenModel<OrderSearchState> {
     if (!order.code_id) return;
     this.deps.nav.navigate('order_detail', { order_code_id: order.code_id, previousScreen: this.handle });
   };
-
-  protected onDispose(): void {
-    unregisterScreen(this.handle);
-  }
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
 import { useScreenModel } from '@/app/useScreenModel';
 import type { Order } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
@@ -25,9 +26,7 @@ export function OrderSearchScreen() {
     });
   });
 
-  useEffect(() => {
-    model.firstShow();
-  }, [model]);
+  useScreenLifecycle({ onFirstShow: model.firstShow });
 
   const showNone = state.orders.length === 0 && state.isFinishedSearching && !state.isLoading;
   return (

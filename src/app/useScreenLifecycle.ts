@@ -1,0 +1,44 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+export interface ScreenLifecycle<P> {
+  /** The route's parameters; a change after the first show goes to `onParams`. */
+  params?: P;
+  /** The first show, with the parameters the screen was opened with. */
+  onFirstShow?: (params: P | undefined) => void;
+  onParams?: (params: P | undefined) => void;
+  /** Every time the screen gains the focus, the first time included (`first`). */
+  onFocus?: (first: boolean) => void;
+  /** The screen goes. */
+  onClose?: () => void;
+}
+
+/** Forwards a view's life to its model, so that a screen states only what is its own. */
+export function useScreenLifecycle<P>(events: ScreenLifecycle<P>): void {
+  const latest = useRef(events);
+  useLayoutEffect(() => {
+    latest.current = events;
+  });
+  const seenParams = useRef(events.params);
+  const focusedBefore = useRef(false);
+
+  useEffect(() => {
+    latest.current.onFirstShow?.(seenParams.current);
+    return () => latest.current.onClose?.();
+  }, []);
+
+  const { params } = events;
+  useEffect(() => {
+    if (seenParams.current === params) return;
+    seenParams.current = params;
+    latest.current.onParams?.(params);
+  }, [params]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const first = !focusedBefore.current;
+      focusedBefore.current = true;
+      latest.current.onFocus?.(first);
+    }, []),
+  );
+}
