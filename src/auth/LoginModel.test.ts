@@ -1,6 +1,7 @@
 import { HttpError } from '@/api/http';
 import { SessionStore } from '@/app/SessionStore';
 import { createTestPlatform } from '@/platform/testPlatform';
+import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { checkValidEmail } from './checkValidEmail';
@@ -22,8 +23,6 @@ function setup(signIn: jest.Mock) {
   });
   return { t, session, calls, model };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('checkValidEmail', () => {
   test.each([

@@ -1,11 +1,10 @@
 import { SessionStore } from '@/app/SessionStore';
 import { createTestPlatform } from '@/platform/testPlatform';
+import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function start(stored: Record<string, string>, managerInfo = jest.fn(), secureToken = true) {
   const t = createTestPlatform();

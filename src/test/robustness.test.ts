@@ -13,6 +13,7 @@ import { createTestPlatform } from '@/platform/testPlatform';
 import { DashboardModel } from '@/screens/dashboard/DashboardModel';
 import { OrderDetailModel } from '@/screens/orders/OrderDetailModel';
 
+import { flush } from './async';
 import { fakeNavigation } from './fakeNavigation';
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
@@ -21,9 +22,7 @@ beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 // suites on a busy machine, where jest's five seconds have run out.
 jest.setTimeout(30000);
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => flush(20);
 
 type Answer = { status: number; body: unknown } | 'drop';
 

@@ -3,6 +3,7 @@ import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { lookupScreen } from '@/app/screenRegistry';
 import { createTestPlatform } from '@/platform/testPlatform';
+import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { type DashboardApi, DashboardModel, STATS_RIGHT_KEY } from './DashboardModel';
@@ -17,8 +18,6 @@ const DASHBOARD = {
   latest_orders: [{ code_id: 'ab12', invoice_no: 'INV-1', opened_at: null }],
 };
 const FORMS = { forms: [{ id: 112, title: 'Cakes' }] };
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeApi(): jest.Mocked<DashboardApi> {
   return {

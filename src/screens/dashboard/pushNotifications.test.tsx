@@ -4,6 +4,7 @@ import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { createTestPlatform, type TestPlatform } from '@/platform/testPlatform';
 import type { PushNotification } from '@/platform/types';
+import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -12,7 +13,6 @@ import { DashboardScreen } from './DashboardScreen';
 import { orderCodeOf, unregisterDevice } from './pushNotifications';
 
 const OWNER = 'owner@shop.test';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeApi(): jest.Mocked<DashboardApi> {
   return {

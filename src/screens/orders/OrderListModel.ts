@@ -2,6 +2,7 @@ import type { ApiClient } from '@/api/ApiClient';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
+import { realTimers, type Timers } from '@/app/timers';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
 import { isTablet, type TabletFacts } from '@/model/isTablet';
@@ -56,16 +57,6 @@ export interface OrderListEmbedder {
   /** A cell was tapped on a tablet. */
   updateSelectedOrder?: (order: Order) => void;
 }
-
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface OrderListDeps {
   api: OrderListApi;

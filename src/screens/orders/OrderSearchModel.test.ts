@@ -1,5 +1,6 @@
 import { HttpError } from '@/api/http';
 import { lookupScreen } from '@/app/screenRegistry';
+import { deferred } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { OrderSearchModel } from './OrderSearchModel';
@@ -15,12 +16,6 @@ function setup(search: jest.Mock) {
   });
   return { model, calls, focus };
 }
-
-const deferred = <T>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 describe('order search', () => {
   test('the field gets the focus at once; an empty text is searched as it is', async () => {
