@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 
-interface Props {
+interface ContactButtonProps {
   icon: IconName;
   color: string;
   onPress: () => void;
@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** A small rounded button: a white icon and, when given, a white title, on its colour. */
-export function ContactButton({ icon, color, onPress, title, label, testID }: Props) {
+export function ContactButton({ icon, color, onPress, title, label, testID }: ContactButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -30,14 +30,14 @@ export type IconName =
   | 'tag'
   | 'chevronRight';
 
-interface Props {
+interface IconProps {
   name: IconName;
   size?: number;
   color?: string;
   opacity?: number;
 }
 
-export function Icon({ name, size = 24, color = '#000', opacity = 1 }: Props) {
+export function Icon({ name, size = 24, color = '#000', opacity = 1 }: IconProps) {
   const s = {
     stroke: color,
     strokeWidth: 2,

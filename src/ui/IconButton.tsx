@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 
-interface Props {
+interface IconButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
@@ -12,7 +12,7 @@ interface Props {
 }
 
 /** A control that shows only an icon: it always carries a label naming its action. */
-export function IconButton({ icon, label, onPress, color = '#000', size = 24, testID }: Props) {
+export function IconButton({ icon, label, onPress, color = '#000', size = 24, testID }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

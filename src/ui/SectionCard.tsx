@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
 
-interface Props {
+interface SectionCardProps {
   title: string;
   icon?: IconName;
   children?: ReactNode;
@@ -12,7 +12,7 @@ interface Props {
 }
 
 /** A white card: icon and bold title on its first row, the content below. */
-export function SectionCard({ title, icon, children, testID }: Props) {
+export function SectionCard({ title, icon, children, testID }: SectionCardProps) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>

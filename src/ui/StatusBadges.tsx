@@ -5,13 +5,13 @@ import { fulfilmentBadgeText, paymentBadgeText, status_bg_color } from '@/model/
 import { Badge } from './Badge';
 import { flatLayer } from './flatLayer';
 
-interface Props {
+interface StatusBadgesProps {
   status?: string | null;
   payment_status?: string | null;
 }
 
 /** The fulfilment badge, then the payment badge; a code that did not come shows no badge. */
-export function StatusBadges({ status, payment_status }: Props) {
+export function StatusBadges({ status, payment_status }: StatusBadgesProps) {
   const fulfilment = fulfilmentBadgeText(status);
   const payment = paymentBadgeText(payment_status);
   return (

@@ -137,14 +137,14 @@ function renderStats(state: DashboardState) {
   );
 }
 
-interface TileProps {
+interface StatusTileProps {
   tile: DashboardTile;
   count: Figure;
   width: number;
   onPress: (status: string) => void;
 }
 
-function StatusTile({ tile, count, width, onPress }: TileProps) {
+function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
   return (
     <Pressable
       accessibilityRole="button"

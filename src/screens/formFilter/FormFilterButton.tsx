@@ -1,13 +1,13 @@
 import { IconButton } from '@/ui/IconButton';
 
-interface Props {
+interface FormFilterButtonProps {
   /** Filled while a form is selected. */
   selected: boolean;
   onPress: () => void;
 }
 
 /** The header button that opens the "Filter By Form" sheet. */
-export function FormFilterButton({ selected, onPress }: Props) {
+export function FormFilterButton({ selected, onPress }: FormFilterButtonProps) {
   return (
     <IconButton
       icon={selected ? 'filterFilled' : 'filter'}

@@ -9,13 +9,13 @@ import { colors } from '@/ui/theme';
 import { type FormFilterActions, type FormFilterState, isSelectedForm } from './FormFilter';
 import { FormRow } from './FormRow';
 
-interface Props {
+interface FormFilterSheetProps {
   state: FormFilterState;
   actions: FormFilterActions;
 }
 
 /** The "Filter By Form" sheet, drawn from the host's state; every change goes through `actions`. */
-export function FormFilterSheet({ state, actions }: Props) {
+export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
   const insets = useSafeAreaInsets();
   const forms = state.filtered_forms;
   const text = state.filtered_form_text;

@@ -7,13 +7,13 @@ import { colors } from '@/ui/theme';
 /** The inventory's "Products" entry has no id of the service's to show. */
 export const PRODUCTS_FORM_ID = -1;
 
-interface Props {
+interface FormRowProps {
   form: Form;
   selected: boolean;
   onPress: (form: Form) => void;
 }
 
-export function FormRow({ form, selected, onPress }: Props) {
+export function FormRow({ form, selected, onPress }: FormRowProps) {
   const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
   return (
     <Pressable
