@@ -4,7 +4,7 @@ import { moneyFormat, readAmount } from './moneyFormat';
 import type { ExtraInfoEntry, Modifier, Order, OrderItem } from './Order';
 
 /** A value shown as it came; a number that is not one shows nothing rather than "NaN". */
-function shown(v: string | number | null | undefined): string {
+export function shown(v: string | number | null | undefined): string {
   if (!isPresent(v) || (typeof v === 'number' && Number.isNaN(v))) return '';
   return String(v);
 }

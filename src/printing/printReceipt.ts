@@ -5,7 +5,7 @@ import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { moneyFormat, NOT_AN_AMOUNT, readAmount } from '@/model/moneyFormat';
 import type { Order, OrderItem, TimeSlot } from '@/model/Order';
-import { itemModifiers } from '@/model/orderText';
+import { itemModifiers, shown } from '@/model/orderText';
 import type { ReceiptPrinterPort } from '@/platform/types';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
@@ -52,7 +52,7 @@ export function nameColumn(item: OrderItem): string {
   const modifiers = itemModifiers(item);
   if (modifiers.length > 0) {
     text += '\n  ';
-    for (const m of modifiers) text += ` ${isPresent(m.qty) ? m.qty : ''} x ${m.name ?? ''}\n`;
+    for (const m of modifiers) text += ` ${shown(m.qty)} x ${m.name ?? ''}\n`;
   }
   if (item.remarks) text += `\n   ${item.remarks}\n`;
   return text;
