@@ -129,15 +129,41 @@ describe('sign-in', () => {
     expect(calls).toEqual([]);
   });
 
-  test('an answer without a token is a failed sign-in, not an empty session', async () => {
-    const { t, session, calls, model } = setup(jest.fn().mockResolvedValue({ api_token: '' }));
+  // Today's fault was an object token signed in as "[object Object]", stored for every later start.
+  test.each<[string, unknown, number]>([
+    ['an empty token', { api_token: '' }, 0],
+    ['no token', {}, 1],
+    ['a token of null', { api_token: null }, 0],
+    ['an object for a token', { api_token: { value: 't' } }, 1],
+    ['a number for a token', { api_token: 12345 }, 0],
+    ['a list for a token', { api_token: ['t'] }, 1],
+    ['true for a token', { api_token: true }, 0],
+    ['a list for the answer', [{ api_token: 't' }], 1],
+    ['a text for the answer', 'api_token', 0],
+  ])('%s is a failed sign-in, not a dead session', async (_name, body, role) => {
+    const { t, session, calls, model } = setup(jest.fn().mockResolvedValue(body));
+    model.setRole(role);
     model.setEmail('a@b.co');
     model.setPassword('pw');
     await model.login();
+    await flush();
     expect(t.rec.alerts.map((a) => a.title)).toEqual(['Opps!']);
+    expect(model.state).toMatchObject({ isLoading: false, email: 'a@b.co', password: 'pw' });
     expect(t.keyValue.data.size + t.secure.data.size).toBe(0);
     expect(session.getState().user_token).toBe('');
     expect(calls).toEqual([]);
+  });
+
+  test('a manager answer whose owner e-mail is not a text stores no "[object Object]"', async () => {
+    const answer = { api_token: 'tok', manager: { user: { email: { at: 'x' } } } };
+    const { t, session, model } = setup(jest.fn().mockResolvedValue(answer));
+    model.setRole(1);
+    model.setEmail('m@b.co');
+    model.setPassword('pw');
+    await model.login();
+    await flush();
+    expect(t.keyValue.data.get('email')).toBe('');
+    expect(session.getState().email).toBe('');
   });
 
   test('"Forgot Password ?" opens the reset page in the browser', () => {

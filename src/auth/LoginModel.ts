@@ -3,6 +3,7 @@ import { type LoginKind, loginWithEmail } from '@/api/direct';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import type { SessionStore } from '@/app/SessionStore';
+import { asRecord, isRecord } from '@/model/decode';
 import type { DialogPort, LinksPort } from '@/platform/types';
 
 import { checkValidEmail } from './checkValidEmail';
@@ -35,7 +36,8 @@ export interface LoginDeps {
   signIn?: typeof loginWithEmail;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+/** Only a text is taken: an object or a list must not become "[object Object]" in the session. */
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export class LoginModel extends ScreenModel<LoginState> {
   constructor(private deps: LoginDeps) {
@@ -75,8 +77,9 @@ export class LoginModel extends ScreenModel<LoginState> {
       return;
     }
     this.setState({ isLoading: false });
-    const token = text(res?.api_token);
-    // An answer without a token cannot sign anybody in: say so instead of entering the app.
+    // Only a non-empty text is a token. Anything else (none, null, a number, an object) would be
+    // stored and sent with every call, and every load would then fail, across restarts.
+    const token = isRecord(res) ? text(res.api_token) : '';
     if (!token) {
       dialogs.alert('Opps!', NO_MESSAGE);
       return;
@@ -92,11 +95,8 @@ export class LoginModel extends ScreenModel<LoginState> {
       write('is_accessible_to_database', '1');
       session.saveEmailUserToken(email, token, 'admin');
     } else {
-      const m = (res?.manager && typeof res.manager === 'object' ? res.manager : {}) as Record<
-        string,
-        unknown
-      >;
-      const owner = (m.user && typeof m.user === 'object' ? m.user : {}) as Record<string, unknown>;
+      const m = asRecord(res.manager);
+      const owner = asRecord(m.user);
       const ownerEmail = text(owner.email);
       write('email', ownerEmail);
       write('user_token', token);

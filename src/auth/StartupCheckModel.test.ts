@@ -36,6 +36,31 @@ describe('startup check', () => {
     },
   );
 
+  // A store may hand back what an older or broken install left there.
+  test.each<[string, unknown]>([
+    ['an object', { token: 't' }],
+    ['a number', 12345],
+    ['true', true],
+    ['a list', ['t']],
+  ])('a stored token that is %s is no token: sign-in', async (_name, token) => {
+    const t = createTestPlatform();
+    t.keyValue.data.set('email', 'a@b.co');
+    (t.secure.data as Map<string, unknown>).set('user_token', token);
+    const session = new SessionStore();
+    const { nav, calls } = fakeNavigation();
+    const makeApi = jest.fn();
+    await new StartupCheckModel({
+      account: new PersistedAccount(t.keyValue, t.secure),
+      session,
+      nav,
+      makeApi,
+    })._bootstrapAsync();
+    await flush();
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(session.getState().user_token).toBe('');
+    expect(makeApi).not.toHaveBeenCalled();
+  });
+
   test('reads the keys one after the other, in order', async () => {
     const { t } = await start({ email: 'a@b.co', user_token: 't' });
     expect(t.keyValue.log.slice(0, 2)).toEqual(['get email', 'get manager_email']);

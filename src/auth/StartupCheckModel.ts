@@ -27,18 +27,20 @@ export class StartupCheckModel {
       return;
     }
     const role = manager_email !== null ? 'manager' : 'admin';
-    if (!user_token) {
+    // Only a non-empty text is a token; a store that hands back anything else has none for us.
+    if (typeof user_token !== 'string' || user_token === '') {
       nav.resetRoot('login');
       return;
     }
-    session.saveEmailUserToken(email ?? '', user_token, role);
+    if (typeof email !== 'string') email = '';
+    session.saveEmailUserToken(email, user_token, role);
     if (role === 'admin') {
       void account.write('is_accessible_to_stats_reports', '1').catch(() => {});
       void account.write('is_accessible_to_database', '1').catch(() => {});
       nav.resetRoot('main_app');
       return;
     }
-    const api = (this.deps.makeApi ?? ((e, t) => new ApiClient(e, t)))(email ?? '', user_token);
+    const api = (this.deps.makeApi ?? ((e, t) => new ApiClient(e, t)))(email, user_token);
     try {
       const res = await api.managerInfo(manager_email as string);
       const manager = (res?.manager ?? {}) as Record<string, unknown>;

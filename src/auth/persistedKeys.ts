@@ -6,8 +6,9 @@ export type PersistedKey =
 /** A right is granted exactly when its stored text is "1". */
 export const isGranted = (text: string | null | undefined) => text === '1';
 
-/** The text form of a right as the service sent it; nothing for an absent value. */
-export const rightText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** The text form of a right as the service sent it; nothing for an absent value, an object or a list. */
+export const rightText = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 /**
  * The signed-in account on the device. The API token is a secret and lives in the secure store;

@@ -1,7 +1,7 @@
 // The order record as the app reads it from the service, and decoders that never throw.
 // Nothing the service sends is trusted: a field of the wrong type is left out, so screens
 // only ever meet the types below. `null` is kept where it means something different from
-// a missing field (e.g. an amount of null formats as NaN, a missing one as 0.00).
+// a missing field (e.g. an amount of null formats as "-", a missing one as 0.00).
 
 import {
   type Amount,

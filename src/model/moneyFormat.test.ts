@@ -4,15 +4,17 @@ import { moneyFormat, readAmount } from './moneyFormat';
 
 describe('moneyFormat', () => {
   test.each([
-    // nothing, null and unreadable
+    // nothing counts as zero; null and what cannot be read show "-", never "NaN"
     [undefined, '0.00'],
-    [null, 'NaN'],
-    ['', 'NaN'],
-    ['abc', 'NaN'],
-    ['RM 5', 'NaN'],
-    [NaN, 'NaN'],
-    [true, 'NaN'],
-    [{}, 'NaN'],
+    [null, '-'],
+    ['', '-'],
+    ['abc', '-'],
+    ['RM 5', '-'],
+    ['NaN', '-'],
+    [NaN, '-'],
+    [true, '-'],
+    [{}, '-'],
+    [[], '-'],
     // plain values and grouping
     [0, '0.00'],
     ['1000', '1,000.00'],

@@ -39,11 +39,14 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-/** Two decimals and thousands commas. Nothing gives "0.00"; null or an unreadable text gives "NaN". */
+/** What an amount that is not a number shows: a seller must never read "NaN". */
+export const NOT_AN_AMOUNT = '-';
+
+/** Two decimals and thousands commas. Nothing gives "0.00"; null or an unreadable text gives "-". */
 export function moneyFormat(value?: unknown): string {
   if (value === undefined) return '0.00';
   const x = readAmount(value);
-  if (Number.isNaN(x)) return 'NaN';
+  if (Number.isNaN(x)) return NOT_AN_AMOUNT;
   if (!Number.isFinite(x)) return x > 0 ? 'Infinity' : '-Infinity';
   const cents = centsOf(x).toString().padStart(3, '0');
   const whole = cents.slice(0, -2);

@@ -49,8 +49,9 @@ describe('item rows', () => {
     [{ name: 'Kuih', price: '1,200', quantity: 1 }, 2, '3. Kuih (1.00 x 1)', '1.00'],
     [{ name: 'Gift', price: 1000.5, quantity: 2 }, 0, '1. Gift (1,000.50 x 2)', '2,001.00'],
     [{ name: 'Odd', price: 1.005, quantity: 1 }, 0, '1. Odd (1.00 x 1)', '1.00'],
-    [{}, 0, '1.  (0.00 x )', 'NaN'],
-    [{ name: 'Free', price: null, quantity: 1 }, 0, '1. Free (NaN x 1)', 'NaN'],
+    [{}, 0, '1.  (0.00 x )', '-'],
+    [{ name: 'Free', price: null, quantity: 1 }, 0, '1. Free (- x 1)', '-'],
+    [{ name: 'Odd', price: 2, quantity: NaN }, 0, '1. Odd (2.00 x )', '-'],
   ])('%p at %p reads %p, amount %p', (item, index, row, amount) => {
     expect(itemRowText(item, index)).toBe(row);
     expect(itemAmount(item)).toBe(amount);
@@ -142,15 +143,18 @@ describe('detail amounts', () => {
       ],
     ],
     // subtotal is read as a number first, so a missing one is not a number
-    ['no subtotal', {}, [['Subtotal', 'NaN ']]],
+    ['no subtotal', {}, [['Subtotal', '- ']]],
   ])('%s', (_, order, rows) => {
     expect(detailChargeRows(order).map((r) => [r.label, r.value])).toEqual(rows);
   });
 
   test.each<[Order, string, string]>([
     [{ total: 1234.5 }, 'RM 1,234.50 ', 'RM 1,234.50'],
-    [{}, 'RM 0.00 ', 'RM 0.00'],
-    [{ total: null }, 'RM NaN ', 'RM NaN'],
+    [{ total: '12.5' }, 'RM 12.50 ', 'RM 12.50'],
+    // a total that did not come is unknown, as on the receipt, not zero
+    [{}, 'RM - ', 'RM -'],
+    [{ total: null }, 'RM - ', 'RM -'],
+    [{ total: 'free' }, 'RM - ', 'RM -'],
   ])('total of %p', (order, detail, cell) => {
     expect(detailTotalText(order)).toBe(detail);
     expect(totalWithCurrency(order)).toBe(cell);

@@ -3,8 +3,10 @@ import { isPresent } from './decode';
 import { moneyFormat, readAmount } from './moneyFormat';
 import type { ExtraInfoEntry, Modifier, Order, OrderItem } from './Order';
 
-function shown(v: string | number | null | undefined): string {
-  return isPresent(v) ? String(v) : '';
+/** A value shown as it came; a number that is not one shows nothing rather than "NaN". */
+export function shown(v: string | number | null | undefined): string {
+  if (!isPresent(v) || (typeof v === 'number' && Number.isNaN(v))) return '';
+  return String(v);
 }
 
 /** "ABC123 (INV-9)": the code upper-cased (empty without one), then the invoice number when present. */
@@ -83,12 +85,20 @@ export function detailChargeRows(order: Order): AmountRow[] {
   return rows;
 }
 
+/**
+ * The total read as a number, as the receipt prints it: every order has a total, so one that did
+ * not come is unknown ("-"), not a total of 0.00 as the bare amount rule would make it.
+ */
+function totalText(order: Order): string {
+  return moneyFormat(readAmount(order.total));
+}
+
 /** "RM 1,234.50 " as the detail's total row shows it. */
 export function detailTotalText(order: Order): string {
-  return `RM ${moneyFormat(order.total)} `;
+  return `RM ${totalText(order)} `;
 }
 
 /** "RM " and the total, as cells and cards show it. */
 export function totalWithCurrency(order: Order): string {
-  return `RM ${moneyFormat(order.total)}`;
+  return `RM ${totalText(order)}`;
 }

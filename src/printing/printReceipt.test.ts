@@ -220,7 +220,8 @@ describe('item columns', () => {
       ['2 x', 'Rice', '10.00'],
     ],
     ['texts are read as numbers', { name: 'Rice', price: '2.50', quantity: '3' }, ['3 x', 'Rice', '7.50']],
-    ['an unreadable quantity', { name: 'Rice', price: 2, quantity: 'some' }, ['NaN x', 'Rice', 'NaN']],
+    ['an unreadable quantity', { name: 'Rice', price: 2, quantity: 'some' }, ['- x', 'Rice', '-']],
+    ['no price', { name: 'Rice', quantity: 2 }, ['2 x', 'Rice', '-']],
     ['no name', { price: 1, quantity: 1 }, ['1 x', '', '1.00']],
     [
       'an empty remark adds nothing',

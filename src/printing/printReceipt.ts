@@ -3,9 +3,9 @@
 // What was printed by then stays printed.
 import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
 import { isPresent } from '@/model/decode';
-import { moneyFormat, readAmount } from '@/model/moneyFormat';
+import { moneyFormat, NOT_AN_AMOUNT, readAmount } from '@/model/moneyFormat';
 import type { Order, OrderItem, TimeSlot } from '@/model/Order';
-import { itemModifiers } from '@/model/orderText';
+import { itemModifiers, shown } from '@/model/orderText';
 import type { ReceiptPrinterPort } from '@/platform/types';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
@@ -36,9 +36,10 @@ export function receiptSlotText(slot: TimeSlot): string {
   return `${slotDateLine(start)} (${slotTimeRange(start, slot.end_datetime, '→')})`;
 }
 
-/** The whole units of the quantity, then " x": 2.5 prints "2 x". */
+/** The whole units of the quantity, then " x": 2.5 prints "2 x"; one that is not a number prints "- x". */
 export function quantityColumn(item: OrderItem): string {
-  return `${Math.trunc(readAmount(item.quantity))} x`;
+  const units = Math.trunc(readAmount(item.quantity));
+  return `${Number.isNaN(units) ? NOT_AN_AMOUNT : units} x`;
 }
 
 /**
@@ -51,7 +52,7 @@ export function nameColumn(item: OrderItem): string {
   const modifiers = itemModifiers(item);
   if (modifiers.length > 0) {
     text += '\n  ';
-    for (const m of modifiers) text += ` ${isPresent(m.qty) ? m.qty : ''} x ${m.name ?? ''}\n`;
+    for (const m of modifiers) text += ` ${shown(m.qty)} x ${m.name ?? ''}\n`;
   }
   if (item.remarks) text += `\n   ${item.remarks}\n`;
   return text;

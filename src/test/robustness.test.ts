@@ -1,16 +1,12 @@
-// Screen models fed random and malformed answers, refusals and dropped connections: nothing may
-// throw, and every load and action must end with its busy flags cleared.
+// The order detail fed random and malformed answers, refusals and dropped connections: nothing may
+// throw, and every load and action must end with its busy flags cleared. The other screen models
+// have property tests of their own beside this file, built on ./malformed.
 import * as fc from 'fast-check';
 
-import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
 import { type Responder, recordRequests } from '@/api/testTransport';
-import { SessionStore } from '@/app/SessionStore';
-import { LoginModel } from '@/auth/LoginModel';
-import { PersistedAccount } from '@/auth/persistedKeys';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { createTestPlatform } from '@/platform/testPlatform';
-import { DashboardModel } from '@/screens/dashboard/DashboardModel';
 import { OrderDetailModel } from '@/screens/orders/OrderDetailModel';
 
 import { flush } from './async';
@@ -66,34 +62,6 @@ function serve(answers: Answer[]): () => void {
 
 const runs = { numRuns: 60 };
 
-test('the dashboard survives any answer and always stops refreshing', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 6 }), async (answers) => {
-      const restore = serve(answers);
-      const t = createTestPlatform();
-      const model = new DashboardModel({
-        api: new ApiClient('o@shop.test', 't'),
-        nav: fakeNavigation().nav,
-        keyValue: t.keyValue,
-        device: t.platform.device,
-        push: t.platform.push,
-        dialogs: t.platform.dialogs,
-        email: 'o@shop.test',
-      });
-      model.firstShow();
-      void model.callAPI();
-      model.refreshData();
-      await settle();
-      expect(model.state.refreshing).toBe(false);
-      model.formFilter.setFilterText('1');
-      model.formFilter.filterForm();
-      model.dispose();
-      restore();
-    }),
-    runs,
-  );
-});
-
 test('the order detail survives any answer: every action ends with its flags cleared', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 8 }), async (answers) => {
@@ -129,31 +97,6 @@ test('the order detail survives any answer: every action ends with its flags cle
         isUpdatingDeliveryStatus: false,
         isUpdatingInventory: false,
       });
-      restore();
-    }),
-    runs,
-  );
-});
-
-test('sign-in survives any answer and always ends its loading state', async () => {
-  await fc.assert(
-    fc.asyncProperty(answer, fc.boolean(), async (a, manager) => {
-      const restore = serve([a]);
-      const t = createTestPlatform();
-      const model = new LoginModel({
-        account: new PersistedAccount(t.keyValue, t.secure),
-        session: new SessionStore(),
-        nav: fakeNavigation().nav,
-        dialogs: t.platform.dialogs,
-        links: t.platform.links,
-        baseUrl: 'https://shop.test',
-      });
-      model.setRole(manager ? 1 : 0);
-      model.setEmail('a@b.co');
-      model.setPassword('pw');
-      await model.login();
-      await settle();
-      expect(model.state.isLoading).toBe(false);
       restore();
     }),
     runs,

@@ -84,7 +84,7 @@ test('an order cell shows every line of the order', async () => {
 
 test.each([
   ['no invoice number: the code alone', { invoice_no: null }, 'AB12', ['AB12 (']],
-  ['no total: RM 0.00', { total: undefined }, 'RM 0.00', []],
+  ['no total: unknown, not zero', { total: undefined }, 'RM -', ['RM 0.00']],
   ['no name: no name line', { name: '' }, 'Cakes', ['Ann Lee']],
   ['no code: an empty code line', { code_id: undefined, invoice_no: null }, 'RM 1,234.50', ['AB12']],
 ])('%s', async (_name, patch, shown, absent) => {

@@ -1,0 +1,353 @@
+// No text shown to a seller reads "NaN", "undefined", "null", "[object Object]" or "Invalid Date",
+// whatever the service sent: every formatter, the dashboard, the order cells, the search results,
+// the order detail and the receipt are fed malformed values and their text is searched.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests, type Responder } from '@/api/testTransport';
+import {
+  humanizedAgo,
+  groupTitle,
+  presentDateTime,
+  relativeFromNow,
+  slotDateLine,
+  slotTimeRange,
+} from '@/model/dates';
+import { moneyFormat } from '@/model/moneyFormat';
+import { decodeOrder, type Order } from '@/model/Order';
+import {
+  codeWithInvoice,
+  deliveryRowLabel,
+  detailChargeRows,
+  detailTotalText,
+  extraAnswerText,
+  itemAmount,
+  itemRowText,
+  modifierLines,
+  phoneText,
+  salesPersonText,
+  totalWithCurrency,
+} from '@/model/orderText';
+import { fulfilmentBadgeText, paymentBadgeText, toStatusOptions } from '@/model/status';
+import { truncateString } from '@/model/truncateString';
+import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { createTestPlatform, MemoryStore } from '@/platform/testPlatform';
+import { printReceipt } from '@/printing/printReceipt';
+import { DashboardModel } from '@/screens/dashboard/DashboardModel';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { LatestOrderCard } from '@/screens/dashboard/LatestOrderCard';
+import { OrderCell } from '@/screens/orders/OrderCell';
+import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
+import { OrderSearchModel } from '@/screens/orders/OrderSearchModel';
+import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
+
+import { fakeNavigation } from './fakeNavigation';
+import { HOSTILE_NUMBERS, HOSTILE_TEXTS } from './malformed';
+import { renderScreen } from './renderScreen';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+let restoreWire: (() => void) | undefined;
+afterEach(() => {
+  restoreWire?.();
+  restoreWire = undefined;
+  jest.restoreAllMocks();
+});
+jest.setTimeout(60_000);
+
+const WORDS = /NaN|undefined|null|\[object Object\]|Invalid Date/;
+
+/** Values of every kind but the right one. Texts that are themselves those words come further below. */
+const VALUES: readonly unknown[] = [
+  undefined,
+  null,
+  true,
+  false,
+  NaN,
+  ...HOSTILE_NUMBERS,
+  ...HOSTILE_TEXTS,
+  {},
+  { a: 1 },
+  [],
+  [1, 'x'],
+  [{}],
+];
+
+/** Texts that read as the words; where a value is shown as it came they are the service's own. */
+const WORD_TEXTS = ['NaN', 'null', 'undefined', 'Invalid Date', '[object Object]'];
+
+/** Every field of an order set to `v`. */
+function everyField(v: unknown): Record<string, unknown> {
+  const keys = [
+    'code_id',
+    'invoice_no',
+    'form',
+    'form_title',
+    'status',
+    'payment_status',
+    'created_at',
+    'opened_at',
+    'by_merchant_id',
+    'to_user_sale_person_id',
+    'paid_with',
+    'name',
+    'country_code',
+    'phone_no',
+    'email',
+    'address',
+    'postcode',
+    'notes',
+    'lat',
+    'lng',
+    'od_info',
+    'extra_cust_info',
+    'order_list',
+    'subtotal',
+    'tax',
+    'additional_charges',
+    'delivery_fee',
+    'discount',
+    'total',
+    'event',
+    'has_deducted_inventory',
+    'delivery_update_msg',
+    'seller_notes',
+  ];
+  return Object.fromEntries(keys.map((k) => [k, v]));
+}
+
+/** A whole order whose code and form are fine and whose every other leaf is `v`, nested ones too. */
+function everyLeaf(v: unknown): Record<string, unknown> {
+  return {
+    ...everyField(v),
+    code_id: 'ab12',
+    form: { title: 'Cakes' },
+    od_info: {},
+    extra_cust_info: [
+      { question: v, type: v, answer: v, answer_list: [v, v] },
+      { question: v, type: 'checkbox', answer: v, answer_list: v },
+      { question: v, type: 'checkbox', answer_list: [v] },
+    ],
+    order_list: [
+      {
+        name: v,
+        price: v,
+        quantity: v,
+        remarks: v,
+        modifiers: [{ data: [{ qty: v, name: v }, v] }, { data: v }],
+      },
+      { name: 'Cake', price: v, quantity: 2 },
+      { name: 'Tea', price: 3, quantity: v },
+      v,
+    ],
+    additional_charges: { delivery_type: { code: v, name: v } },
+    event: { start_datetime: v, end_datetime: v },
+  };
+}
+
+/** A sound order that lacks every amount and quantity. */
+const NO_AMOUNTS = {
+  code_id: 'cd34',
+  form: { title: 'Cakes' },
+  form_title: 'Cakes',
+  status: 'new',
+  payment_status: 'paid',
+  created_at: '2024-03-05 14:30:05',
+  name: 'Aina',
+  phone_no: '123',
+  order_list: [{ name: 'Cake' }, { name: 'Tea', price: 3 }, { name: 'Pie', quantity: 2 }],
+  additional_charges: { delivery_type: { code: 'pickup', name: 'Counter' } },
+  event: { start_datetime: '2024-03-05 14:30:05' },
+};
+
+const RAW_ORDERS: Record<string, unknown>[] = [
+  ...VALUES.flatMap((v) => [everyField(v), everyLeaf(v)]),
+  NO_AMOUNTS,
+];
+const ORDERS: Order[] = RAW_ORDERS.map(decodeOrder);
+
+/** Every text of a rendered tree: children, and props a person sees or hears. */
+function textsOf(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(textsOf);
+  const props = node.props as Record<string, unknown>;
+  const own = ['value', 'placeholder', 'accessibilityLabel', 'aria-label', 'title', 'alt']
+    .map((k) => props[k])
+    .filter((p): p is string => typeof p === 'string');
+  return [...own, ...(node.children ?? []).flatMap((c) => textsOf(c as ReactTestRendererJSON | string))];
+}
+
+function expectClean(texts: readonly string[], where: string) {
+  const bad = texts.filter((t) => WORDS.test(t));
+  expect({ where, bad: bad.map((t) => t.slice(0, 80)) }).toEqual({ where, bad: [] });
+}
+
+const label = (v: unknown) => (typeof v === 'string' && v.length > 30 ? `${v.length} characters` : String(v));
+
+describe('formatters', () => {
+  test.each([...VALUES, ...WORD_TEXTS].map((v) => [label(v), v]))('of %s', (_name, v) => {
+    expectClean(
+      [
+        moneyFormat(v),
+        presentDateTime(v),
+        relativeFromNow(v),
+        humanizedAgo(v),
+        slotDateLine(v),
+        slotTimeRange(v, v, ' → '),
+        fulfilmentBadgeText(v),
+        paymentBadgeText(v),
+        ...toStatusOptions([v]).map((o) => o.label),
+        ...toStatusOptions(v).map((o) => o.label),
+      ],
+      'formatters',
+    );
+  });
+
+  // These show a text as it came, so only values that are not texts are theirs to mend.
+  test.each(VALUES.map((v) => [label(v), v]))('texts shown as they came, of %s', (_name, v) => {
+    expectClean([groupTitle(v), truncateString(v as string, 30)], 'texts as they came');
+  });
+
+  test.each(ORDERS.map((o, i) => [i, o]))('order texts and the receipt of order %s', async (_i, order) => {
+    const texts = [
+      codeWithInvoice(order),
+      phoneText(order),
+      salesPersonText(order),
+      detailTotalText(order),
+      totalWithCurrency(order),
+      deliveryRowLabel(order) ?? '',
+      ...detailChargeRows(order).flatMap((r) => [r.label, r.value]),
+      ...(order.order_list ?? []).flatMap((item, n) => [
+        itemRowText(item, n),
+        itemAmount(item),
+        ...modifierLines(item),
+      ]),
+      ...(order.extra_cust_info ?? []).map(extraAnswerText),
+    ];
+    const printer = createRecordingPrinter({ hasPrinter: true });
+    await printReceipt(printer, order);
+    const printed = printer.calls
+      .flatMap((c) => c.args.flat())
+      .filter((a): a is string => typeof a === 'string');
+    expectClean([...texts, ...printed], 'order texts and receipt');
+  });
+});
+
+describe('cells and cards', () => {
+  test('every dashboard card and order cell', () => {
+    const view = render(
+      <>
+        {ORDERS.map((o, i) => (
+          <LatestOrderCard key={`c${i}`} order={o} onPress={() => {}} />
+        ))}
+        {ORDERS.map((o, i) => (
+          <OrderCell
+            key={`l${i}`}
+            order={o}
+            formTitle={o.form_title ?? ''}
+            isSelected={false}
+            isLast={false}
+            onPress={() => {}}
+          />
+        ))}
+      </>,
+    );
+    expectClean(textsOf(view.toJSON()), 'cards and cells');
+  });
+
+  // An order whose code is not a text shows no code and does not open.
+  test.each([null, {}, [], ['ab12'], true, { code: 'ab12' }])('a code of %j', (code) => {
+    const order = decodeOrder({ code_id: code, total: 5 });
+    expect(codeWithInvoice(order)).toBe('');
+    const t = createTestPlatform();
+    const dash = fakeNavigation();
+    new DashboardModel({
+      api: { dashboard_info: jest.fn(), getFormList: jest.fn() },
+      nav: dash.nav,
+      keyValue: t.keyValue,
+      device: t.platform.device,
+      push: t.platform.push,
+      dialogs: t.platform.dialogs,
+      email: 'o@shop.test',
+    }).openOrder(order);
+    const search = fakeNavigation();
+    new OrderSearchModel({
+      credentials: { email: 'o', user_token: 't' },
+      nav: search.nav,
+      focus: () => {},
+    }).openOrder(order);
+    expect([...dash.calls, ...search.calls]).toEqual([]);
+  });
+});
+
+function serve(respond: Responder) {
+  restoreWire = recordRequests(respond).restore;
+}
+
+describe('screens', () => {
+  test.each(VALUES.map((v) => [label(v), v]))('the dashboard, every figure %s', async (_name, v) => {
+    jest
+      .spyOn(MemoryStore.prototype, 'getItem')
+      .mockImplementation(async (k: string) => (k === 'is_accessible_to_stats_reports' ? '1' : null));
+    serve((req) =>
+      req.path.endsWith('/forms/list')
+        ? {
+            body: {
+              forms: [
+                { id: v, title: v },
+                { id: 1, title: v },
+              ],
+            },
+          }
+        : {
+            body: {
+              ...Object.fromEntries(
+                [
+                  'new_orders_count',
+                  'pending_orders_count',
+                  'in_process_orders_count',
+                  'completed_order_count',
+                  'today_sales',
+                  'this_month_sales',
+                ].map((k) => [k, v]),
+              ),
+              latest_orders: [everyField(v), everyLeaf(v)],
+            },
+          },
+    );
+    const view = renderScreen(DashboardScreen, { route: 'home_main' });
+    await act(async () => {});
+    expectClean(textsOf(view.toJSON()), 'dashboard');
+  });
+
+  test('the search results', async () => {
+    serve(() => ({ body: { orders: RAW_ORDERS } }));
+    const view = renderScreen(OrderSearchScreen, { route: 'orders_search' });
+    await act(async () => {
+      screen.getByTestId('orders-search-input').props.onSubmitEditing();
+    });
+    await waitFor(() => expect(screen.queryByTestId('orders-search-busy')).toBeNull());
+    expectClean(textsOf(view.toJSON()), 'search');
+  });
+
+  test.each(RAW_ORDERS.map((o, i) => [i, o]))('the order detail of order %s', async (_i, raw) => {
+    serve(() => ({
+      body: {
+        order: raw,
+        order_url: raw.code_id,
+        k_order_status_options: [raw.status, 'new'],
+        k_payment_status_options: raw.payment_status,
+        message_template_list: [{ title: raw.name, message: raw.notes }],
+      },
+    }));
+    const view = renderScreen(OrderDetailScreen as never, {
+      route: 'order_detail',
+      params: { order_code_id: 'ab12' },
+      os: 'android',
+      printer: createRecordingPrinter({ hasPrinter: true }),
+    });
+    await waitFor(() => screen.getByText('Order Items'));
+    expectClean(textsOf(view.toJSON()), 'order detail');
+  });
+});
