@@ -123,7 +123,10 @@ export interface PushPort {
   requestPermission(): Promise<unknown>;
   /** Installing a handler replaces the previous one. */
   setForegroundHandler(handler: ((event: PushForegroundEvent) => void) | null): void;
+  /** Installing a handler also hands it the last tap that came while no handler was installed. */
   setOpenedHandler(handler: ((notification: PushNotification) => void) | null): void;
+  /** Drops a tap kept for a handler yet to come (at sign-out). */
+  forgetOpened(): void;
 }
 
 export interface PrinterConstants {
