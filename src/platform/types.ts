@@ -48,8 +48,10 @@ export interface InAppBrowserOptions {
   controlsColor: string;
   readerMode: boolean;
   showTitle: boolean;
+  /** The address bar hides while the page scrolls (Android). */
   enableBarCollapsing: boolean;
   enableDefaultShareMenuItem: boolean;
+  /** The toolbar collapses while the page scrolls (iOS). */
   toolbarCollapsing: boolean;
   autoCloseOnRedirect: boolean;
   animated: boolean;
