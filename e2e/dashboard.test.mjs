@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { accountStored, apiAs, closeBrowser, shoot, signIn, watchTexts, withApp } from './harness.mjs';
+import {
+  ACCOUNTS,
+  accountStored,
+  alertDialog,
+  apiAs,
+  closeBrowser,
+  dev,
+  shoot,
+  signIn,
+  watchTexts,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -11,6 +22,14 @@ async function tileCounts(page) {
     counts[s] = (await page.getByTestId(`tile-${s}`).innerText()).split('\n')[0].trim();
   }
   return counts;
+}
+
+async function until(check, what, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 async function expectDashboard(page, d) {
@@ -82,6 +101,41 @@ describe('dashboard', () => {
       assert.equal(await page.getByRole('tab', { name: /Orders/ }).getAttribute('aria-selected'), 'true');
       await page.getByTestId('status-chip-PENDING').waitFor();
       assert.equal(await page.getByTestId('status-chip-PENDING').getAttribute('aria-selected'), 'true');
+    });
+  });
+
+  test('a reload answered by a 200 page or by a cut-off body keeps the figures on screen', async () => {
+    await withApp('dashboard-unreadable', { viewport: 'phone' }, async ({ page }) => {
+      const api = await apiAs('web');
+      const all = await api('GET', '/api/app/user/dashboard_info?form_id=');
+      await signIn(page, 'owner');
+      await expectDashboard(page, all);
+      await until(async () => {
+        const { push_subscribers } = await dev('web', '/__dev/state');
+        return push_subscribers.some((s) => s.email === ACCOUNTS.owner.email);
+      }, 'the app listens to notifications');
+
+      const faults = [
+        { body: '<!doctype html><html><body>Please sign in to the Wi-Fi</body></html>', status: 200 },
+        { cut: true },
+      ];
+      for (const [i, fault] of faults.entries()) {
+        const { last_seq } = await dev('web', '/__dev/requests');
+        await dev('web', '/__dev/fail', { op: 'dashboard_info', ...fault });
+        // A notification in the foreground reloads the dashboard.
+        await dev('web', '/__dev/push', {
+          notification: { additionalData: { body: { order_code_id: `r${i}` } } },
+        });
+        await alertDialog(page).getByRole('button', { name: 'Done' }).click();
+        await until(async () => {
+          const { requests } = await dev('web', `/__dev/requests?since=${last_seq}`);
+          return requests.some((r) => r.op === 'dashboard_info' && r.status === 200);
+        }, 'the reload was answered');
+        // The app has had the answer for a while: what it showed is still there.
+        await page.waitForTimeout(700);
+        await expectDashboard(page, all);
+      }
+      await shoot(page, 'dashboard-after-unreadable-reloads');
     });
   });
 

@@ -179,11 +179,47 @@ describe('fault injection', () => {
     expect((await c.signIn('user', OWNER)).status).toBe(502);
   });
 
+  test('a raw body answers with its status and content type, once', async () => {
+    await dev('POST', '/__dev/fail', { op: 'getOrders', body: '<html>Portal</html>' });
+    const page = await orders();
+    expect([page.status, page.headers.get('content-type'), page.body]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      { text: '<html>Portal</html>' },
+    ]);
+    await dev('POST', '/__dev/fail', { op: 'getOrders', status: 203, body: 'x', contentType: 'text/plain' });
+    const plain = await orders();
+    expect([plain.status, plain.headers.get('content-type'), plain.body]).toEqual([
+      203,
+      'text/plain',
+      { text: 'x' },
+    ]);
+    expect((await orders()).status).toBe(200);
+  });
+
+  test.each([
+    ['the real answer', {}],
+    ['a raw body', { body: '{"dates": [1, 2, 3, 4, 5, 6]}' }],
+  ])('a cut answer announces its whole length and is cut off: %s', async (_name, rule) => {
+    await dev('POST', '/__dev/fail', { op: 'getOrders', cut: true, ...rule });
+    const res = await fetch(`${c.base}/api/app/user/getOrderListByDate?status=&payment_status=&form_id=`, {
+      headers: c.auth(OWNER, c.ownerToken),
+    });
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(1);
+    await expect(res.text()).rejects.toThrow();
+    expect((await orders()).status).toBe(200);
+  });
+
   test.each([
     [{ op: 'getEverything' }],
     [{ op: 'getOrders', count: -1 }],
     [{ op: 'getOrders', status: 200 }],
     [{ op: 'getOrders', delayMs: 'soon' }],
+    [{ op: 'getOrders', status: 100, body: 'x' }],
+    [{ op: 'getOrders', body: 7 }],
+    [{ op: 'getOrders', body: 'x', contentType: 'text/html\r\nX-Evil: 1' }],
+    [{ op: 'getOrders', contentType: 'text/html' }],
   ])('%j is refused', async (body) => {
     const r = await dev('POST', '/__dev/fail', body);
     expect(r.status).toBe(422);

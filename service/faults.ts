@@ -10,6 +10,11 @@ export interface FaultRule {
   drop: boolean;
   /** Wait this long first; alone, the call is then answered normally. */
   delayMs: number;
+  /** Answer this text instead (with `status`, 200 unless given, and `contentType`). */
+  body?: string;
+  contentType?: string;
+  /** Announce the whole answer but send only its first half, then close the connection. */
+  cut: boolean;
 }
 
 export type FaultAction = Omit<FaultRule, 'remaining'>;
@@ -35,18 +40,34 @@ export class Faults {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) {
       throw new Problem(422, 'delayMs must be a number of milliseconds from 0 to 120000.');
     }
+    const cut = body.cut === true;
+    const raw = body.body;
+    if (raw !== undefined && (typeof raw !== 'string' || raw.length > 100_000)) {
+      throw new Problem(422, 'body must be a text of at most 100000 characters.');
+    }
+    const contentType = body.contentType;
+    if (contentType !== undefined) {
+      if (typeof contentType !== 'string' || !/^[\x20-\x7e]{1,200}$/.test(contentType)) {
+        throw new Problem(422, 'contentType must be a printable text of at most 200 characters.');
+      }
+      if (raw === undefined) throw new Problem(422, 'contentType needs a body.');
+    }
+    // A raw or cut answer may come with a success status: that is what it is there to test.
+    const lowest = raw !== undefined || cut ? 200 : 400;
     let status: number | undefined;
     if (body.status !== undefined) {
       if (
         typeof body.status !== 'number' ||
         !Number.isInteger(body.status) ||
-        body.status < 400 ||
+        body.status < lowest ||
         body.status > 599
       ) {
-        throw new Problem(422, 'status must be a whole number from 400 to 599.');
+        throw new Problem(422, `status must be a whole number from ${lowest} to 599.`);
       }
       status = body.status;
-    } else if (!drop && delayMs === 0) {
+    } else if (raw !== undefined) {
+      status = 200;
+    } else if (!drop && !cut && delayMs === 0) {
       status = 500;
     }
     if (count === 0) {
@@ -58,7 +79,9 @@ export class Faults {
       remaining: count,
       drop,
       delayMs,
+      cut,
       ...(status !== undefined ? { status } : {}),
+      ...(raw !== undefined ? { body: raw, contentType: contentType ?? 'text/html; charset=utf-8' } : {}),
     };
     this.rules.set(op, rule);
     return { ...rule };
@@ -70,7 +93,8 @@ export class Faults {
     if (!rule) return null;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules.delete(op);
-    return { op: rule.op, drop: rule.drop, delayMs: rule.delayMs, status: rule.status };
+    const { remaining: _remaining, ...action } = rule;
+    return action;
   }
 
   list(): FaultRule[] {

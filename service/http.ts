@@ -30,6 +30,19 @@ export function send(
   res.end(body);
 }
 
+/** Announces the whole body but sends only its first half, then closes the connection. */
+export function sendCut(res: ServerResponse, status: number, body: string, contentType: string): void {
+  if (res.headersSent || res.destroyed) return;
+  const bytes = Buffer.from(body);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'no-store',
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

@@ -10,6 +10,8 @@ import {
   header,
   parseJsonObject,
   readText,
+  send,
+  sendCut,
   sendJson,
   sendMsg,
 } from './http';
@@ -111,9 +113,11 @@ async function handleApi(
     body: text === '' ? null : maskSecrets(badBody ? text : body),
     status: null,
   });
+  let cut = false;
   const reply = (status: number, value: unknown, extra?: Record<string, string>) => {
     entry.status = status;
-    sendJson(res, status, value, extra);
+    if (cut) sendCut(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+    else sendJson(res, status, value, extra);
   };
 
   if (!('op' in match)) {
@@ -128,6 +132,14 @@ async function handleApi(
     if (fault.drop) {
       req.socket.destroy();
       return;
+    }
+    cut = fault.cut;
+    if (fault.body !== undefined) {
+      const status = fault.status ?? 200;
+      entry.status = status;
+      const type = fault.contentType ?? 'text/html; charset=utf-8';
+      if (cut) return sendCut(res, status, fault.body, type);
+      return send(res, status, fault.body, type, { 'Cache-Control': 'no-store' });
     }
     if (fault.status !== undefined) return reply(fault.status, { msg: 'Injected failure.' });
   }

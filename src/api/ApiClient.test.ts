@@ -173,6 +173,30 @@ describe('wire contract', () => {
     rec.restore();
   });
 
+  // The operations whose answer no caller reads; every other answer must be a JSON body.
+  const UNREAD = new Set([
+    'orderUpdateDeliveryStatus',
+    'orderUpdateSellerNotes',
+    'updateInventory',
+    'updateInventory(no input)',
+    'deleteOrder',
+    'updateOrderStatus',
+    'updatePaymentStatus',
+    'updateOrderInventory',
+    'setPushNotificationOption',
+    'sendTestPushNotification',
+  ]);
+
+  test.each(cases)('%s with an empty 2xx answer', async (name, call) => {
+    const rec = recordRequests(() => ({}));
+    const outcome = await call().then(
+      (value) => ({ value }),
+      (e: HttpError) => ({ failed: e.status }),
+    );
+    expect(outcome).toEqual(UNREAD.has(name) ? { value: {} } : { failed: 200 });
+    rec.restore();
+  });
+
   test.each([
     ['user', '/api/app/user/login/email'],
     ['manager', '/api/app/manager/login/email'],

@@ -26,6 +26,11 @@ export class ApiClient {
     return request<T>({ method: 'POST', segments, body, credentials: this.credentials });
   }
 
+  /** For operations whose answer nobody reads: an empty answer is a success too. */
+  private send(segments: readonly string[], body?: Json) {
+    return request({ method: 'POST', segments, body, credentials: this.credentials, readsAnswer: false });
+  }
+
   dashboard_info(form_id: FormId = '') {
     return this.get([...USER, 'dashboard_info'], [['form_id', form_id]]);
   }
@@ -46,11 +51,11 @@ export class ApiClient {
   }
 
   orderUpdateDeliveryStatus(code: string, message: string | null | undefined) {
-    return this.post(order(code, 'updateDeliveryMessage'), { delivery_update_msg: message ?? null });
+    return this.send(order(code, 'updateDeliveryMessage'), { delivery_update_msg: message ?? null });
   }
 
   orderUpdateSellerNotes(code: string, notes: string | null | undefined) {
-    return this.post(order(code, 'updateSellerNotes'), { seller_notes: notes ?? null });
+    return this.send(order(code, 'updateSellerNotes'), { seller_notes: notes ?? null });
   }
 
   managerInfo(manager_email: string) {
@@ -64,7 +69,7 @@ export class ApiClient {
   updateInventory(inventory_id: number | string, action: InventoryAction, input?: number | null) {
     const body: Json = { inventory_id, action };
     if (input !== undefined && input !== null) body.input = input;
-    return this.post([...USER, 'inventory', 'updateInventory'], body);
+    return this.send([...USER, 'inventory', 'updateInventory'], body);
   }
 
   events_for_calendar(form_id: FormId = '') {
@@ -82,6 +87,6 @@ export class ApiClient {
   }
 
   deleteOrder(code: string) {
-    return this.post(order(code, 'deleteOrder'));
+    return this.send(order(code, 'deleteOrder'));
   }
 }

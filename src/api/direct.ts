@@ -28,6 +28,7 @@ export function updateOrderStatus(c: Credentials, code: string, status: string) 
     segments: order(code, 'updateOrderStatus'),
     body: { new_order_status: status },
     credentials: c,
+    readsAnswer: false,
   });
 }
 
@@ -37,6 +38,7 @@ export function updatePaymentStatus(c: Credentials, code: string, payment_status
     segments: order(code, 'updatePaymentStatus'),
     body: { newPaymentStatus: payment_status },
     credentials: c,
+    readsAnswer: false,
   });
 }
 
@@ -46,6 +48,7 @@ export function updateOrderInventory(c: Credentials, code: string, message: stri
     segments: order(code, 'updateInventory'),
     body: { delivery_update_msg: message ?? null },
     credentials: c,
+    readsAnswer: false,
   });
 }
 
@@ -59,6 +62,7 @@ export function setPushNotificationOption(c: Credentials, value: boolean) {
     segments: ['', 'api', 'app', 'user', 'me', 'setPushNotificationOption'],
     body: { is_enable_push_notif: value },
     credentials: c,
+    readsAnswer: false,
   });
 }
 
@@ -68,6 +72,7 @@ export function sendTestPushNotification(c: Credentials) {
     segments: ['', 'api', 'app', 'notifications', 'send_test_push'],
     body: { headings: 'Test Notification', message: 'Hello!' },
     credentials: c,
+    readsAnswer: false,
   });
 }
 

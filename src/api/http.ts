@@ -30,6 +30,8 @@ export interface RequestSpec {
   body?: Record<string, unknown>;
   /** Omitted for sign-in. */
   credentials?: Credentials;
+  /** False for operations whose answer the caller does not read: an empty 2xx body is then a success. */
+  readsAnswer?: boolean;
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -58,8 +60,17 @@ export function buildUrl(baseUrl: string, segments: RequestSpec['segments'], que
   return baseUrl + path + qs;
 }
 
-async function decode(res: Response): Promise<unknown> {
-  const text = await res.text();
+/** The body as text, or undefined when it cannot be read (a connection closed mid-transfer). */
+async function bodyText(res: Response): Promise<string | undefined> {
+  try {
+    return await res.text();
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a refusal carries: the decoded body, `{ raw }` when it is not JSON, `{}` when there is none. */
+function refusalBody(text: string | undefined): unknown {
   if (!text) return {};
   try {
     return JSON.parse(text);
@@ -87,7 +98,23 @@ export async function request<T = Record<string, unknown>>(call: RequestSpec): P
   } catch (e) {
     throw new HttpError(undefined, undefined, e instanceof Error ? e.message : 'Network request failed');
   }
-  const body = await decode(res).catch(() => ({}));
-  if (!res.ok) throw new HttpError(res.status, body, `Request failed with status ${res.status}`);
+  const text = await bodyText(res);
+  if (!res.ok) {
+    throw new HttpError(res.status, refusalBody(text), `Request failed with status ${res.status}`);
+  }
+  // A 2xx answer that cannot be read is no success: a proxy's page or a cut-off body would
+  // otherwise replace what the screen shows with nothing.
+  const unreadable = (why: string) => new HttpError(res.status, undefined, `${why} (status ${res.status})`);
+  if (text === undefined) throw unreadable('The answer could not be read');
+  if (text.trim() === '') {
+    if (call.readsAnswer === false) return {} as T;
+    throw unreadable('The answer was empty');
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw unreadable('The answer is not JSON');
+  }
   return (body ?? {}) as T;
 }

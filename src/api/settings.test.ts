@@ -31,3 +31,9 @@ test('settings fall back to their defaults and check the device profile', () => 
   expect(parseSettings({ DEVICE_PROFILE: 'ios-tablet' }).DEVICE_PROFILE).toBe('ios-tablet');
   expect(() => parseSettings({ DEVICE_PROFILE: 'toaster' })).toThrow(/EXPO_PUBLIC_DEVICE_PROFILE/);
 });
+
+test('the default map search carries the location in its key q', () => {
+  const url = new URL(`${parseSettings({}).MAP_SEARCH_BASE}3.1390,101.6869`);
+  expect(url.searchParams.get('q')).toBe('3.1390,101.6869');
+  expect([...url.searchParams.keys()]).toEqual(['q']);
+});

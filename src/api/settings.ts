@@ -34,7 +34,7 @@ export const DEFAULT_SETTINGS: Settings = {
   BASE_URL: 'http://localhost:8080',
   SHOP_DOMAIN_SUFFIX: '.pelmaro.shop',
   WHATSAPP_BASE: 'https://wa.me/',
-  MAP_SEARCH_BASE: 'https://www.google.com/maps/search/?api=1&query=',
+  MAP_SEARCH_BASE: 'https://www.google.com/maps?q=',
   PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   DEVICE_PROFILE: 'web',
 };

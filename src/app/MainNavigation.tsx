@@ -47,8 +47,8 @@ function HomeStackScreen() {
 
 function OrdersStackScreen() {
   const { device } = usePlatform();
-  // Decided once, when the stack is built.
-  const [tablet] = useState(() => isTablet(device));
+  // Decided once, when the stack is built: a desktop browser by the window's width then.
+  const [tablet] = useState(() => isTablet(device, device.windowSize().width));
   return (
     <OrdersStack.Navigator screenOptions={stackDefaults}>
       <OrdersStack.Screen

@@ -4,12 +4,13 @@ import {
   OneSignal,
 } from 'react-native-onesignal';
 
-import type { PushForegroundEvent, PushNotification, PushPort } from './types';
+import { createOpenedRelay } from './openedRelay';
+import type { PushForegroundEvent, PushPort } from './types';
 
 // One listener of each kind stays registered with the push client and delegates to the handler
 // in force, so installing a handler replaces the previous one.
 let foreground: ((e: PushForegroundEvent) => void) | null = null;
-let opened: ((n: PushNotification) => void) | null = null;
+const opened = createOpenedRelay();
 let listening = false;
 
 function listen() {
@@ -25,7 +26,7 @@ function listen() {
     });
   });
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-    opened?.({ additionalData: event.notification.additionalData });
+    opened.deliver({ additionalData: event.notification.additionalData });
   });
 }
 
@@ -38,11 +39,11 @@ export const nativePush: PushPort = {
   removeTag: (k) => OneSignal.User.removeTag(k),
   setEmail: (e) => OneSignal.User.addEmail(e),
   removeEmail: (e) => OneSignal.User.removeEmail(e),
-  requestPermission: () => OneSignal.Notifications.requestPermission(true),
+  // Without the client's own "go to Settings" prompt, which would ask again at every start after a refusal.
+  requestPermission: () => OneSignal.Notifications.requestPermission(false),
   setForegroundHandler(h) {
     foreground = h;
   },
-  setOpenedHandler(h) {
-    opened = h;
-  },
+  setOpenedHandler: (h) => opened.setHandler(h),
+  forgetOpened: () => opened.forget(),
 };

@@ -1,4 +1,5 @@
 import { dialogStore } from './dialogStore';
+import { createOpenedRelay } from './openedRelay';
 import type {
   ActionSheetRequest,
   AlertButton,
@@ -89,6 +90,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
   };
   const keyValue = new MemoryStore();
   const secure = new MemoryStore();
+  // Taps go through the relay of the device adapter, so a tap may come before any handler.
+  const taps = createOpenedRelay();
 
   const platform: Platform = {
     keyValue,
@@ -152,6 +155,11 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
       setOpenedHandler: (h) => {
         rec.push.push(h ? 'setOpenedHandler' : 'clearOpenedHandler');
         rec.opened_handler = h;
+        taps.setHandler(h);
+      },
+      forgetOpened: () => {
+        rec.push.push('forgetOpened');
+        taps.forget();
       },
     },
     printer: o.printer ?? noPrinter,
@@ -170,6 +178,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     resize(next: WindowSize) {
       size = next;
       sizeListeners.forEach((l) => l(next));
+    },
+    /** The user taps a notification, as the push client delivers it: kept while no handler is installed. */
+    tapNotification(notification: PushNotification) {
+      taps.deliver(notification);
     },
     /** Presses the button titled `text` of the newest alert. */
     pressAlert(text: string) {

@@ -48,8 +48,10 @@ export interface InAppBrowserOptions {
   controlsColor: string;
   readerMode: boolean;
   showTitle: boolean;
+  /** The address bar hides while the page scrolls (Android). */
   enableBarCollapsing: boolean;
   enableDefaultShareMenuItem: boolean;
+  /** The toolbar collapses while the page scrolls (iOS). */
   toolbarCollapsing: boolean;
   autoCloseOnRedirect: boolean;
   animated: boolean;
@@ -123,7 +125,10 @@ export interface PushPort {
   requestPermission(): Promise<unknown>;
   /** Installing a handler replaces the previous one. */
   setForegroundHandler(handler: ((event: PushForegroundEvent) => void) | null): void;
+  /** Installing a handler also hands it the last tap that came while no handler was installed. */
   setOpenedHandler(handler: ((notification: PushNotification) => void) | null): void;
+  /** Drops a tap kept for a handler yet to come (at sign-out). */
+  forgetOpened(): void;
 }
 
 export interface PrinterConstants {

@@ -51,5 +51,7 @@ export function createWebPush(baseUrl: string, enabled: boolean): PushPort {
     setOpenedHandler(h) {
       opened = h;
     },
+    // The development channel only sends taps while a handler listens.
+    forgetOpened: () => {},
   };
 }

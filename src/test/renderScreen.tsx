@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '@/app/App';
 import { SessionStore } from '@/app/SessionStore';
-import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
 
 export interface RenderScreenOptions extends TestPlatformOptions {
   route?: string;
@@ -13,6 +13,8 @@ export interface RenderScreenOptions extends TestPlatformOptions {
   session?: { email: string; user_token: string; role?: string };
   /** Texts already in the key-value store. */
   stored?: Record<string, string>;
+  /** Runs on the test platform before anything is shown, e.g. to deliver a notification tap. */
+  beforeRender?: (test: TestPlatform) => void;
 }
 
 const Stack = createNativeStackNavigator();
@@ -21,6 +23,7 @@ const Stack = createNativeStackNavigator();
 export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
   const test = createTestPlatform(options);
   for (const [k, v] of Object.entries(options.stored ?? {})) test.keyValue.data.set(k, v);
+  options.beforeRender?.(test);
   const session = new SessionStore();
   const s = options.session ?? { email: 'owner@shop.test', user_token: 'tok' };
   session.saveEmailUserToken(s.email, s.user_token, s.role ?? 'admin');

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { badgeTextColor } from '@/model/contrast';
+
 import { flatLayer } from './flatLayer';
 
 interface Props {
@@ -8,11 +10,15 @@ interface Props {
   testID?: string;
 }
 
-/** A rounded label in white text on its colour. */
+/** A rounded label in bold text on its colour: white, or dark where white would not be readable. */
 export function Badge({ text, color, testID }: Props) {
   // One text with its own background: a list draws two badges in each of its rows.
   return (
-    <Text style={[styles.badge, flatLayer, { backgroundColor: color }]} numberOfLines={1} testID={testID}>
+    <Text
+      style={[styles.badge, flatLayer, { backgroundColor: color, color: badgeTextColor(color) }]}
+      numberOfLines={1}
+      testID={testID}
+    >
       {text}
     </Text>
   );
@@ -20,7 +26,6 @@ export function Badge({ text, color, testID }: Props) {
 
 const styles = StyleSheet.create({
   badge: {
-    color: '#FFFFFF',
     fontSize: 10,
     fontWeight: '700',
     borderRadius: 4,

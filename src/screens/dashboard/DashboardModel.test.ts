@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
+import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { lookupScreen } from '@/app/screenRegistry';
@@ -212,6 +213,39 @@ describe('the form filter', () => {
     } finally {
       wire.restore();
     }
+  });
+});
+
+describe('a reload whose 2xx answer cannot be read', () => {
+  beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+  afterEach(() => setTransportForTests(null));
+
+  const cut = () =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"new_orders_count": 9, "latest_'));
+        c.error(new TypeError('terminated'));
+      },
+    });
+
+  test.each([
+    ['a proxy page with status 200', () => new Response('<html>Log in</html>', { status: 200 })],
+    ['a body cut off mid-transfer', () => new Response(cut(), { status: 200 })],
+  ])('%s keeps the figures on screen', async (_name, broken) => {
+    let answer = () => new Response(JSON.stringify(DASHBOARD), { status: 200 });
+    setTransportForTests(async (url) =>
+      url.includes('/forms/list') ? new Response(JSON.stringify(FORMS)) : answer(),
+    );
+    const { model } = setup(new ApiClient('owner@shop.test', 'tok'));
+    model.firstShow();
+    await flush();
+    await flush();
+    const shown = model.state;
+    expect(shown.new_orders_count).toBe(3);
+    answer = broken;
+    await model.callAPI();
+    await flush();
+    expect(model.state).toEqual(shown);
   });
 });
 

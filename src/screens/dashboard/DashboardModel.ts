@@ -109,6 +109,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.stopPush = setupPushNotifications({
       push: this.deps.push,
       dialogs: this.deps.dialogs,
+      keyValue: this.deps.keyValue,
       email: this.deps.email,
       dashboard: this,
     });

@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
+import { MainNavigation } from '@/app/MainNavigation';
 import { createTestPlatform, type TestPlatform } from '@/platform/testPlatform';
 import type { PushNotification } from '@/platform/types';
 import { flush } from '@/test/async';
@@ -10,7 +11,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { type DashboardApi, DashboardModel } from './DashboardModel';
 import { DashboardScreen } from './DashboardScreen';
-import { orderCodeOf, unregisterDevice } from './pushNotifications';
+import { orderCodeOf, PUSH_EMAIL_KEY, unregisterDevice } from './pushNotifications';
 
 const OWNER = 'owner@shop.test';
 
@@ -96,12 +97,95 @@ describe('registration', () => {
   });
 
   test.each([
-    ['an e-mail', OWNER, ['removeTag email', `removeEmail ${OWNER}`]],
-    ['no e-mail', undefined, ['removeTag email']],
-  ])('unregisterDevice with %s removes the tag and the address', (_name, email, expected) => {
+    ['an e-mail', OWNER, ['removeTag email', `removeEmail ${OWNER}`, 'forgetOpened']],
+    ['no e-mail', undefined, ['removeTag email', 'forgetOpened']],
+  ])(
+    'unregisterDevice with %s removes the tag and the address, and forgets a kept tap',
+    (_name, email, expected) => {
+      const t = createTestPlatform();
+      unregisterDevice(t.platform.push, email);
+      expect(t.rec.push).toEqual(expected);
+    },
+  );
+});
+
+/** The addresses on the device's record after the recorded calls, in the order they were set. */
+const addresses = (log: string[]) =>
+  log.reduce<string[]>((set, op) => {
+    const [verb, address] = op.split(' ');
+    if (verb === 'setEmail') return [...set.filter((a) => a !== address), address];
+    if (verb === 'removeEmail') return set.filter((a) => a !== address);
+    return set;
+  }, []);
+
+describe('one address per device', () => {
+  test.each([
+    ['nothing stored', null, [`setEmail ${OWNER}`]],
+    ['another account stored', 'old@shop.test', [`setEmail ${OWNER}`, 'removeEmail old@shop.test']],
+    ['the same account stored', OWNER, [`setEmail ${OWNER}`]],
+    ['the same address in capitals', OWNER.toUpperCase(), [`setEmail ${OWNER}`]],
+  ])('with %s: the new address is set, an earlier other one removed', async (_name, stored, calls) => {
     const t = createTestPlatform();
-    unregisterDevice(t.platform.push, email);
-    expect(t.rec.push).toEqual(expected);
+    if (stored !== null) t.keyValue.data.set(PUSH_EMAIL_KEY, stored);
+    dashboard(OWNER, t);
+    await flush();
+    expect(t.rec.push.filter((op) => /Email /.test(op))).toEqual(calls);
+    expect(t.keyValue.data.get(PUSH_EMAIL_KEY)).toBe(OWNER);
+  });
+
+  test('accounts changing on one device leave only the last one on its record', async () => {
+    const t = createTestPlatform();
+    for (const email of ['a@shop.test', 'b@shop.test', 'a@shop.test', 'c@shop.test']) {
+      dashboard(email, t).model.dispose();
+      await flush();
+    }
+    expect(addresses(t.rec.push)).toEqual(['c@shop.test']);
+  });
+
+  test('a store that cannot be read still registers the device, and nothing surfaces', async () => {
+    const t = createTestPlatform();
+    t.keyValue.getItem = () => Promise.reject(new Error('locked'));
+    dashboard(OWNER, t);
+    await flush();
+    expect(t.rec.push.slice(0, 2)).toEqual([`addTag email=${OWNER}`, `setEmail ${OWNER}`]);
+    expect(t.rec.push.filter((op) => op.startsWith('removeEmail'))).toEqual([]);
+  });
+});
+
+describe('a notification tapped before any dashboard', () => {
+  const opening = (code: string, d: ReturnType<typeof dashboard>) => ({
+    op: 'navigateInTab',
+    tab: 'tab_orders',
+    route: 'order_detail',
+    params: { order_code_id: code, previousScreen: d.model.handle },
+  });
+
+  test('opens its order once the dashboard is shown, and only once; the last of several wins', () => {
+    const t = createTestPlatform();
+    t.tapNotification(withCode('zz99'));
+    t.tapNotification(withCode('aB12x'));
+    const d = dashboard(OWNER, t);
+    expect(d.calls).toEqual([opening('aB12x', d)]);
+    expect(t.rec.alerts).toEqual([]);
+    d.model.dispose();
+    expect(dashboard(OWNER, t).calls).toEqual([]);
+  });
+
+  test('a tap a dashboard took is not handed on to the next one', () => {
+    const t = createTestPlatform();
+    const d = dashboard(OWNER, t);
+    t.tapNotification(withCode('ab12'));
+    expect(d.calls).toEqual([opening('ab12', d)]);
+    d.model.dispose();
+    expect(dashboard(OWNER, t).calls).toEqual([]);
+  });
+
+  test('is forgotten at sign-out', () => {
+    const t = createTestPlatform();
+    dashboard(OWNER, t).model.dispose();
+    t.tapNotification(withCode('ab12'));
+    unregisterDevice(t.platform.push, OWNER);
+    expect(dashboard('other@shop.test', t).calls).toEqual([]);
   });
 });
 
@@ -266,6 +350,29 @@ test("the screen registers a manager's device under the session's e-mail, the ow
     r.unmount();
     expect(r.rec.foreground).toBeNull();
     expect(r.rec.opened_handler).toBeNull();
+  } finally {
+    wire.restore();
+  }
+});
+
+test('a tap delivered before the app was shown opens that order once the dashboard is shown', async () => {
+  overrideSettingsForTests({ BASE_URL: 'https://shop.test' });
+  const wire = recordRequests((req) =>
+    req.path === '/api/app/user/order/aB12x'
+      ? { body: { order: { code_id: 'aB12x', name: 'Tan Mei Ling' } } }
+      : { body: {} },
+  );
+  try {
+    const r = renderScreen(MainNavigation, {
+      route: 'main_app',
+      beforeRender: (t) => t.tapNotification(withCode('aB12x')),
+    });
+    await act(async () => {});
+    expect(await screen.findByText('Tan Mei Ling')).toBeTruthy();
+    expect(wire.requests.filter((q) => q.path.startsWith('/api/app/user/order/')).map((q) => q.path)).toEqual(
+      ['/api/app/user/order/aB12x'],
+    );
+    r.unmount();
   } finally {
     wire.restore();
   }

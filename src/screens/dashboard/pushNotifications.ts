@@ -1,5 +1,11 @@
 import { isRecord } from '@/model/decode';
-import type { DialogPort, PushForegroundEvent, PushNotification, PushPort } from '@/platform/types';
+import type {
+  DialogPort,
+  KeyValueStore,
+  PushForegroundEvent,
+  PushNotification,
+  PushPort,
+} from '@/platform/types';
 
 /** What the notification handlers need of the dashboard that installs them. */
 export interface PushDashboard {
@@ -13,12 +19,16 @@ export interface PushDashboard {
 export interface PushSetup {
   push: PushPort;
   dialogs: DialogPort;
+  /** Remembers the address this device is registered under. */
+  keyValue: KeyValueStore;
   /** The session's e-mail; for a manager it is the shop owner's. */
   email: string | undefined;
   dashboard: PushDashboard;
 }
 
 export const EMAIL_TAG = 'email';
+/** Our own key: the e-mail address last set on this device's record with the push service. */
+export const PUSH_EMAIL_KEY = 'push_registered_email';
 
 /**
  * The order code in a notification's `additionalData.body.order_code_id`, or undefined.
@@ -38,16 +48,26 @@ export function orderCodeOf(notification: PushNotification | undefined): string 
   return code;
 }
 
-/** Tags the device with the account's e-mail and sets it as the device record's address. */
-export function registerDevice(push: PushPort, email: string): void {
+/**
+ * Tags the device with the account's e-mail and sets it as the device record's address. The record
+ * keeps one address: the one an earlier sign-in set goes once the store has told which it was
+ * (the same address in another letter case stays, lest the new one go with it).
+ */
+export function registerDevice(push: PushPort, keyValue: KeyValueStore, email: string): Promise<void> {
   push.addTag(EMAIL_TAG, email);
   push.setEmail(email);
+  return (async () => {
+    const previous = await keyValue.getItem(PUSH_EMAIL_KEY);
+    if (previous && previous.toLowerCase() !== email.toLowerCase()) push.removeEmail(previous);
+    if (previous !== email) await keyValue.setItem(PUSH_EMAIL_KEY, email);
+  })().catch(() => undefined);
 }
 
-/** For sign-out: the device stops being addressed with the shop's orders. */
+/** For sign-out: the device stops being addressed with the shop's orders, and a kept tap goes. */
 export function unregisterDevice(push: PushPort, email: string | undefined): void {
   push.removeTag(EMAIL_TAG);
   if (email) push.removeEmail(email);
+  push.forgetOpened();
 }
 
 function askPermission(push: PushPort): void {
@@ -67,11 +87,11 @@ const installed = new WeakMap<PushPort, object>();
  * Registers the device, asks for permission and installs the foreground and opened handlers.
  * Returns the stop function for when the dashboard goes: from then on its handlers act on nothing.
  */
-export function setupPushNotifications({ push, dialogs, email, dashboard }: PushSetup): () => void {
+export function setupPushNotifications({ push, dialogs, keyValue, email, dashboard }: PushSetup): () => void {
   let active = true;
   const own = {};
 
-  if (email) registerDevice(push, email);
+  if (email) void registerDevice(push, keyValue, email);
   askPermission(push);
 
   const onForeground = (event: PushForegroundEvent): void => {

@@ -142,6 +142,21 @@ describe('cell tap', () => {
     expect(calls).toEqual([]);
   });
 
+  test('a desktop browser list outside the split view (a narrow window) opens the detail', async () => {
+    const { model, answerOrders, calls } = setup({ deviceType: 'Desktop' });
+    model.firstShow();
+    await answerOrders(twoGroups);
+    const [g0] = model.state.dates;
+    model.cellPressed(g0, 1, g0.data[1]);
+    expect(calls).toEqual([
+      {
+        op: 'navigate',
+        route: 'order_detail',
+        params: { order_code_id: g0.data[1].code_id, previousScreen: model.handle },
+      },
+    ]);
+  });
+
   test.each([
     ['a tablet', { tablet: true }],
     ['a desktop browser', { deviceType: 'Desktop' }],

@@ -5,7 +5,7 @@ import { ScreenModel } from '@/app/ScreenModel';
 import { realTimers, type Timers } from '@/app/timers';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
-import { isTablet, type TabletFacts } from '@/model/isTablet';
+import type { TabletFacts } from '@/model/isTablet';
 import { type DayGroup, decodeDayGroups, type Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
@@ -217,7 +217,9 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    */
   cellPressed = (section: DayGroup, index: number, order: Order): void => {
     this.setState({ current_selected_index: index, current_selected_section: section });
-    if (isTablet(this.deps.device)) {
+    // Beside the list when the orders stack chose the split view; a desktop browser window that
+    // was narrow then has the list alone, which opens the detail.
+    if (this.embedded) {
       this.deps.embedder?.updateSelectedOrder?.(order);
       return;
     }
