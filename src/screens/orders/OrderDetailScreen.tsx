@@ -28,6 +28,7 @@ import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
+import { openCustomerLocation } from './orderContactActions';
 import { OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
 import {
   DangerZoneSection,
@@ -143,8 +144,12 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
           ) : null}
           {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
           <OrderItemsSection order={order} />
-          {isPresent(order.od_info) ? <LocalDeliverySection onNavigate={model.openCustomerLocation} /> : null}
-          <CustomerSection order={order} model={model} />
+          {isPresent(order.od_info) ? (
+            <LocalDeliverySection
+              onNavigate={() => openCustomerLocation(platform.links, model.settings.MAP_SEARCH_BASE, order)}
+            />
+          ) : null}
+          <CustomerSection order={order} whatsApp={state} whatsAppBase={model.settings.WHATSAPP_BASE} />
           {isPresent(order.extra_cust_info) ? <ExtraInfoSection entries={order.extra_cust_info} /> : null}
           {isPresent(deducted) ? (
             <InventorySection
