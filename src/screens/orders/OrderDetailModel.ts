@@ -86,6 +86,13 @@ export interface OrderDetailDeps {
 
 type BusyFlag = 'isUpdatingStatus' | 'isUpdatingDeliveryStatus' | 'isUpdatingInventory';
 
+/** A status update as it was asked for: the order on screen and the two statuses chosen then. */
+export interface StatusUpdate {
+  code: string;
+  order_status: string;
+  payment_status: string;
+}
+
 /** One change of the order, as `change` runs it. */
 interface ChangeStep {
   send: () => Promise<unknown>;
@@ -156,6 +163,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     const before = this.routeCode();
     this.route = params ?? {};
     if (this.routeCode() !== before) {
+      this.setState(this.forgetShownOrder());
       this.setupTopNavigation();
       void this.loadData();
     }
@@ -165,15 +173,49 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     this.deps.setHeader?.((this.routeCode() ?? '').toUpperCase(), this._open_order_page);
   };
 
-  /** Shown by the split view: load that order; the one shown stays until it arrives. */
+  /**
+   * Shown by the split view: load that order. Another order than the one on screen takes it off
+   * at once (the loading dots show until the new one arrives), so that no action aims at an order
+   * the user does not see; the same order stays on screen while it reloads.
+   */
   orderUpdate = (order: unknown, _source?: unknown): void => {
     const code = isRecord(order) ? text(order.code_id) : undefined;
-    this.setState({ order_code_id: code }, () => void this.loadData());
+    const other = code !== this.loadedCode ? this.forgetShownOrder() : {};
+    this.setState({ ...other, order_code_id: code }, () => void this.loadData());
   };
 
   _get_order_code_id = (): string => {
     return (this.route ? this.routeCode() : this.state.order_code_id) ?? '';
   };
+
+  /** The code of the order on screen; none while the chosen order has not arrived. */
+  private shownCode(): string | undefined {
+    const code = this._get_order_code_id();
+    return this.state.order !== undefined && code !== '' && code === this.loadedCode ? code : undefined;
+  }
+
+  /**
+   * The state that belongs to the order on screen, back to "none". The busy flags stay: they tell
+   * of requests still running, whichever order they were for.
+   */
+  private forgetShownOrder(): Partial<OrderDetailState> {
+    this.deliveryEdited = false;
+    this.notesEdited = false;
+    this.loadedCode = undefined;
+    const blank = initialOrderDetailState(this.settings.BASE_URL);
+    return {
+      order: blank.order,
+      order_status_options: blank.order_status_options,
+      payment_status_options: blank.payment_status_options,
+      current_order_status: blank.current_order_status,
+      current_payment_status: blank.current_payment_status,
+      current_delivery_status: blank.current_delivery_status,
+      seller_notes: blank.seller_notes,
+      order_url: blank.order_url,
+      message_template_list: blank.message_template_list,
+      wa_methods_list: blank.wa_methods_list,
+    };
+  }
 
   // Loading
 
@@ -276,29 +318,33 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     return true;
   }
 
+  /** Both steps go to the order on screen when the update started, with the statuses chosen then. */
   updateStatus = async (): Promise<void> => {
-    await this.updateOrderStatus();
+    const code = this.shownCode();
+    if (code === undefined) return;
+    const update: StatusUpdate = {
+      code,
+      order_status: this.state.current_order_status,
+      payment_status: this.state.current_payment_status,
+    };
+    if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
   };
 
-  updateOrderStatus = async (): Promise<void> => {
-    const code = this._get_order_code_id();
-    const status = this.state.current_order_status;
-    const sent = await this.change({
+  /** The first step; answers whether the second may follow. */
+  updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
+    this.change({
       starting: 'Updating...',
       busy: 'isUpdatingStatus',
       keepBusy: true,
-      send: () => sendOrderStatus(this.pelmaro_api.credentials, code, status),
+      send: () => sendOrderStatus(this.pelmaro_api.credentials, update.code, update.order_status),
       failed: 'Failed update the status',
     });
-    if (sent) await this.updatePaymentStatus(code);
-  };
 
-  /** The second step; sent for the same order as the first. */
-  updatePaymentStatus = async (code: string = this._get_order_code_id()): Promise<void> => {
+  updatePaymentStatus = async (update: StatusUpdate): Promise<void> => {
     await this.change({
       starting: 'Updating...',
       busy: 'isUpdatingStatus',
-      send: () => sendPaymentStatus(this.pelmaro_api.credentials, code, this.state.current_payment_status),
+      send: () => sendPaymentStatus(this.pelmaro_api.credentials, update.code, update.payment_status),
       failed: 'Failed update the status',
       reload: true,
       then: () => {
@@ -317,7 +363,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   }
 
   updateDeliveryStatus = async (): Promise<void> => {
-    const code = this._get_order_code_id();
+    const code = this.shownCode();
+    if (code === undefined) return;
     const message = this.state.current_delivery_status;
     await this.change({
       busy: 'isUpdatingDeliveryStatus',
@@ -330,7 +377,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   };
 
   updateSellerNotes = async (): Promise<void> => {
-    const code = this._get_order_code_id();
+    const code = this.shownCode();
+    if (code === undefined) return;
     const notes = this.state.seller_notes;
     await this.change({
       busy: 'isUpdatingDeliveryStatus',
@@ -343,7 +391,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   };
 
   updateInventory = async (): Promise<void> => {
-    const code = this._get_order_code_id();
+    const code = this.shownCode();
+    if (code === undefined) return;
     const message = this.state.current_delivery_status;
     await this.change({
       busy: 'isUpdatingInventory',
@@ -354,20 +403,23 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     });
   };
 
+  /** Asks first; the order on screen when asked is the one deleted. */
   deleteOrder = (): void => {
+    const code = this.shownCode();
+    if (code === undefined) return;
     this.deps.platform.dialogs.alert(
       'Are you sure to delete this order?',
       undefined,
       [
-        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder() },
+        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(code) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },
     );
   };
 
-  doDeleteOrder = async (): Promise<void> => {
-    const code = this._get_order_code_id();
+  doDeleteOrder = async (code: string | undefined = this.shownCode()): Promise<void> => {
+    if (code === undefined) return;
     await this.change({
       send: () => this.pelmaro_api.deleteOrder(code),
       failed: 'Failed deleting this order.',

@@ -107,11 +107,13 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
     return () => clearInterval(timer);
   }, []);
 
+  // Without an order: in the split view "No Selected Order..." until one is chosen, and the
+  // dots while the chosen one is on its way (or could not be loaded), as on a stack.
   const order = state.order;
   if (!order) {
     return (
       <View style={styles.page} testID="order-detail">
-        {state.is_detail_view ? (
+        {state.is_detail_view && !state.order_code_id ? (
           <Text style={styles.nothing}>No Selected Order...</Text>
         ) : (
           <View style={styles.dots}>
