@@ -7,6 +7,14 @@ import { overrideSettingsForTests } from '@/api/settings';
 import { type Responder, recordRequests } from '@/api/testTransport';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { createTestPlatform } from '@/platform/testPlatform';
+import {
+  callCustomer,
+  copyPhoneNumber,
+  emailCustomer,
+  openCustomerLocation,
+  openInAdminWeb,
+  showWhatsApp,
+} from '@/screens/orders/orderContactActions';
 import { OrderDetailModel } from '@/screens/orders/OrderDetailModel';
 
 import { flush } from './async';
@@ -81,15 +89,20 @@ test('the order detail survives any answer: every action ends with its flags cle
         model.updateSellerNotes(),
         model.updateInventory(),
       ]);
-      model.showWhatsAppSheet();
-      for (const s of t.rec.sheets) s.choose(2);
+      // The contact buttons exist only beside an order on screen.
+      const order = model.state.order;
+      if (order) {
+        const { links } = t.platform;
+        showWhatsApp(t.platform, model.settings.WHATSAPP_BASE, order, model.state);
+        for (const s of t.rec.sheets) s.choose(2);
+        await copyPhoneNumber(t.platform, order);
+        callCustomer(links, order);
+        emailCustomer(links, order);
+        openCustomerLocation(links, model.settings.MAP_SEARCH_BASE, order);
+        openInAdminWeb(links, model.settings.BASE_URL, order);
+      }
       model._open_order_page();
       for (const s of t.rec.sheets) s.choose(1);
-      await model.copyPhoneNumber();
-      model.callCustomer();
-      model.emailCustomer();
-      model.openCustomerLocation();
-      model.openInAdminWeb();
       await settle();
       expect(model.state).toMatchObject({
         refreshing: false,

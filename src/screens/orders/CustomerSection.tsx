@@ -4,18 +4,31 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { phoneText } from '@/model/orderText';
+import { usePlatform } from '@/platform/PlatformContext';
 import { ContactButton } from '@/ui/ContactButton';
 import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
-import type { OrderDetailModel } from './OrderDetailModel';
+import {
+  callCustomer,
+  copyPhoneNumber,
+  emailCustomer,
+  showWhatsApp,
+  type WhatsAppChoices,
+} from './orderContactActions';
 
 const WHATSAPP_GREEN = '#25D366';
 const CALL_BLUE = '#4A90E2';
 const COPY_GREY = '#6D6D72';
 const EMAIL_ORANGE = '#F5A623';
 
-function Entry({ label, value, children }: { label: string; value: string; children?: ReactNode }) {
+interface EntryProps {
+  label: string;
+  value: string;
+  children?: ReactNode;
+}
+
+function Entry({ label, value, children }: EntryProps) {
   return (
     <View style={styles.entry}>
       <View style={styles.entryText}>
@@ -30,7 +43,16 @@ function Entry({ label, value, children }: { label: string; value: string; child
 }
 
 /** The customer's details with their contact buttons. */
-export function CustomerSection({ order, model }: { order: Order; model: OrderDetailModel }) {
+export interface CustomerSectionProps {
+  order: Order;
+  /** The WhatsApp sheet's entries and messages, from the last load. */
+  whatsApp: WhatsAppChoices;
+  whatsAppBase: string;
+}
+
+/** The customer's details with their contact buttons. */
+export function CustomerSection({ order, whatsApp, whatsAppBase }: CustomerSectionProps) {
+  const platform = usePlatform();
   return (
     <SectionCard title="Customer" icon="customer" testID="section-customer">
       {order.name ? <Entry label="Name: " value={order.name} /> : null}
@@ -40,22 +62,32 @@ export function CustomerSection({ order, model }: { order: Order; model: OrderDe
             icon="whatsapp"
             title="WhatsApp"
             color={WHATSAPP_GREEN}
-            onPress={model.showWhatsAppSheet}
+            onPress={() => showWhatsApp(platform, whatsAppBase, order, whatsApp)}
           />
           <View style={styles.gap} />
-          <ContactButton icon="phone" title="Call" color={CALL_BLUE} onPress={model.callCustomer} />
+          <ContactButton
+            icon="phone"
+            title="Call"
+            color={CALL_BLUE}
+            onPress={() => callCustomer(platform.links, order)}
+          />
           <View style={styles.gap} />
           <ContactButton
             icon="copy"
             title="Copy"
             color={COPY_GREY}
-            onPress={() => void model.copyPhoneNumber()}
+            onPress={() => void copyPhoneNumber(platform, order)}
           />
         </Entry>
       ) : null}
       {order.email ? (
         <Entry label="Email: " value={order.email}>
-          <ContactButton icon="mail" title="Email" color={EMAIL_ORANGE} onPress={model.emailCustomer} />
+          <ContactButton
+            icon="mail"
+            title="Email"
+            color={EMAIL_ORANGE}
+            onPress={() => emailCustomer(platform.links, order)}
+          />
         </Entry>
       ) : null}
       {isPresent(order.address) ? <Entry label="Address: " value={order.address} /> : null}

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-interface Props {
+export interface DetailButtonProps {
   title: string;
   onPress: () => void;
   /** Disabled, with a spinner beside the title. */
@@ -12,7 +12,13 @@ interface Props {
 }
 
 /** The detail's full-width action button. */
-export function DetailButton({ title, onPress, busy = false, color = colors.action, testID }: Props) {
+export function DetailButton({
+  title,
+  onPress,
+  busy = false,
+  color = colors.action,
+  testID,
+}: DetailButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 
-import { SETTINGS, flush, getOrderBody, service, setup, loaded } from './OrderDetailModel.fixtures';
+import { SETTINGS, flush, service, setup, loaded } from './OrderDetailModel.fixtures';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));
@@ -85,73 +85,5 @@ describe('documents and links', () => {
     expect(t.rec.alerts).toEqual([
       { title: 'Browser busy', message: undefined, buttons: [{ text: 'OK' }], options: undefined },
     ]);
-  });
-
-  test('a failing system opener is not reported', async () => {
-    const { model, t } = setup({}, { inAppBrowserAvailable: false });
-    t.platform.links.openURL = () => Promise.reject(new Error('no handler'));
-    await model.openLink('https://x.test');
-    model.callCustomer();
-    await flush();
-    expect(t.rec.alerts).toEqual([]);
-  });
-
-  test('call, e-mail, map and admin web go to the system opener', async () => {
-    service();
-    const { model, t } = await loaded();
-    model.callCustomer();
-    model.emailCustomer();
-    model.openCustomerLocation();
-    model.openInAdminWeb();
-    expect(t.rec.opened).toEqual([
-      'tel://+60123456789',
-      'mailto:cust@mail.test',
-      'https://maps.test/search?q=3.1,101.6',
-      'https://shop.test/redirects/orders/ab12',
-    ]);
-  });
-
-  test('the admin link carries the code as stored, encoded as one path segment', async () => {
-    service({ order: () => getOrderBody({}, { code_id: 'Ab/12?x' }) });
-    const { model, t } = await loaded();
-    model.openInAdminWeb();
-    expect(t.rec.opened).toEqual(['https://shop.test/redirects/orders/Ab%2F12%3Fx']);
-  });
-
-  test('copy puts the full number on the clipboard, then says so', async () => {
-    service();
-    const { model, t } = await loaded();
-    await model.copyPhoneNumber();
-    expect(t.rec.copied).toEqual(['60123456789']);
-    expect(t.rec.toasts).toEqual(['Copied to Pasteboard']);
-  });
-});
-
-describe('WhatsApp', () => {
-  test.each([
-    [0, undefined],
-    [1, 'https://wa.test/60123456789'],
-    [2, 'https://wa.test/60123456789?text=https%3A%2F%2Fshop.test%2Fo%2Fab12'],
-    [3, 'https://wa.test/60123456789?text=Order%20%2312%20%26%20more%3F%20Yes'],
-    [4, 'https://wa.test/60123456789?text=Line%20one%0ALine%20two'],
-    [5, 'https://wa.test/60123456789?text=Terima%20kasih%20%C3%A9%20%E4%B8%AD'],
-  ])('entry %p opens %p with the system opener', async (index, link) => {
-    service();
-    const { model, t } = await loaded();
-    model.showWhatsAppSheet();
-    expect(t.rec.sheets[0].request).toMatchObject({ title: 'Sending WhatsApp...', cancelButtonIndex: 0 });
-    expect(t.rec.sheets[0].request.options).toHaveLength(6);
-    t.chooseSheet(index);
-    expect(t.rec.opened).toEqual(link ? [link] : []);
-    expect(t.rec.browsed).toEqual([]);
-  });
-
-  test('without templates the sheet has three entries and a blank message still opens', async () => {
-    service({ order: () => getOrderBody({ message_template_list: null }) });
-    const { model, t } = await loaded();
-    model.showWhatsAppSheet();
-    expect(t.rec.sheets[0].request.options).toEqual(['Cancel', 'Blank message', 'With Order URL']);
-    t.chooseSheet(1);
-    expect(t.rec.opened).toEqual(['https://wa.test/60123456789']);
   });
 });

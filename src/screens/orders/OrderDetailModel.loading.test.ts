@@ -198,7 +198,7 @@ describe('embedded in the split view', () => {
     expect(onRef).toHaveBeenLastCalledWith(null);
   });
 
-  test('the order shown stays until the next one arrives', async () => {
+  test('another order takes the one shown off at once; it shows when it arrives', async () => {
     const next = deferred<Answer>();
     let first = true;
     wire(() => {
@@ -214,7 +214,7 @@ describe('embedded in the split view', () => {
     await flush();
     model.orderUpdate({ code_id: 'cd34' });
     await flush();
-    expect(model.state.order?.code_id).toBe('ab12');
+    expect(model.state.order).toBeUndefined();
     next.resolve({ body: getOrderBody({}, { code_id: 'cd34' }) });
     await flush();
     expect(model.state.order?.code_id).toBe('cd34');

@@ -1,24 +1,24 @@
 import { ApiClient } from '@/api/ApiClient';
+import { attempt } from '@/api/apiProblem';
 import {
   getOrder,
   updateOrderInventory,
   updateOrderStatus as sendOrderStatus,
   updatePaymentStatus as sendPaymentStatus,
 } from '@/api/direct';
-import { getSettings, type Settings } from '@/api/settings';
+import { getSettings } from '@/api/settings';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { lookupScreen } from '@/app/screenRegistry';
-import { isPresent, isRecord, text } from '@/model/decode';
+import { isRecord, text } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
-import { phoneText } from '@/model/orderText';
 import type { StatusOption } from '@/model/status';
-import type { InAppBrowserOptions, Platform } from '@/platform/types';
+import type { Platform } from '@/platform/types';
 
-import { showOrderDocSheet } from './showOrderDocSheet';
-import { BASE_WA_METHODS, showWhatsAppSheet, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';
+import { type ContactSettings, openLink as openInBrowser, showOrderDocuments } from './orderContactActions';
+import { BASE_WA_METHODS, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';
 
 export interface OrderDetailState {
   order: Order | undefined;
@@ -60,25 +60,6 @@ export function initialOrderDetailState(baseUrl: string): OrderDetailState {
   };
 }
 
-export const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
-  dismissButtonStyle: 'done',
-  controlsColor: '#45C3BA',
-  readerMode: false,
-  showTitle: true,
-  enableBarCollapsing: true,
-  enableDefaultShareMenuItem: true,
-  toolbarCollapsing: false,
-  autoCloseOnRedirect: false,
-  animated: true,
-  modalPresentation: 'fullScreen',
-  animations: {
-    startEnter: 'slide_in_right',
-    startExit: 'slide_out_left',
-    endEnter: 'slide_in_left',
-    endExit: 'slide_out_right',
-  },
-};
-
 export interface OrderDetailRouteParams {
   order_code_id?: unknown;
   /** A handle from the screen registry. */
@@ -93,24 +74,47 @@ export interface OrderDetailEmbedding {
 
 export interface OrderDetailDeps {
   session: { email: string; user_token: string };
-  platform: Pick<Platform, 'toast' | 'dialogs' | 'actionSheet' | 'links' | 'clipboard'>;
+  platform: Pick<Platform, 'toast' | 'dialogs' | 'actionSheet' | 'links'>;
   nav: Pick<NavigationFacade, 'goBack'>;
   /** The route's parameters when the detail is a screen of a stack; absent when embedded. */
   route?: OrderDetailRouteParams;
   embedding?: OrderDetailEmbedding;
   /** Sets the stack header's title and its documents button. */
   setHeader?: (title: string, openDocuments: () => void) => void;
-  settings?: Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
+  settings?: ContactSettings;
 }
 
-function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : String(e);
+type BusyFlag = 'isUpdatingStatus' | 'isUpdatingDeliveryStatus' | 'isUpdatingInventory';
+
+/** A status update as it was asked for: the order on screen and the two statuses chosen then. */
+export interface StatusUpdate {
+  code: string;
+  order_status: string;
+  payment_status: string;
+}
+
+/** One change of the order, as `change` runs it. */
+interface ChangeStep {
+  send: () => Promise<unknown>;
+  /** Shown before the request. */
+  starting?: string;
+  /** Set while the request runs. */
+  busy?: BusyFlag;
+  /** The flag stays set after a success: another step follows. */
+  keepBusy?: boolean;
+  failed: string;
+  succeeded?: string;
+  /** The success toast comes before the reload and `then`. */
+  reportFirst?: boolean;
+  /** Reload the order after a success. */
+  reload?: boolean;
+  then?: () => void;
 }
 
 export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   readonly pelmaro_api: ApiClient;
-  private readonly settings: Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
+  /** The settings the detail was built with; its contact actions take their addresses from them. */
+  readonly settings: ContactSettings;
   private route: OrderDetailRouteParams | undefined;
   private readonly loads = latestOnly();
   /** Typed since the field last took the service's value; a reload keeps such text. */
@@ -159,6 +163,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     const before = this.routeCode();
     this.route = params ?? {};
     if (this.routeCode() !== before) {
+      this.setState(this.forgetShownOrder());
       this.setupTopNavigation();
       void this.loadData();
     }
@@ -168,15 +173,49 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     this.deps.setHeader?.((this.routeCode() ?? '').toUpperCase(), this._open_order_page);
   };
 
-  /** Shown by the split view: load that order; the one shown stays until it arrives. */
+  /**
+   * Shown by the split view: load that order. Another order than the one on screen takes it off
+   * at once (the loading dots show until the new one arrives), so that no action aims at an order
+   * the user does not see; the same order stays on screen while it reloads.
+   */
   orderUpdate = (order: unknown, _source?: unknown): void => {
     const code = isRecord(order) ? text(order.code_id) : undefined;
-    this.setState({ order_code_id: code }, () => void this.loadData());
+    const other = code !== this.loadedCode ? this.forgetShownOrder() : {};
+    this.setState({ ...other, order_code_id: code }, () => void this.loadData());
   };
 
   _get_order_code_id = (): string => {
     return (this.route ? this.routeCode() : this.state.order_code_id) ?? '';
   };
+
+  /** The code of the order on screen; none while the chosen order has not arrived. */
+  private shownCode(): string | undefined {
+    const code = this._get_order_code_id();
+    return this.state.order !== undefined && code !== '' && code === this.loadedCode ? code : undefined;
+  }
+
+  /**
+   * The state that belongs to the order on screen, back to "none". The busy flags stay: they tell
+   * of requests still running, whichever order they were for.
+   */
+  private forgetShownOrder(): Partial<OrderDetailState> {
+    this.deliveryEdited = false;
+    this.notesEdited = false;
+    this.loadedCode = undefined;
+    const blank = initialOrderDetailState(this.settings.BASE_URL);
+    return {
+      order: blank.order,
+      order_status_options: blank.order_status_options,
+      payment_status_options: blank.payment_status_options,
+      current_order_status: blank.current_order_status,
+      current_payment_status: blank.current_payment_status,
+      current_delivery_status: blank.current_delivery_status,
+      seller_notes: blank.seller_notes,
+      order_url: blank.order_url,
+      message_template_list: blank.message_template_list,
+      wa_methods_list: blank.wa_methods_list,
+    };
+  }
 
   // Loading
 
@@ -255,42 +294,65 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     if (this.route) lookupScreen(this.route.previousScreen)?.callAPI?.();
   }
 
+  /**
+   * Runs one change with the steps every change shares: the toast at its start, its busy flag,
+   * the request, then on success the flag cleared, the order reloaded, `then` and the success toast
+   * (or the toast first, with `reportFirst`); on failure the flag cleared and the failure toast.
+   * Answers whether the request succeeded.
+   */
+  private async change(step: ChangeStep): Promise<boolean> {
+    const { toast } = this.deps.platform;
+    if (step.starting) toast.show(step.starting);
+    if (step.busy) this.setState({ [step.busy]: true });
+    const r = await attempt(step.send);
+    if (!r.ok) {
+      if (step.busy) this.setState({ [step.busy]: false });
+      toast.show(step.failed);
+      return false;
+    }
+    if (step.busy && !step.keepBusy) this.setState({ [step.busy]: false });
+    if (step.reportFirst && step.succeeded) toast.show(step.succeeded);
+    if (step.reload) void this.loadData();
+    step.then?.();
+    if (!step.reportFirst && step.succeeded) toast.show(step.succeeded);
+    return true;
+  }
+
+  /** Both steps go to the order on screen when the update started, with the statuses chosen then. */
   updateStatus = async (): Promise<void> => {
-    await this.updateOrderStatus();
+    const code = this.shownCode();
+    if (code === undefined) return;
+    const update: StatusUpdate = {
+      code,
+      order_status: this.state.current_order_status,
+      payment_status: this.state.current_payment_status,
+    };
+    if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
   };
 
-  updateOrderStatus = async (): Promise<void> => {
-    const { toast } = this.deps.platform;
-    const code = this._get_order_code_id();
-    const status = this.state.current_order_status;
-    toast.show('Updating...');
-    this.setState({ isUpdatingStatus: true });
-    try {
-      await sendOrderStatus(this.pelmaro_api.credentials, code, status);
-    } catch {
-      this.setState({ isUpdatingStatus: false });
-      toast.show('Failed update the status');
-      return;
-    }
-    await this.updatePaymentStatus(code);
-  };
+  /** The first step; answers whether the second may follow. */
+  updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
+    this.change({
+      starting: 'Updating...',
+      busy: 'isUpdatingStatus',
+      keepBusy: true,
+      send: () => sendOrderStatus(this.pelmaro_api.credentials, update.code, update.order_status),
+      failed: 'Failed update the status',
+    });
 
-  /** The second step; sent for the same order as the first. */
-  updatePaymentStatus = async (code: string = this._get_order_code_id()): Promise<void> => {
-    const { toast } = this.deps.platform;
-    toast.show('Updating...');
-    try {
-      await sendPaymentStatus(this.pelmaro_api.credentials, code, this.state.current_payment_status);
-    } catch {
-      this.setState({ isUpdatingStatus: false });
-      toast.show('Failed update the status');
-      return;
-    }
-    this.setState({ isUpdatingStatus: false });
-    void this.loadData();
-    this.reloadOpener();
-    this.deps.embedding?.updateTheMasterList?.();
-    toast.show('Successfully update the status');
+  updatePaymentStatus = async (update: StatusUpdate): Promise<void> => {
+    await this.change({
+      starting: 'Updating...',
+      busy: 'isUpdatingStatus',
+      send: () => sendPaymentStatus(this.pelmaro_api.credentials, update.code, update.payment_status),
+      failed: 'Failed update the status',
+      reload: true,
+      then: () => {
+        this.reloadOpener();
+        this.deps.embedding?.updateTheMasterList?.();
+      },
+      succeeded: 'Successfully update the status',
+    });
   };
 
   /** After a field was saved it takes the service's value again, unless it was typed on since. */
@@ -301,87 +363,79 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   }
 
   updateDeliveryStatus = async (): Promise<void> => {
-    const { toast } = this.deps.platform;
-    const code = this._get_order_code_id();
+    const code = this.shownCode();
+    if (code === undefined) return;
     const message = this.state.current_delivery_status;
-    this.setState({ isUpdatingDeliveryStatus: true });
-    try {
-      await this.pelmaro_api.orderUpdateDeliveryStatus(code, message);
-    } catch {
-      this.setState({ isUpdatingDeliveryStatus: false });
-      toast.show('Failed update delivery status');
-      return;
-    }
-    this.sent('delivery', code, message);
-    this.setState({ isUpdatingDeliveryStatus: false });
-    void this.loadData();
-    toast.show('Successfully update delivery status');
+    await this.change({
+      busy: 'isUpdatingDeliveryStatus',
+      send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
+      failed: 'Failed update delivery status',
+      reload: true,
+      then: () => this.sent('delivery', code, message),
+      succeeded: 'Successfully update delivery status',
+    });
   };
 
   updateSellerNotes = async (): Promise<void> => {
-    const { toast } = this.deps.platform;
-    const code = this._get_order_code_id();
+    const code = this.shownCode();
+    if (code === undefined) return;
     const notes = this.state.seller_notes;
-    this.setState({ isUpdatingDeliveryStatus: true });
-    try {
-      await this.pelmaro_api.orderUpdateSellerNotes(code, notes);
-    } catch {
-      this.setState({ isUpdatingDeliveryStatus: false });
-      toast.show('Failed update seller notes');
-      return;
-    }
-    this.sent('notes', code, notes);
-    this.setState({ isUpdatingDeliveryStatus: false });
-    void this.loadData();
-    toast.show('Successfully update seller notes');
+    await this.change({
+      busy: 'isUpdatingDeliveryStatus',
+      send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
+      failed: 'Failed update seller notes',
+      reload: true,
+      then: () => this.sent('notes', code, notes),
+      succeeded: 'Successfully update seller notes',
+    });
   };
 
   updateInventory = async (): Promise<void> => {
-    const { toast } = this.deps.platform;
-    const code = this._get_order_code_id();
-    this.setState({ isUpdatingInventory: true });
-    try {
-      await updateOrderInventory(this.pelmaro_api.credentials, code, this.state.current_delivery_status);
-    } catch {
-      this.setState({ isUpdatingInventory: false });
-      toast.show('Failed update inventory');
-      return;
-    }
-    this.setState({ isUpdatingInventory: false });
-    void this.loadData();
-    toast.show('Successfully update inventory');
+    const code = this.shownCode();
+    if (code === undefined) return;
+    const message = this.state.current_delivery_status;
+    await this.change({
+      busy: 'isUpdatingInventory',
+      send: () => updateOrderInventory(this.pelmaro_api.credentials, code, message),
+      failed: 'Failed update inventory',
+      reload: true,
+      succeeded: 'Successfully update inventory',
+    });
   };
 
+  /** Asks first; the order on screen when asked is the one deleted. */
   deleteOrder = (): void => {
+    const code = this.shownCode();
+    if (code === undefined) return;
     this.deps.platform.dialogs.alert(
       'Are you sure to delete this order?',
       undefined,
       [
-        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder() },
+        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(code) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },
     );
   };
 
-  doDeleteOrder = async (): Promise<void> => {
-    const { toast } = this.deps.platform;
-    const code = this._get_order_code_id();
-    try {
-      await this.pelmaro_api.deleteOrder(code);
-    } catch {
-      toast.show('Failed deleting this order.');
-      return;
-    }
-    toast.show('Successfully deleted this order.');
-    if (this.embedded) {
-      // The split view stays; a deleted order must not stay on screen as if it still existed.
-      if (this.state.order_code_id === code) this.clearPane();
-      this.deps.embedding?.updateTheMasterList?.();
-      return;
-    }
-    this.reloadOpener();
-    this.deps.nav.goBack();
+  doDeleteOrder = async (code: string | undefined = this.shownCode()): Promise<void> => {
+    if (code === undefined) return;
+    await this.change({
+      send: () => this.pelmaro_api.deleteOrder(code),
+      failed: 'Failed deleting this order.',
+      succeeded: 'Successfully deleted this order.',
+      reportFirst: true,
+      then: () => {
+        if (this.embedded) {
+          // The split view stays; a deleted order must not stay on screen as if it still existed.
+          if (this.state.order_code_id === code) this.clearPane();
+          this.deps.embedding?.updateTheMasterList?.();
+          return;
+        }
+        this.reloadOpener();
+        this.deps.nav.goBack();
+      },
+    });
   };
 
   private clearPane(): void {
@@ -396,85 +450,11 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     });
   }
 
-  // Links and contact
+  // Links
 
   _open_order_page = (): void => {
-    showOrderDocSheet(
-      this.deps.platform.actionSheet,
-      () => this.state.order_url,
-      (address) => void this.openLink(address),
-    );
+    showOrderDocuments(this.deps.platform, this.state.order_url);
   };
 
-  openLink = async (address: string): Promise<void> => {
-    const { links, dialogs } = this.deps.platform;
-    try {
-      if (await links.inAppBrowserAvailable()) {
-        await links.openInAppBrowser(address, IN_APP_BROWSER_OPTIONS);
-      } else {
-        links.openURL(address).catch(() => {});
-      }
-    } catch (e) {
-      dialogs.alert(failureMessage(e));
-    }
-  };
-
-  /** The system opener; its failures are not reported. */
-  private openExternal(url: string): void {
-    try {
-      this.deps.platform.links.openURL(url).catch(() => {});
-    } catch {
-      // nothing to report
-    }
-  }
-
-  showWhatsAppSheet = (): void => {
-    showWhatsAppSheet(
-      this.deps.platform.actionSheet,
-      this.state.wa_methods_list,
-      () => ({
-        base: this.settings.WHATSAPP_BASE,
-        country_code: this.state.order?.country_code,
-        phone_no: this.state.order?.phone_no,
-        order_url: this.state.order_url,
-        templates: this.state.message_template_list,
-      }),
-      (link) => this.openExternal(link),
-    );
-  };
-
-  copyPhoneNumber = async (): Promise<void> => {
-    const order = this.state.order;
-    if (!order) return;
-    try {
-      await this.deps.platform.clipboard.setString(phoneText(order));
-    } catch {
-      return;
-    }
-    this.deps.platform.toast.show('Copied to Pasteboard');
-  };
-
-  callCustomer = (): void => {
-    const order = this.state.order;
-    if (order) this.openExternal(`tel://+${phoneText(order)}`);
-  };
-
-  emailCustomer = (): void => {
-    const email = this.state.order?.email;
-    if (email) this.openExternal(`mailto:${email}`);
-  };
-
-  openCustomerLocation = (): void => {
-    const order = this.state.order;
-    if (!order) return;
-    const lat = isPresent(order.lat) ? String(order.lat) : '';
-    const lng = isPresent(order.lng) ? String(order.lng) : '';
-    this.openExternal(`${this.settings.MAP_SEARCH_BASE}${lat},${lng}`);
-  };
-
-  /** The order in the web administration; the code is one path segment, as every path has it. */
-  openInAdminWeb = (): void => {
-    const code = this.state.order?.code_id ?? '';
-    this.openExternal(`${this.settings.BASE_URL}/redirects/orders/${encodeURIComponent(code)}`);
-  };
+  openLink = (address: string): Promise<void> => openInBrowser(this.deps.platform, address);
 }

@@ -341,4 +341,22 @@ describe('placeholders', () => {
     await waitFor(() => screen.getByText('Order Items'));
     expect(within(screen.getByTestId('order-header')).getByLabelText('Order documents')).toBeTruthy();
   });
+
+  test('embedded: a tap on another order shows the dots, not the old order, and they stay when it fails', async () => {
+    const wire = recordRequests((req) =>
+      req.url.endsWith('/cd34') ? { status: 500, body: { msg: 'down' } } : { body: answer() },
+    );
+    let detail: OrderDetailModel | null = null;
+    const r = renderScreen(() => (
+      <OrderDetailScreen onRef={(d) => (detail = d)} updateTheMasterList={() => {}} />
+    ));
+    await act(async () => detail?.orderUpdate({ code_id: 'ab12' }, 'list'));
+    await waitFor(() => screen.getByText('Delete Order'));
+    await act(async () => detail?.orderUpdate({ code_id: 'cd34' }, 'list'));
+    expect(wire.requests.map((q) => q.url).at(-1)).toMatch(/\/cd34$/);
+    expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    expect(screen.queryByText('Delete Order')).toBeNull();
+    expect(screen.queryByText('No Selected Order...')).toBeNull();
+    expect(r.rec.toasts).toEqual([]);
+  });
 });

@@ -28,6 +28,7 @@ import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
+import { openCustomerLocation } from './orderContactActions';
 import { OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
 import {
   DangerZoneSection,
@@ -106,11 +107,13 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
     return () => clearInterval(timer);
   }, []);
 
+  // Without an order: in the split view "No Selected Order..." until one is chosen, and the
+  // dots while the chosen one is on its way (or could not be loaded), as on a stack.
   const order = state.order;
   if (!order) {
     return (
       <View style={styles.page} testID="order-detail">
-        {state.is_detail_view ? (
+        {state.is_detail_view && !state.order_code_id ? (
           <Text style={styles.nothing}>No Selected Order...</Text>
         ) : (
           <View style={styles.dots}>
@@ -143,8 +146,12 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
           ) : null}
           {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
           <OrderItemsSection order={order} />
-          {isPresent(order.od_info) ? <LocalDeliverySection onNavigate={model.openCustomerLocation} /> : null}
-          <CustomerSection order={order} model={model} />
+          {isPresent(order.od_info) ? (
+            <LocalDeliverySection
+              onNavigate={() => openCustomerLocation(platform.links, model.settings.MAP_SEARCH_BASE, order)}
+            />
+          ) : null}
+          <CustomerSection order={order} whatsApp={state} whatsAppBase={model.settings.WHATSAPP_BASE} />
           {isPresent(order.extra_cust_info) ? <ExtraInfoSection entries={order.extra_cust_info} /> : null}
           {isPresent(deducted) ? (
             <InventorySection

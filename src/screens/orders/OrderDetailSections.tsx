@@ -10,7 +10,11 @@ import { colors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
 
-export function SlotSection({ slot }: { slot: TimeSlot }) {
+export interface SlotSectionProps {
+  slot: TimeSlot;
+}
+
+export function SlotSection({ slot }: SlotSectionProps) {
   return (
     <SectionCard title="Date & Time Slot" icon="calendar" testID="section-slot">
       <Text style={styles.text}>{slotDateLine(slot.start_datetime)}</Text>
@@ -19,7 +23,11 @@ export function SlotSection({ slot }: { slot: TimeSlot }) {
   );
 }
 
-export function LocalDeliverySection({ onNavigate }: { onNavigate: () => void }) {
+export interface LocalDeliverySectionProps {
+  onNavigate: () => void;
+}
+
+export function LocalDeliverySection({ onNavigate }: LocalDeliverySectionProps) {
   return (
     <SectionCard title="Local Delivery" icon="localDelivery" testID="section-local-delivery">
       <DetailButton title="Navigate to Customer's Location" onPress={onNavigate} testID="navigate-location" />
@@ -27,7 +35,11 @@ export function LocalDeliverySection({ onNavigate }: { onNavigate: () => void })
   );
 }
 
-export function ExtraInfoSection({ entries }: { entries: readonly ExtraInfoEntry[] }) {
+export interface ExtraInfoSectionProps {
+  entries: readonly ExtraInfoEntry[];
+}
+
+export function ExtraInfoSection({ entries }: ExtraInfoSectionProps) {
   return (
     <SectionCard title="Extra Customer Info" icon="customer" testID="section-extra-info">
       {entries.map((entry, i) => (
@@ -40,13 +52,13 @@ export function ExtraInfoSection({ entries }: { entries: readonly ExtraInfoEntry
   );
 }
 
-interface InventoryProps {
+export interface InventorySectionProps {
   deducted: 0 | 1;
   busy: boolean;
   onUpdate: () => void;
 }
 
-export function InventorySection({ deducted, busy, onUpdate }: InventoryProps) {
+export function InventorySection({ deducted, busy, onUpdate }: InventorySectionProps) {
   return (
     <SectionCard title="Inventory Update" icon="inventory" testID="section-inventory">
       {deducted === 0 ? (
@@ -58,7 +70,7 @@ export function InventorySection({ deducted, busy, onUpdate }: InventoryProps) {
   );
 }
 
-interface MessageFieldProps {
+export interface MessageFieldSectionProps {
   title: string;
   icon?: IconName;
   value: string | undefined;
@@ -71,7 +83,7 @@ interface MessageFieldProps {
 }
 
 /** A five-line field and the button that sends it. */
-export function MessageFieldSection(p: MessageFieldProps) {
+export function MessageFieldSection(p: MessageFieldSectionProps) {
   return (
     <SectionCard title={p.title} icon={p.icon} testID={`section-${p.testID}`}>
       <TextInput
@@ -91,7 +103,11 @@ export function MessageFieldSection(p: MessageFieldProps) {
   );
 }
 
-export function DangerZoneSection({ onDelete }: { onDelete: () => void }) {
+export interface DangerZoneSectionProps {
+  onDelete: () => void;
+}
+
+export function DangerZoneSection({ onDelete }: DangerZoneSectionProps) {
   return (
     <SectionCard title="Danger Zone" icon="danger" testID="section-danger">
       <Text style={styles.text}>Delete this order if you no longer need this.</Text>

@@ -4,6 +4,7 @@ import { humanizedAgo, presentDateTime } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText } from '@/model/orderText';
+import { usePlatform } from '@/platform/PlatformContext';
 import type { OsName } from '@/platform/types';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
@@ -11,10 +12,11 @@ import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
+import { openInAdminWeb } from './orderContactActions';
 import type { OrderDetailModel, OrderDetailState } from './OrderDetailModel';
 import { StatusPicker } from './StatusPicker';
 
-interface Props {
+export interface OrderHeaderBlockProps {
   order: Order;
   state: OrderDetailState;
   model: OrderDetailModel;
@@ -25,7 +27,8 @@ interface Props {
 }
 
 /** Code, form, badges, dates, the two status pickers and the admin link. */
-export function OrderHeaderBlock({ order, state, model, os, now, card = false }: Props) {
+export function OrderHeaderBlock({ order, state, model, os, now, card = false }: OrderHeaderBlockProps) {
+  const { links } = usePlatform();
   const ios = os === 'ios';
   const paidWith = order.paid_with ?? '';
   return (
@@ -109,7 +112,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
 
       <Pressable
         accessibilityRole="link"
-        onPress={model.openInAdminWeb}
+        onPress={() => openInAdminWeb(links, model.settings.BASE_URL, order)}
         style={({ pressed }) => [styles.adminLink, pressed && styles.pressed]}
         testID="open-admin-web"
       >

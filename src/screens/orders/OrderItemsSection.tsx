@@ -13,7 +13,11 @@ import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
 /** Numbered items with modifiers and remarks, the charges and the total. */
-export function OrderItemsSection({ order }: { order: Order }) {
+export interface OrderItemsSectionProps {
+  order: Order;
+}
+
+export function OrderItemsSection({ order }: OrderItemsSectionProps) {
   const items = order.order_list ?? [];
   return (
     <SectionCard title="Order Items" icon="items" testID="section-items">

@@ -7,7 +7,7 @@ import { colors } from '@/ui/theme';
 /** The placeholder entry carries no status; status codes are lower-case words. */
 const NO_VALUE = '__placeholder__';
 
-interface Props {
+export interface StatusPickerProps {
   placeholder: string;
   options: readonly StatusOption[];
   selected: string;
@@ -26,7 +26,7 @@ export function StatusPicker({
   onUpdate,
   accessibilityLabel,
   testID,
-}: Props) {
+}: StatusPickerProps) {
   const known = options.some((o) => o.value === selected);
   return (
     <View style={styles.row}>
