@@ -100,6 +100,7 @@ export const InventoryCell = memo(function InventoryCell({
           label={`amount of ${item.name ?? 'this product'}`}
           testID={`inventory-stepper-${rowId}`}
         />
+        <View style={styles.spring} />
         {showSave && item.id !== undefined ? (
           <Pressable
             accessibilityRole="button"
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 14, color: colors.text, marginRight: 4 },
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: GAP, height: STEPPER_HEIGHT },
-  segments: { flex: 1, maxWidth: 240, height: STEPPER_HEIGHT - 4, marginRight: 10 },
+  segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, height: STEPPER_HEIGHT - 4, marginRight: 10 },
   segmentText: { color: colors.text, fontSize: 13 },
   segmentActive: { color: colors.white, fontWeight: '600' },
   save: {
@@ -184,6 +185,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveRoom: { marginLeft: 10, minWidth: 64 },
+  // Save stays under the quantity however wide the row is.
+  spring: { flex: 1 },
   pressed: { opacity: 0.6 },
   saveText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   separator: {
