@@ -84,15 +84,22 @@ export const InventoryCell = memo(function InventoryCell({
         </View>
       </View>
       <View style={styles.controls}>
-        <SegmentedControl
-          values={ACTION_TITLES as unknown as string[]}
-          selectedIndex={item.action_idx}
-          onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
-          tintColor={colors.brand}
-          fontStyle={styles.segmentText}
-          activeFontStyle={styles.segmentActive}
+        {/* The chosen action is told to assistive technology, which the segments do not do on the web. */}
+        <View
           style={styles.segments}
-        />
+          aria-valuetext={ACTION_TITLES[item.action_idx]}
+          testID={`inventory-action-${rowId}`}
+        >
+          <SegmentedControl
+            values={ACTION_TITLES as unknown as string[]}
+            selectedIndex={item.action_idx}
+            onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
+            tintColor={colors.brand}
+            fontStyle={styles.segmentText}
+            activeFontStyle={styles.segmentActive}
+            style={styles.segmentControl}
+          />
+        </View>
         <Stepper
           value={item.currentInput}
           onChange={onChange}
@@ -171,7 +178,8 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 14, color: colors.text, marginRight: 4 },
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: GAP, height: STEPPER_HEIGHT },
-  segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, height: STEPPER_HEIGHT - 4, marginRight: 10 },
+  segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, marginRight: 10 },
+  segmentControl: { height: STEPPER_HEIGHT - 4 },
   segmentText: { color: colors.text, fontSize: 13 },
   segmentActive: { color: colors.white, fontWeight: '600' },
   save: {
