@@ -37,6 +37,9 @@ async function show(list: unknown, save?: Responder) {
   return r;
 }
 
+/** The rows follow the filter text once the frame showing the field has been painted. */
+const painted = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
+
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 afterEach(() => wire.restore());
 
@@ -75,15 +78,15 @@ describe('filter field', () => {
     fireEvent.press(screen.getByTestId('inventory-search'));
     const field = screen.getByPlaceholderText('Filter inventory...');
     fireEvent.changeText(field, 'X1RIB');
-    await act(async () => {});
+    await painted();
     expect(screen.queryByTestId('inventory-row-1')).toBeNull();
     expect(screen.getByTestId('inventory-row-2')).toBeTruthy();
     fireEvent.changeText(field, 'nothing like it');
-    await act(async () => {});
+    await painted();
     expect(screen.getByText('No inventory found...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('inventory-filter-clear'));
-    await act(async () => {});
     expect(screen.getByPlaceholderText('Filter inventory...')).toHaveProp('value', '');
+    await painted();
     expect(screen.getByTestId('inventory-row-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('inventory-filter-clear'));
     expect(screen.queryByPlaceholderText('Filter inventory...')).toBeNull();

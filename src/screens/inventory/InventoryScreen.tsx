@@ -1,5 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,6 +51,7 @@ export function InventoryScreen() {
   // Counts the times the magnifier showed the field; each one hands it the keyboard focus.
   const [focusRequests, setFocusRequests] = useState(0);
   const formChosen = state.current_form_id !== null;
+  const query = useAfterPaint(state.searchQuery);
 
   const onMagnifier = useCallback(() => {
     if (model.toggleSearchBar()) setFocusRequests((n) => n + 1);
@@ -101,26 +111,67 @@ export function InventoryScreen() {
           </View>
         </View>
       ) : null}
-      <InventoryList model={model} state={state} tablet={platform.device.isTabletDevice} />
+      <InventoryList
+        model={model}
+        data={state.data}
+        query={query}
+        current_form_id={state.current_form_id}
+        is_updating={state.is_updating}
+        selected_item_id={state.selected_item_id}
+        refreshing={state.refreshing}
+        tablet={platform.device.isTabletDevice}
+      />
     </KeyboardAvoidingView>
   );
 }
 
-interface ListProps {
-  model: InventoryModel;
-  state: InventoryState;
-  tablet: boolean;
+/**
+ * The value, handed on only once the frame that shows the change has been painted, and then as a
+ * transition that a newer change cuts short: a key lands in the field at once, and the rows of a
+ * long list follow without holding up the next key.
+ */
+function useAfterPaint<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (Object.is(value, settled)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled(value)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value, settled]);
+  return settled;
 }
+
+type ListProps = Pick<
+  InventoryState,
+  'data' | 'current_form_id' | 'is_updating' | 'selected_item_id' | 'refreshing'
+> & {
+  model: InventoryModel;
+  /** The filter text, deferred: a key press alone does not draw the list again. */
+  query: string;
+  tablet: boolean;
+};
 
 /**
  * The rows near the visible part are drawn, all of one height. The filter text is applied in a
  * render of its own after each key, so the field takes the key at once even in a long list.
  */
-function InventoryList({ model, state, tablet }: ListProps) {
+const InventoryList = memo(function InventoryList({
+  model,
+  data,
+  query,
+  current_form_id,
+  is_updating,
+  selected_item_id,
+  refreshing,
+  tablet,
+}: ListProps) {
   const { fontScale } = useWindowDimensions();
   const baseUrl = getSettings().BASE_URL;
-  const query = useDeferredValue(state.searchQuery);
-  const { data, current_form_id, is_updating, selected_item_id, refreshing } = state;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
   const list = useRef<FlatList<InventoryRow>>(null);
   const rowHeight = inventoryRowHeight(fontScale);
@@ -188,9 +239,9 @@ function InventoryList({ model, state, tablet }: ListProps) {
       renderItem={renderItem}
       keyExtractor={(item) => item.key}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      initialNumToRender={7}
+      maxToRenderPerBatch={7}
+      windowSize={3}
       onScroll={(e) => model.listScrolled(e.nativeEvent.contentOffset.y)}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
@@ -201,7 +252,7 @@ function InventoryList({ model, state, tablet }: ListProps) {
       testID="inventory-list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
