@@ -507,6 +507,29 @@ describe('inventory', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
   });
+
+  test('every row shape is seeded: no SKU, no form, a picture at an address of its own, a missing one', async () => {
+    type Item = { name: string; sku: string; code_id: string; form_id: number; image_url: string | null };
+    const data = (await c.call('GET', '/api/app/user/inventory')).body.data as Item[];
+    expect(data.some((i) => i.sku === '')).toBe(true);
+    expect(data.some((i) => i.form_id === -1 && i.sku === '')).toBe(true);
+    const own = data.filter((i) => i.image_url !== null && !i.image_url.includes('public/'));
+    expect(own.length).toBeGreaterThan(0);
+    for (const i of own) {
+      expect(i.image_url?.startsWith(`${c.base}/storage/`)).toBe(true);
+      expect((await fetch(i.image_url as string)).status).toBe(200);
+    }
+    const paths = data.flatMap((i) => (i.image_url?.startsWith('public/') ? [i.image_url] : []));
+    const statuses = await Promise.all(
+      paths.map(async (p) => (await fetch(`${c.base}/${p.replace('public/', 'storage/')}`)).status),
+    );
+    expect(statuses).toContain(404);
+    const hidden = data.filter((i) => {
+      const code = i.code_id.toLowerCase();
+      return !i.name.toLowerCase().includes(code) && !i.sku.toLowerCase().includes(code);
+    });
+    expect(hidden.length).toBe(data.length);
+  });
 });
 
 describe('calendar', () => {

@@ -2,6 +2,7 @@
 import type { Account } from './accounts';
 import { parseDay } from './clock';
 import type { JsonObject } from './http';
+import { inventoryAnswer } from './inventorySeed';
 import { Problem } from './problem';
 import {
   ORDER_STATUS_OPTIONS,
@@ -255,7 +256,7 @@ export const OPERATIONS: readonly Operation[] = [
     name: 'getInventoryList',
     method: 'GET',
     path: `${USER}/inventory`,
-    handle: (c) => ({ data: c.state.shop.inventory }),
+    handle: (c) => ({ data: inventoryAnswer(c.state.shop.inventory, c.origin) }),
   },
   {
     name: 'updateInventory',

@@ -28,7 +28,9 @@ export type IconName =
   | 'customer'
   | 'danger'
   | 'tag'
-  | 'chevronRight';
+  | 'chevronRight'
+  | 'plus'
+  | 'minus';
 
 interface IconProps {
   name: IconName;
@@ -212,6 +214,12 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1 }: IconProps
       break;
     case 'chevronRight':
       body = <Path {...s} d="M9 5l7 7-7 7" />;
+      break;
+    case 'plus':
+      body = <Path {...s} d="M12 5v14M5 12h14" />;
+      break;
+    case 'minus':
+      body = <Path {...s} d="M5 12h14" />;
       break;
   }
   return (

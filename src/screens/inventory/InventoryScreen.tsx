@@ -1,5 +1,277 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { getSettings } from '@/api/settings';
+import { useSession } from '@/app/SessionContext';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
+import { useScreenModel } from '@/app/useScreenModel';
+import { usePlatform } from '@/platform/PlatformContext';
+import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
+import { IconButton } from '@/ui/IconButton';
+import { LoadingDots } from '@/ui/LoadingDots';
+import { colors } from '@/ui/theme';
+
+import { InventoryCell, inventoryRowHeight } from './InventoryCell';
+import { InventoryFilterField } from './InventoryFilterField';
+import { filterInventory, InventoryModel, type InventoryRow, type InventoryState } from './InventoryModel';
 
 export function InventoryScreen() {
-  return <Placeholder title="Inventory" />;
+  const platform = usePlatform();
+  const session = useSession();
+  const navigation = useNavigation();
+  const [model, state] = useScreenModel(() => {
+    const { email, user_token } = session.getState();
+    return new InventoryModel({ api: new ApiClient(email, user_token), toast: platform.toast });
+  });
+  const filterField = useRef<TextInput>(null);
+  // Counts the times the magnifier showed the field; each one hands it the keyboard focus.
+  const [focusRequests, setFocusRequests] = useState(0);
+  const formChosen = state.current_form_id !== null;
+  const query = useAfterPaint(state.searchQuery);
+
+  const onMagnifier = useCallback(() => {
+    if (model.toggleSearchBar()) setFocusRequests((n) => n + 1);
+  }, [model]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Inventory',
+      headerLeft: () => <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} />,
+      headerRight: () => (
+        <IconButton icon="search" label="Filter inventory" onPress={onMagnifier} testID="inventory-search" />
+      ),
+    });
+  }, [navigation, model, formChosen, onMagnifier]);
+
+  useScreenLifecycle({ onFirstShow: () => model.firstShow() });
+
+  useEffect(() => {
+    if (focusRequests > 0) filterField.current?.focus();
+  }, [focusRequests]);
+
+  // A save shows "Loading..." alone; then, with nothing loaded, the empty shop's text alone.
+  if (state.isLoading === true) {
+    return (
+      <View style={styles.centered} testID="inventory-loading">
+        <ActivityIndicator color={colors.brand} />
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+  if (state.isLoading === false && state.data.length === 0) {
+    return (
+      <View style={styles.centered} testID="inventory-none">
+        <Text style={styles.noneText}>No inventory available.</Text>
+      </View>
+    );
+  }
+  const column = platform.device.isTabletDevice ? styles.tabletColumn : null;
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={
+        platform.device.os === 'ios' ? 'padding' : platform.device.os === 'android' ? 'height' : undefined
+      }
+      testID="inventory-screen"
+    >
+      <FormFilterSheet state={state} actions={model.formFilter} />
+      {state.searchBarVisible ? (
+        <View style={[styles.fieldBar]}>
+          <View style={column}>
+            <InventoryFilterField
+              ref={filterField}
+              value={state.searchQuery}
+              onChangeText={model.setSearchQuery}
+              onClear={model.clearSearchQuery}
+            />
+          </View>
+        </View>
+      ) : null}
+      <InventoryList
+        model={model}
+        data={state.data}
+        query={query}
+        current_form_id={state.current_form_id}
+        is_updating={state.is_updating}
+        selected_item_id={state.selected_item_id}
+        refreshing={state.refreshing}
+        tablet={platform.device.isTabletDevice}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+/**
+ * The value, handed on only once the frame that shows the change has been painted, and then as a
+ * transition that a newer change cuts short: a key lands in the field at once, and the rows of a
+ * long list follow without holding up the next key.
+ */
+function useAfterPaint<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (Object.is(value, settled)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled(value)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value, settled]);
+  return settled;
+}
+
+type ListProps = Pick<
+  InventoryState,
+  'data' | 'current_form_id' | 'is_updating' | 'selected_item_id' | 'refreshing'
+> & {
+  model: InventoryModel;
+  /** The filter text, deferred: a key press alone does not draw the list again. */
+  query: string;
+  tablet: boolean;
+};
+
+/**
+ * The rows near the visible part are drawn, all of one height. The filter text is applied in a
+ * render of its own after each key, so the field takes the key at once even in a long list.
+ */
+const InventoryList = memo(function InventoryList({
+  model,
+  data,
+  query,
+  current_form_id,
+  is_updating,
+  selected_item_id,
+  refreshing,
+  tablet,
+}: ListProps) {
+  const { fontScale } = useWindowDimensions();
+  const baseUrl = getSettings().BASE_URL;
+  const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
+  const list = useRef<FlatList<InventoryRow>>(null);
+  const rowHeight = inventoryRowHeight(fontScale);
+  const focusedIndex = useRef<number | null>(null);
+
+  // Back to where the user was, once the reloaded rows are drawn.
+  useEffect(() => {
+    const y = model.takeScrollRestore();
+    if (y !== null) list.current?.scrollToOffset({ offset: y, animated: false });
+  }, [model, data]);
+
+  // On a phone the keyboard takes the lower half: the focused stepper's row moves above it.
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      const index = focusedIndex.current;
+      if (index !== null) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      focusedIndex.current = null;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  const onStepperFocus = useCallback((index: number) => {
+    focusedIndex.current = index;
+    if (Keyboard.isVisible()) list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+  }, []);
+
+  const renderItem: ListRenderItem<InventoryRow> = useCallback(
+    ({ item, index }) => (
+      <InventoryCell
+        item={item}
+        index={index}
+        isLast={index === rows.length - 1}
+        showSave={!is_updating && selected_item_id !== item.id}
+        baseUrl={baseUrl}
+        fontScale={fontScale}
+        onAction={model.chooseAction}
+        onInput={model.changeInput}
+        onSave={model.updateInventory}
+        onStepperFocus={onStepperFocus}
+      />
+    ),
+    [rows.length, is_updating, selected_item_id, baseUrl, fontScale, model, onStepperFocus],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.empty} testID="inventory-empty">
+        <Text style={styles.emptyText}>No inventory found...</Text>
+        {refreshing ? <LoadingDots /> : null}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(item) => item.key}
+      getItemLayout={getItemLayout}
+      initialNumToRender={7}
+      maxToRenderPerBatch={7}
+      windowSize={3}
+      onScroll={(e) => model.listScrolled(e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={<RefreshControl refreshing={refreshing === true} onRefresh={model.refreshData} />}
+      style={styles.list}
+      contentContainerStyle={tablet ? styles.tabletColumn : undefined}
+      testID="inventory-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centered: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  loadingText: { marginLeft: 8, fontSize: 15, color: colors.text },
+  noneText: { fontSize: 15, color: colors.text },
+  fieldBar: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  tabletColumn: { width: '60%', alignSelf: 'center' },
+  list: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
+  emptyText: { fontSize: 15, color: colors.muted },
+});

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { PlainField } from './PlainField';
+
+registerRootComponent(PlainField);

@@ -1,0 +1,208 @@
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
+import { Icon } from '@/ui/Icon';
+import { Stepper, STEPPER_HEIGHT } from '@/ui/Stepper';
+import { colors } from '@/ui/theme';
+
+import { ACTION_TITLES, type InventoryRow, stockAfter } from './InventoryModel';
+
+const PADDING = 12;
+const PICTURE = 56;
+const GAP = 10;
+
+/**
+ * Every row has the same height: the texts take one line each within a block as tall as the
+ * picture, so the list places rows without measuring them and returns to an offset exactly.
+ */
+export function inventoryRowHeight(fontScale: number): number {
+  return PADDING * 2 + topHeight(fontScale) + GAP + STEPPER_HEIGHT;
+}
+
+function topHeight(fontScale: number) {
+  return Math.ceil(PICTURE * Math.max(1, fontScale));
+}
+
+interface Props {
+  item: InventoryRow;
+  index: number;
+  isLast: boolean;
+  showSave: boolean;
+  baseUrl: string;
+  fontScale: number;
+  onAction: (item: InventoryRow, action_idx: number) => void;
+  onInput: (item: InventoryRow, value: number | undefined) => void;
+  onSave: (item: InventoryRow) => void;
+  onStepperFocus: (index: number) => void;
+}
+
+export const InventoryCell = memo(function InventoryCell({
+  item,
+  index,
+  isLast,
+  showSave,
+  baseUrl,
+  fontScale,
+  onAction,
+  onInput,
+  onSave,
+  onStepperFocus,
+}: Props) {
+  const picture = inventoryPictureUrl(item.image_url, baseUrl);
+  const preview = stockAfter(item);
+  const rowId = String(item.id ?? `row-${index}`);
+  const onChange = useCallback((value: number | undefined) => onInput(item, value), [onInput, item]);
+  return (
+    <View style={[styles.row, { height: inventoryRowHeight(fontScale) }]} testID={`inventory-row-${rowId}`}>
+      <View style={[styles.top, { height: topHeight(fontScale) }]}>
+        {picture !== undefined ? <Picture uri={picture} testID={`inventory-picture-${rowId}`} /> : null}
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          {item.form_id !== undefined && String(item.form_id) !== String(NO_FORM_ID) ? (
+            <Text style={styles.meta} numberOfLines={1}>{`Form ID: ${String(item.form_id)}`}</Text>
+          ) : null}
+          {item.sku !== undefined && item.sku !== '' ? (
+            <Text style={styles.meta} numberOfLines={1}>{`SKU: ${item.sku}`}</Text>
+          ) : null}
+        </View>
+        <View style={styles.stock}>
+          <Text style={styles.qty} numberOfLines={1} testID={`inventory-qty-${rowId}`}>
+            {item.qty === undefined ? '' : String(item.qty)}
+          </Text>
+          {preview !== undefined ? (
+            <View style={styles.preview} testID={`inventory-preview-${rowId}`}>
+              <Text style={styles.arrow}>→</Text>
+              <Text style={styles.previewText} numberOfLines={1}>
+                {String(preview)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.controls}>
+        {/* The chosen action is told to assistive technology, which the segments do not do on the web. */}
+        <View
+          style={styles.segments}
+          aria-valuetext={ACTION_TITLES[item.action_idx]}
+          testID={`inventory-action-${rowId}`}
+        >
+          <SegmentedControl
+            values={ACTION_TITLES as unknown as string[]}
+            selectedIndex={item.action_idx}
+            onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
+            tintColor={colors.brand}
+            fontStyle={styles.segmentText}
+            activeFontStyle={styles.segmentActive}
+            style={styles.segmentControl}
+          />
+        </View>
+        <Stepper
+          value={item.currentInput}
+          onChange={onChange}
+          onFocus={() => onStepperFocus(index)}
+          label={`amount of ${item.name ?? 'this product'}`}
+          testID={`inventory-stepper-${rowId}`}
+        />
+        <View style={styles.spring} />
+        {showSave && item.id !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Save ${item.name ?? ''}`.trim()}
+            onPress={() => onSave(item)}
+            style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+            testID={`inventory-save-${rowId}`}
+          >
+            <Text style={styles.saveText}>Save</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.saveRoom} />
+        )}
+      </View>
+      {isLast ? null : <View style={styles.separator} />}
+    </View>
+  );
+});
+
+/** A picture that fails to load leaves its square empty, so the row keeps its shape. */
+function Picture({ uri, testID }: { uri: string; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.picture} testID={testID}>
+      {failed ? (
+        <Icon name="inventory" size={24} color={colors.muted} />
+      ) : (
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: PADDING, backgroundColor: colors.white },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.pageGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  image: { width: PICTURE, height: PICTURE },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 16, lineHeight: 20, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  stock: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8, maxWidth: '40%' },
+  qty: { fontSize: 18, lineHeight: 22, fontWeight: '700', color: colors.text },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#FFE066',
+  },
+  arrow: { fontSize: 14, color: colors.text, marginRight: 4 },
+  previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: GAP, height: STEPPER_HEIGHT },
+  segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, marginRight: 10 },
+  segmentControl: { height: STEPPER_HEIGHT - 4 },
+  segmentText: { color: colors.text, fontSize: 13 },
+  segmentActive: { color: colors.white, fontWeight: '600' },
+  save: {
+    marginLeft: 10,
+    minWidth: 64,
+    height: STEPPER_HEIGHT,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveRoom: { marginLeft: 10, minWidth: 64 },
+  // Save stays under the quantity however wide the row is.
+  spring: { flex: 1 },
+  pressed: { opacity: 0.6 },
+  saveText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  separator: {
+    position: 'absolute',
+    left: 16,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+  },
+});

@@ -1,0 +1,76 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Empties the text, or hides the field when it is empty: the model decides. */
+  onClear: () => void;
+}
+
+/** The filter field under the header: its text narrows the list as it is typed. */
+export const InventoryFilterField = forwardRef<TextInput, Props>(function InventoryFilterField(
+  { value, onChangeText, onClear },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.focused]} testID="inventory-filter">
+      <Icon name="search" size={18} color={colors.muted} />
+      <TextInput
+        ref={ref}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="Filter inventory..."
+        placeholderTextColor="#A0A0A5"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="search"
+        accessibilityLabel="Filter inventory"
+        testID="inventory-filter-input"
+      />
+      <IconButton
+        icon="clear"
+        label={value === '' ? 'Hide the filter' : 'Clear the filter'}
+        color="rgba(0,0,0,0.45)"
+        size={18}
+        onPress={onClear}
+        testID="inventory-filter-clear"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingLeft: 12,
+    minHeight: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: '#D1D1D6',
+    backgroundColor: colors.white,
+  },
+  focused: { borderColor: colors.brand },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 8,
+    paddingVertical: 9,
+    // The field's border shows the focus; the browser's own ring is not drawn inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

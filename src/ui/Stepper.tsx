@@ -1,0 +1,146 @@
+import { memo, useCallback } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+interface Props {
+  /** None shows an empty field: the stepper has no starting value of its own. */
+  value: number | undefined;
+  onChange: (value: number | undefined) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  onFocus?: () => void;
+  label: string;
+  testID?: string;
+}
+
+export const STEPPER_HEIGHT = 36;
+
+function clamp(n: number, min: number, max: number) {
+  return Math.min(max, Math.max(min, n));
+}
+
+/** A whole number read from what was typed: digits only; none for an empty field. */
+export function readWholeNumber(typed: string, min: number, max: number): number | undefined {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits === '') return undefined;
+  return clamp(Number(digits), min, max);
+}
+
+/**
+ * A number field between a decrease and an increase button. Typing takes digits only; the arrow
+ * keys of a hardware keyboard step the value up and down.
+ */
+export const Stepper = memo(function Stepper({
+  value,
+  onChange,
+  min = 0,
+  max = 1_000_000,
+  step = 1,
+  onFocus,
+  label,
+  testID,
+}: Props) {
+  const stepBy = useCallback(
+    (direction: 1 | -1) => {
+      // From an empty field the first step up gives one step, the first step down the lowest value.
+      const next = value === undefined ? (direction > 0 ? min + step : min) : value + direction * step;
+      onChange(clamp(next, min, max));
+    },
+    [value, onChange, min, max, step],
+  );
+  const onKeyPress = useCallback(
+    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = e.nativeEvent.key;
+      if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+      // The caret stays where it is.
+      (e as unknown as { preventDefault?: () => void }).preventDefault?.();
+      stepBy(key === 'ArrowUp' ? 1 : -1);
+    },
+    [stepBy],
+  );
+  const atMin = value !== undefined && value <= min;
+  const atMax = value !== undefined && value >= max;
+  return (
+    <View style={styles.box} testID={testID}>
+      <StepButton icon="minus" label={`Decrease ${label}`} disabled={atMin} onPress={() => stepBy(-1)} />
+      <TextInput
+        style={styles.input}
+        value={value === undefined ? '' : String(value)}
+        onChangeText={(t) => onChange(readWholeNumber(t, min, max))}
+        onKeyPress={onKeyPress}
+        onFocus={onFocus}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        selectTextOnFocus
+        maxLength={String(max).length}
+        accessibilityLabel={label}
+        testID={testID ? `${testID}-input` : undefined}
+      />
+      <StepButton icon="plus" label={`Increase ${label}`} disabled={atMax} onPress={() => stepBy(1)} />
+    </View>
+  );
+});
+
+function StepButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: 'plus' | 'minus';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={18} color={disabled ? colors.selected : colors.brand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: STEPPER_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  button: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.selected },
+  input: {
+    width: 56,
+    height: '100%',
+    paddingVertical: 0,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    fontSize: 16,
+    color: colors.text,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.brand,
+  },
+});
