@@ -28,7 +28,9 @@ export type IconName =
   | 'customer'
   | 'danger'
   | 'tag'
-  | 'chevronRight';
+  | 'chevronRight'
+  | 'chevronLeft'
+  | 'trash';
 
 interface Props {
   name: IconName;
@@ -212,6 +214,12 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1 }: Props) {
       break;
     case 'chevronRight':
       body = <Path {...s} d="M9 5l7 7-7 7" />;
+      break;
+    case 'chevronLeft':
+      body = <Path {...s} d="M15 5l-7 7 7 7" />;
+      break;
+    case 'trash':
+      body = <Path {...s} d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />;
       break;
   }
   return (
