@@ -75,11 +75,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
       overshootRight={false}
     >
       <View
-        style={[
-          styles.row,
-          (pressed || isSelected) && styles.selected,
-          !isLast && styles.separator,
-        ]}
+        style={[styles.row, (pressed || isSelected) && styles.selected, !isLast && styles.separator]}
         testID={`calendar-row-${index}`}
       >
         <Pressable

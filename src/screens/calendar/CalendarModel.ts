@@ -37,7 +37,10 @@ export const initialCalendarState: CalendarState = {
   ...initialFormFilterState,
 };
 
-export type CalendarApi = Pick<ApiClient, 'events_for_calendar' | 'events_for_date' | 'deleteOrder' | 'getFormList'>;
+export type CalendarApi = Pick<
+  ApiClient,
+  'events_for_calendar' | 'events_for_date' | 'deleteOrder' | 'getFormList'
+>;
 
 /** What the model needs of a row's swipe action. */
 export interface SwipeRow {
