@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { type CalendarEvent, slotTimeText } from '@/model/CalendarEvent';
@@ -11,6 +11,15 @@ import { colors } from '@/ui/theme';
 import type { SwipeRow } from './CalendarModel';
 
 export const DELETE_RED = '#E5383B';
+
+/** Farther than this between press and release, the pointer dragged rather than tapped. */
+const TAP_SLOP = 10;
+
+function movedFrom(start: { x: number; y: number }, e: GestureResponderEvent): boolean {
+  const { pageX, pageY } = e.nativeEvent;
+  if (!Number.isFinite(pageX) || !Number.isFinite(pageY)) return false;
+  return Math.abs(pageX - start.x) > TAP_SLOP || Math.abs(pageY - start.y) > TAP_SLOP;
+}
 
 interface Props {
   event: CalendarEvent;
@@ -40,6 +49,8 @@ export const CalendarEventRow = memo(function CalendarEventRow({
   register,
 }: Props) {
   const [pressed, setPressed] = useState(false);
+  // A drag that swiped the row ends with a release over it, which is no tap.
+  const pressedAt = useRef({ x: 0, y: 0 });
   const order = event.order ?? {};
   const code = codeWithInvoice(order);
   const ref = useCallback(
@@ -68,6 +79,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
     <Swipeable
       ref={ref}
       renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={() => setPressed(false)}
       onSwipeableWillOpen={() => onOpening(index)}
       onSwipeableClose={() => onClosed(index)}
       friction={1.5}
@@ -81,8 +93,13 @@ export const CalendarEventRow = memo(function CalendarEventRow({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected: isSelected }}
-          onPress={() => onPress(index)}
-          onPressIn={() => setPressed(true)}
+          onPress={(e: GestureResponderEvent) => {
+            if (!movedFrom(pressedAt.current, e)) onPress(index);
+          }}
+          onPressIn={(e: GestureResponderEvent) => {
+            pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+            setPressed(true);
+          }}
           onPressOut={() => setPressed(false)}
           style={styles.content}
         >
