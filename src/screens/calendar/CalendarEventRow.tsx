@@ -49,6 +49,8 @@ export const CalendarEventRow = memo(function CalendarEventRow({
   register,
 }: Props) {
   const [pressed, setPressed] = useState(false);
+  // Beneath a closed row the action is out of reach: no focus, nothing for a screen reader.
+  const [open, setOpen] = useState(false);
   // A drag that swiped the row ends with a release over it, which is no tap.
   const pressedAt = useRef({ x: 0, y: 0 });
   const order = event.order ?? {};
@@ -65,6 +67,9 @@ export const CalendarEventRow = memo(function CalendarEventRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete"
+        aria-hidden={!open}
+        focusable={open}
+        tabIndex={open ? 0 : -1}
         onPress={() => onDelete(index)}
         style={({ pressed: down }) => [styles.action, down && styles.actionPressed]}
         testID={`calendar-row-delete-action-${index}`}
@@ -72,7 +77,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
         <Text style={styles.actionText}>Delete</Text>
       </Pressable>
     ),
-    [onDelete, index],
+    [onDelete, index, open],
   );
 
   return (
@@ -80,8 +85,14 @@ export const CalendarEventRow = memo(function CalendarEventRow({
       ref={ref}
       renderRightActions={renderRightActions}
       onSwipeableOpenStartDrag={() => setPressed(false)}
-      onSwipeableWillOpen={() => onOpening(index)}
-      onSwipeableClose={() => onClosed(index)}
+      onSwipeableWillOpen={() => {
+        setOpen(true);
+        onOpening(index);
+      }}
+      onSwipeableClose={() => {
+        setOpen(false);
+        onClosed(index);
+      }}
       friction={1.5}
       rightThreshold={40}
       overshootRight={false}

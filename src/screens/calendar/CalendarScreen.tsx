@@ -119,10 +119,10 @@ function DayList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white },
   band: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
