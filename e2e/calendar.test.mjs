@@ -397,6 +397,10 @@ describe('calendar', () => {
         await page.goto(serviceUrl('web') + '/');
         await openCalendar(page);
         const today = await browserToday(page);
+        // Month changes load nothing: there and back again first.
+        const from = await since();
+        await page.getByTestId('calendar-month.header.rightArrow').click();
+        await page.getByTestId('calendar-month.header.leftArrow').click();
         const months = (y - today.y) * 12 + (m - today.m);
         for (let i = 0; i < Math.abs(months); i++) {
           await page.getByTestId(`calendar-month.header.${months > 0 ? 'right' : 'left'}Arrow`).click();
@@ -405,6 +409,7 @@ describe('calendar', () => {
           .getByTestId('calendar-month.header.title')
           .getByText(`${MONTHS[m - 1]} ${y}`)
           .waitFor();
+        assert.deepEqual(await calendarRequests(from), []);
         assert.match(
           (await day(page, dayText(y, m, d)).getAttribute('aria-label')) ?? '',
           /You have entries/,
