@@ -1,4 +1,5 @@
 // The demo shop as it stands at start and after a reset: the same seed and day give the same shop.
+import { CALENDAR_FIXTURES } from './calendarSeed';
 import { CUSTOMERS, FORMS, INVENTORY, LOCAL_DELIVERY, PICKUP, demoUser } from './catalog';
 import { atDay, formatDateTime, startOfDay } from './clock';
 import { EXTRA_INVENTORY } from './inventorySeed';
@@ -250,7 +251,8 @@ interface Planned {
 /** About 300 orders over the last four months, newest first, plus the fixtures. */
 export function seedShop(now: Date, seed: number, owner: { email: string; name: string }): ShopState {
   const rng = createRandom(seed);
-  const used = new Set<string>(Object.keys(FIXTURES));
+  const fixtures = { ...FIXTURES, ...CALENDAR_FIXTURES };
+  const used = new Set<string>(Object.keys(fixtures));
   const newCode = () => {
     let code = rng.code(6);
     while (used.has(code)) code = rng.code(6);
@@ -258,7 +260,7 @@ export function seedShop(now: Date, seed: number, owner: { email: string; name: 
     return code;
   };
 
-  const plan: Planned[] = Object.entries(FIXTURES).map(([code, f]) => ({
+  const plan: Planned[] = Object.entries(fixtures).map(([code, f]) => ({
     code,
     created: f.created(now),
     fixture: f.build,

@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -46,19 +47,22 @@ export function AppProviders({
   session: SessionStore;
   children: ReactNode;
 }) {
+  // Swipeable rows need the gesture root above every screen.
   return (
-    <SafeAreaProvider>
-      <PlatformProvider platform={platform}>
-        <SessionProvider store={session}>
-          <ActionSheetProvider>
-            <>
-              <ActionSheetBridge />
-              {children}
-            </>
-          </ActionSheetProvider>
-        </SessionProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PlatformProvider platform={platform}>
+          <SessionProvider store={session}>
+            <ActionSheetProvider>
+              <>
+                <ActionSheetBridge />
+                {children}
+              </>
+            </ActionSheetProvider>
+          </SessionProvider>
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -87,6 +91,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   errorPage: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: '#fff' },
   errorTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
   errorText: { fontSize: 15, color: '#1C1C1E' },

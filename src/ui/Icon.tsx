@@ -30,7 +30,9 @@ export type IconName =
   | 'tag'
   | 'chevronRight'
   | 'plus'
-  | 'minus';
+  | 'minus'
+  | 'chevronLeft'
+  | 'trash';
 
 interface IconProps {
   name: IconName;
@@ -220,6 +222,12 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1 }: IconProps
       break;
     case 'minus':
       body = <Path {...s} d="M5 12h14" />;
+      break;
+    case 'chevronLeft':
+      body = <Path {...s} d="M15 5l-7 7 7 7" />;
+      break;
+    case 'trash':
+      body = <Path {...s} d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />;
       break;
   }
   return (

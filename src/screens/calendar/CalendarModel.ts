@@ -1,0 +1,259 @@
+import type { ApiClient } from '@/api/ApiClient';
+import { attempt } from '@/api/apiProblem';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import { realTimers, type Timers } from '@/app/timers';
+import {
+  type CalendarEvent,
+  decodeDayAnswer,
+  decodeMonthMarks,
+  localDay,
+  type MarkedDates,
+} from '@/model/CalendarEvent';
+import type { DialogPort, ToastPort } from '@/platform/types';
+import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
+
+export interface CalendarState extends FormFilterState {
+  /** Each day on which a slot starts, "YYYY-MM-DD", mapped to its mark. */
+  markedDates: MarkedDates;
+  current_selected_date: string | null;
+  events_on_selected_date: CalendarEvent[];
+  /** A month load or a day load is running. */
+  is_loading: boolean;
+  /** The row last tapped, drawn highlighted. */
+  current_selected_index: number | null;
+  /** The row whose swipe action is open. */
+  prevOpenedRow: number | null;
+}
+
+export const initialCalendarState: CalendarState = {
+  markedDates: {},
+  current_selected_date: null,
+  events_on_selected_date: [],
+  is_loading: false,
+  current_selected_index: null,
+  prevOpenedRow: null,
+  ...initialFormFilterState,
+};
+
+export type CalendarApi = Pick<
+  ApiClient,
+  'events_for_calendar' | 'events_for_date' | 'deleteOrder' | 'getFormList'
+>;
+
+/** What the model needs of a row's swipe action. */
+export interface SwipeRow {
+  close(): void;
+}
+
+export interface CalendarDeps {
+  api: CalendarApi;
+  nav: NavigationFacade;
+  toast: ToastPort;
+  dialogs: DialogPort;
+  timers?: Timers;
+  /** The device's clock; today is its local date. */
+  now?: () => Date;
+}
+
+/** Back from the detail, the highlight stays this long so the user sees which order it was. */
+export const HIGHLIGHT_CLEAR_MS = 100;
+
+export const DELETE_TITLE = 'Deleting Order';
+export const DELETE_MESSAGE = 'Are you sure to delete this order?';
+export const DELETED_TOAST = 'Successfully deleted this order.';
+export const DELETE_FAILED_TOAST = 'Failed deleting this order.';
+
+type LoadKind = 'month' | 'day';
+
+export class CalendarModel extends ScreenModel<CalendarState> {
+  readonly pelmaro_api: CalendarApi;
+  readonly formFilter: FormFilter;
+  private months = latestOnly();
+  private days = latestOnly();
+  /** The kinds of load whose latest request has not answered yet: the indicator shows while any has not. */
+  private running = new Set<LoadKind>();
+  /** Today is to be selected when the latest month load succeeds. */
+  private todayWanted = false;
+  private rows = new Map<number, SwipeRow>();
+  private timers: Timers;
+  private highlightTimer: unknown;
+
+  constructor(private deps: CalendarDeps) {
+    super(initialCalendarState);
+    this.pelmaro_api = deps.api;
+    this.timers = deps.timers ?? realTimers;
+    this.formFilter = new FormFilter(
+      { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
+      {
+        getFormList: () => this.pelmaro_api.getFormList(),
+        matchId: true,
+        emptyTextOnPick: true,
+        reload: () => this.reloadMarksAndDay(),
+      },
+    );
+  }
+
+  /** First show: the month with today selected, then the header. Once while the screen lives. */
+  firstShow(setupTopNav?: () => void): void {
+    this.showOnce(() => {
+      void this.callAPI(true);
+      setupTopNav?.();
+    });
+  }
+
+  /** Back on the screen: the highlight goes a moment later; marks, forms and the selected day reload. */
+  regainedFocus = (): void => {
+    if (this.state.current_selected_index !== null) {
+      this.timers.clearTimeout(this.highlightTimer);
+      this.highlightTimer = this.timers.setTimeout(() => {
+        this.highlightTimer = undefined;
+        this.setState({ current_selected_index: null });
+      }, HIGHLIGHT_CLEAR_MS);
+    }
+    this.reloadMarksAndDay();
+  };
+
+  /** The marks, then the form list; with `selectToday`, then today's slots. */
+  callAPI = async (selectToday: boolean = false): Promise<void> => {
+    // A newer load takes over the wish: today is selected once the latest load has answered.
+    if (selectToday === true) this.todayWanted = true;
+    this.loadStarted('month');
+    const form = this.state.current_form_id ?? '';
+    const r = await this.months.run(() => this.pelmaro_api.events_for_calendar(form));
+    if (r.superseded) return;
+    const selectNow = this.todayWanted;
+    this.todayWanted = false;
+    if (!r.ok) {
+      this.setState(this.loadEnded('month'));
+      return;
+    }
+    this.setState({ markedDates: decodeMonthMarks(r.value), ...this.loadEnded('month') }, () => {
+      void this.callFormListAPI();
+      if (!selectNow) return;
+      const today = localDay(this.deps.now?.() ?? new Date());
+      this.setState({ current_selected_date: today }, () => void this.updateDate(today));
+    });
+  };
+
+  /** The slots of `day`; only the latest request's answer is applied. A failure keeps the rows. */
+  updateDate = async (day: string): Promise<void> => {
+    this.loadStarted('day');
+    const form = this.state.current_form_id ?? '';
+    const r = await this.days.run(() => this.pelmaro_api.events_for_date(day, form));
+    if (r.superseded) return;
+    if (!r.ok) {
+      this.setState(this.loadEnded('day'));
+      return;
+    }
+    // The rows are new: an action left open would now stand over another order.
+    this.closeOpenRow();
+    this.setState({ events_on_selected_date: decodeDayAnswer(r.value), ...this.loadEnded('day') });
+  };
+
+  callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
+  filterForm = (): void => this.formFilter.filterForm();
+  _open_filter_modal = (): void => this.formFilter._open_filter_modal();
+
+  /** Marks and the selected day's list, both at once. */
+  private reloadMarksAndDay(): void {
+    void this.callAPI(false);
+    const day = this.state.current_selected_date;
+    if (day !== null) void this.updateDate(day);
+  }
+
+  protected reloadRequested(): void {
+    void this.callAPI(false);
+  }
+
+  private loadStarted(kind: LoadKind): void {
+    this.running.add(kind);
+    this.setState({ is_loading: true });
+  }
+
+  private loadEnded(kind: LoadKind): Pick<CalendarState, 'is_loading'> {
+    this.running.delete(kind);
+    return { is_loading: this.running.size > 0 };
+  }
+
+  /** The month view's day tap. */
+  dayPressed = (day: string): void => {
+    this.closeOpenRow();
+    this.setState({ current_selected_date: day, prevOpenedRow: null }, () => void this.updateDate(day));
+  };
+
+  /** A row was tapped: highlight it and open its order. An order without a code cannot be opened. */
+  rowPressed = (index: number): void => {
+    this.setState({ current_selected_index: index });
+    const code = this.codeAt(index);
+    if (code === undefined) return;
+    this.deps.nav.navigate('order_detail_2', { order_code_id: code, previousScreen: this.handle });
+  };
+
+  /** Each visible row hands over its swipe action, by position, and takes it back when it goes. */
+  registerRow = (index: number, row: SwipeRow | null): void => {
+    if (row) this.rows.set(index, row);
+    else this.rows.delete(index);
+  };
+
+  /** One open row at a time: the one open before closes first. */
+  rowOpening = (index: number): void => {
+    const prev = this.state.prevOpenedRow;
+    if (prev !== null && prev !== index) this.rows.get(prev)?.close();
+    this.setState({ prevOpenedRow: index });
+  };
+
+  rowClosed = (index: number): void => {
+    if (this.state.prevOpenedRow === index) this.setState({ prevOpenedRow: null });
+  };
+
+  closeOpenRow = (): void => {
+    const prev = this.state.prevOpenedRow;
+    if (prev === null) return;
+    this.rows.get(prev)?.close();
+    this.setState({ prevOpenedRow: null });
+  };
+
+  /** "Delete" of a row: asks first; the alert stays until a button is pressed. */
+  confirmDelete = (index: number): void => {
+    // The order the user saw when asking, even if the list changes behind the alert.
+    const code = this.codeAt(index);
+    this.deps.dialogs.alert(
+      DELETE_TITLE,
+      DELETE_MESSAGE,
+      [
+        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(index, code) },
+        { text: 'Cancel', style: 'cancel', onPress: this.closeOpenRow },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  /** Deletes the order of the row at `index`; on success closes the row and reloads marks and day. */
+  doDeleteOrder = async (index: number, code: string | undefined = this.codeAt(index)): Promise<void> => {
+    if (code === undefined) {
+      this.deps.toast.show(DELETE_FAILED_TOAST);
+      return;
+    }
+    const r = await attempt(() => this.pelmaro_api.deleteOrder(code));
+    if (this.isDisposed) return;
+    if (!r.ok) {
+      this.deps.toast.show(DELETE_FAILED_TOAST);
+      return;
+    }
+    this.deps.toast.show(DELETED_TOAST);
+    this.closeOpenRow();
+    this.reloadMarksAndDay();
+  };
+
+  private codeAt(index: number): string | undefined {
+    const code = this.state.events_on_selected_date[index]?.order?.code_id;
+    return code === undefined || code === '' ? undefined : code;
+  }
+
+  protected onDispose(): void {
+    if (this.highlightTimer !== undefined) this.timers.clearTimeout(this.highlightTimer);
+    this.highlightTimer = undefined;
+  }
+}

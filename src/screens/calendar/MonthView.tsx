@@ -1,0 +1,67 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import type { MarkedDates } from '@/model/CalendarEvent';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  markedDates: MarkedDates;
+  selectedDate: string | null;
+  onDayPress: (day: string) => void;
+}
+
+const THEME = {
+  todayBackgroundColor: '#D4FFDC',
+  todayTextColor: colors.text,
+  selectedDayBackgroundColor: 'green',
+  selectedDayTextColor: colors.white,
+  indicatorColor: 'blue',
+  arrowColor: colors.brand,
+  monthTextColor: colors.text,
+  textMonthFontWeight: '700' as const,
+  textMonthFontSize: 17,
+  textSectionTitleColor: colors.muted,
+  textDayFontSize: 15,
+  dayTextColor: colors.text,
+  textDisabledColor: '#C4C4C7',
+};
+
+// The month shown is the control's own: changing it loads nothing.
+const ignoreMonthChange = () => {};
+
+const arrow = (direction: 'left' | 'right') => (
+  <Icon name={direction === 'left' ? 'chevronLeft' : 'chevronRight'} color={colors.brand} size={22} />
+);
+
+/** The month view: a dot under each marked day, today tinted, the selected day in green. */
+export const MonthView = memo(function MonthView({ markedDates, selectedDate, onDayPress }: Props) {
+  const marks = useMemo(
+    () =>
+      selectedDate === null
+        ? markedDates
+        : { ...markedDates, [selectedDate]: { ...markedDates[selectedDate], selected: true } },
+    [markedDates, selectedDate],
+  );
+  return (
+    <Calendar
+      markedDates={marks}
+      onDayPress={(d: DateData) => onDayPress(d.dateString)}
+      onMonthChange={ignoreMonthChange}
+      monthFormat="MMMM yyyy"
+      renderArrow={arrow}
+      theme={THEME}
+      style={styles.calendar}
+      testID="calendar-month"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  calendar: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+    paddingBottom: 6,
+  },
+});
