@@ -34,11 +34,27 @@ async function openOrders(page) {
   await page.getByTestId('status-chip-ALL').waitFor();
 }
 
+/** The list draws the rows near the part it shows: scrolls on, as a person would, to an order's row. */
+async function cellOf(page, code) {
+  const cell = page.getByTestId(`order-cell-${code}`);
+  const list = page.getByTestId('orders-list');
+  await list.waitFor();
+  if ((await cell.count()) === 0) {
+    await list.evaluate((e) => e.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+  }
+  for (let i = 0; i < 60 && (await cell.count()) === 0; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await cell.scrollIntoViewIfNeeded();
+  return cell;
+}
+
 async function openOrder(page, code) {
   await openOrders(page);
-  const cell = page.getByTestId(`order-cell-${code}`);
-  await cell.scrollIntoViewIfNeeded();
-  await cell.click();
+  await (await cellOf(page, code)).click();
   await page.getByText('Fulfillment Status:').waitFor();
 }
 
@@ -83,7 +99,8 @@ describe('orders list', () => {
           .waitFor();
         // Scrolls to `y` (or to `dist` points above the top of the next day header below `y`), then
         // reads what is pinned 4 and 24 points below the list's top, and the day the list is in: the
-        // last day header drawn in the list (not the pinned copy) at or above its top.
+        // day of the order cell under the list's top edge (behind the pinned header), or of the
+        // first cell below it.
         const at = (y, dist) =>
           page.evaluate(
             ({ y, dist }) => {
@@ -94,7 +111,9 @@ describe('orders list', () => {
               const headers = (box) =>
                 [...list.querySelectorAll('[role="heading"]')]
                   .filter((h) => !h.closest('[aria-hidden="true"]'))
-                  .map((h) => ({ title: h.textContent, top: h.getBoundingClientRect().top - box.top }));
+                  .map((h) => ({ title: h.textContent, top: h.getBoundingClientRect().top - box.top }))
+                  .sort((a, b) => a.top - b.top);
+              const dayOf = (cell) => cell.textContent.match(/\d{1,2} [A-Z][a-z]+ \d{4}/)?.[0] ?? null;
               const heading = (box, dy) => {
                 const e = document.elementFromPoint(box.left + 20, box.top + dy);
                 return e?.closest('[role="heading"]')?.textContent ?? e?.textContent ?? null;
@@ -108,15 +127,14 @@ describe('orders list', () => {
                   await pause();
                   box = list.getBoundingClientRect();
                 }
-                const above = headers(box).filter((h) => h.top <= 0.5);
-                const cells = [...document.querySelectorAll('[data-testid^="order-cell-"]')].filter((c) => {
-                  const r = c.getBoundingClientRect();
-                  return r.bottom > box.top && r.top < box.bottom;
-                });
+                const cells = [...document.querySelectorAll('[data-testid^="order-cell-"]')]
+                  .map((c) => ({ c, r: c.getBoundingClientRect() }))
+                  .filter(({ r }) => r.bottom > box.top + 0.5 && r.top < box.bottom)
+                  .sort((a, b) => a.r.top - b.r.top);
                 return {
                   scrolled: list.scrollTop,
-                  day: above.reduce((a, h) => (a && a.top > h.top ? a : h), null)?.title ?? null,
-                  next: headers(box).find((h) => h.top > 0.5)?.title ?? null,
+                  day: cells.length ? dayOf(cells[0].c) : null,
+                  next: headers(box).find((h) => h.top > 0.5 && h.title !== heading(box, 4))?.title ?? null,
                   pinned: heading(box, 4),
                   below: heading(box, 24),
                   cells: cells.length,
@@ -133,7 +151,7 @@ describe('orders list', () => {
           assert.equal(seen.below, seen.day, `the pinned header is whole at ${y}`);
           assert.ok(seen.cells >= 3, `${seen.cells} cells on screen at ${y}`);
         }
-        // The next day's header, 16 points from the top, has pushed the pinned one half away.
+        // The next day's header, 16 points from the top, has taken the lower half of the pinned one's place.
         const pushed = await at(18000, 16);
         assert.equal(pushed.pinned, pushed.day);
         assert.equal(pushed.below, pushed.next);
@@ -183,7 +201,7 @@ describe('order detail', () => {
       await accountStored(page);
       await page.reload();
       await ordersTab(page).click();
-      await page.getByTestId('order-cell-p4y3d1').click();
+      await (await cellOf(page, 'p4y3d1')).click();
       await page.getByText('Fulfillment Status:').waitFor();
       assert.equal(
         await page.getByRole('textbox', { name: 'Delivery Status' }).inputValue(),
@@ -265,7 +283,7 @@ describe('order detail', () => {
       await page.getByText('Fulfillment Status:').waitFor();
       await back(page).click();
       await dev('web', '/__dev/fail', { op: 'getOrder', count: 1, status: 500 });
-      await page.getByTestId('order-cell-a1b2c3').click();
+      await (await cellOf(page, 'a1b2c3')).click();
       await page.getByTestId('loading-dots').first().waitFor();
       await page.waitForTimeout(500);
       assert.equal(await page.getByText('Fulfillment Status:').count(), 0);
@@ -278,7 +296,7 @@ describe('receipt on a Sunmi device', () => {
     await withApp('receipt', { profile: 'android-sunmi' }, async ({ page }) => {
       await signIn(page, 'owner');
       await ordersTab(page).click();
-      await page.getByTestId('order-cell-a1b2c3').click();
+      await (await cellOf(page, 'a1b2c3')).click();
       await page.getByText('Sunmi Printer').waitFor();
       await page.getByRole('button', { name: 'Print Receipt' }).click();
       const preview = page.getByTestId('receipt-preview');

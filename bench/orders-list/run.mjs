@@ -1,9 +1,11 @@
-// Orders list benchmark: time to first rows and slow frames while scrolling, for the app's
-// virtualised list and for a plain list of the same cells, in Chromium with the CPU slowed 4×.
+// Orders list benchmark: time to first rows and slow frames while scrolling, for the app's list,
+// the app's list before it moved onto Legend List (built from an earlier commit), and a plain list
+// of the same cells, in Chromium with the CPU slowed 4×. Every frame of a scroll is also checked
+// for a blank strip and for a pinned header that names another day than the row below it.
 // Usage: node bench/orders-list/run.mjs   (see README.md beside this file)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -16,7 +18,10 @@ import { ordersAnswer } from './generate.mjs';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 const PORT = Number(process.env.BENCH_PORT || 8505);
-const PLAIN_PORT = PORT + 1;
+const OLD_PORT = PORT + 1;
+const PLAIN_PORT = PORT + 2;
+// The last commit with the hand-written list; it is built in a checkout of its own.
+const OLD_REF = process.env.BENCH_OLD_REF || 'f6292902cd90bb56c80bb379670de9ca3e0e7597';
 const SIZES = (process.env.BENCH_SIZES || '100,1000,10000').split(',').map(Number);
 const GROUPS = Number(process.env.BENCH_GROUPS || 365);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -30,13 +35,16 @@ const RUNS_BUDGET_MS = Number(process.env.BENCH_RUNS_BUDGET_MS || 45000);
 // 10,000 orders takes minutes at this speed). The median pass is reported.
 const SCROLLS = Number(process.env.BENCH_SCROLLS || 3);
 const SCROLLS_BUDGET_MS = Number(process.env.BENCH_SCROLLS_BUDGET_MS || 60000);
-const VARIANTS = (process.env.BENCH_VARIANTS || 'virtualised,plain').split(',');
+// `new`: the app; `old`: the app at OLD_REF; `plain`: every cell at once, not virtualised.
+const VARIANTS = (process.env.BENCH_VARIANTS || 'new,old').split(',');
 // `trace`: records a trace of each scroll and prints where the main thread's time went; `cpu`: a
 // CPU profile, and the functions that took the most time. Either builds unminified exports, and
 // their cost makes many more frames slow. `frames`: a light trace (the timeline's events alone,
 // which leaves the figures close to those of a plain run) of the minified export, and what the
 // main thread did in each slow frame.
 const PROFILE = process.env.BENCH_PROFILE || '';
+// The checks of every frame (blank strips, pinned header); `BENCH_CHECK=0` leaves them out.
+const CHECK = process.env.BENCH_CHECK !== '0';
 const UNMINIFIED = PROFILE === 'trace' || PROFILE === 'cpu';
 // A frame is slow when it took longer than one refresh at 60 Hz. Page timers are rounded to 0.1 ms
 // and vsync deltas jitter around 16.7 ms (16.5 to 16.8 on an idle page), so a frame counts as slow
@@ -46,6 +54,8 @@ const TIMER_SLACK_MS = 1;
 const VIEWPORT = { width: 390, height: 844 };
 const OUT = path.join(ROOT, '.tmp', 'bench-orders-list');
 const APP_DIR = path.join(OUT, 'app');
+const OLD_DIR = path.join(OUT, 'app-old');
+const OLD_SRC = path.join(OUT, 'checkout-old');
 const PLAIN_DIR = path.join(OUT, 'plain');
 const EMAIL = 'bench@pelmaro.test';
 const PASSWORD = 'bench-password';
@@ -67,15 +77,14 @@ function sh(cmd, args, cwd, env) {
   });
 }
 
-async function build() {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(APP_DIR, 'index.html'))) return;
-  console.log('Building the web exports (app, and the plain list page)...');
-  await exportWeb({
-    outDir: APP_DIR,
-    baseUrl: `http://127.0.0.1:${PORT}`,
-    profile: 'android-phone',
-    minify: !UNMINIFIED,
-  });
+/** The app as it was at OLD_REF, from a checkout of that commit that shares this node_modules. */
+async function buildOld() {
+  rmSync(OLD_SRC, { recursive: true, force: true });
+  mkdirSync(OLD_SRC, { recursive: true });
+  await sh('sh', ['-c', `git archive ${OLD_REF} | tar -x -C "${OLD_SRC}"`], ROOT);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(OLD_SRC, 'node_modules'), 'dir');
+  const cache = path.join(OUT, 'metro-cache-old');
+  mkdirSync(cache, { recursive: true });
   await sh(
     'npx',
     [
@@ -84,17 +93,53 @@ async function build() {
       '--platform',
       'web',
       '--output-dir',
-      PLAIN_DIR,
+      OLD_DIR,
       '--clear',
       ...(UNMINIFIED ? ['--no-minify'] : []),
     ],
-    path.join(HERE, 'plain'),
+    OLD_SRC,
     {
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PLAIN_PORT}`,
+      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${OLD_PORT}`,
+      EXPO_PUBLIC_DEVICE_PROFILE: 'android-phone',
+      TMPDIR: cache,
     },
   );
+}
+
+async function build() {
+  const built = (dir) => existsSync(path.join(dir, 'index.html'));
+  const skip = process.env.BENCH_SKIP_BUILD;
+  console.log(`Building the web exports (${VARIANTS.join(', ')})...`);
+  if (VARIANTS.includes('new') && !(skip && built(APP_DIR)))
+    await exportWeb({
+      outDir: APP_DIR,
+      baseUrl: `http://127.0.0.1:${PORT}`,
+      profile: 'android-phone',
+      minify: !UNMINIFIED,
+    });
+  if (VARIANTS.includes('old') && !(skip && built(OLD_DIR))) await buildOld();
+  if (VARIANTS.includes('plain') && !(skip && built(PLAIN_DIR)))
+    await sh(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        PLAIN_DIR,
+        '--clear',
+        ...(UNMINIFIED ? ['--no-minify'] : []),
+      ],
+      path.join(HERE, 'plain'),
+      {
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${PLAIN_PORT}`,
+      },
+    );
 }
 
 // A stub of the service: sign-in, the generated getOrders answer, one form, {} for the rest.
@@ -167,8 +212,15 @@ function instrument() {
   };
 }
 
-// In the page: scrolls the list from top to end at `speed` px/s and returns the frame times.
-function scrollToEnd({ testID, speed, onlyToTop = false }) {
+// In the page: scrolls the list from top to end at `speed` px/s and returns the frame times. In
+// every frame, just before the browser paints it (a resize observer is told after the frame's
+// animation callbacks, styles and layout), it checks what the frame shows:
+// - a blank strip: a band of the list's box, 4 px high or more, that neither a cell's box nor a
+//   day header's box covers;
+// - the pinned header: the day header at the list's top must name the day of the order under it
+//   (the cell under the top edge, behind the header, or else the first one below), as the cell's
+//   date line gives it.
+function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
   const candidates = [...document.querySelectorAll(`[data-testid="${testID}"]`)].flatMap((e) => [
     e,
     ...e.children,
@@ -176,23 +228,107 @@ function scrollToEnd({ testID, speed, onlyToTop = false }) {
   const el = candidates.find(
     (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
   );
-  if (!el) return Promise.resolve({ deltas: [], distance: 0 });
+  const none = { deltas: [], distance: 0, checked: 0, blank: 0, wrongHeader: 0, checkMs: 0, examples: [] };
+  if (!el) return Promise.resolve(none);
   el.scrollTop = 0;
-  if (onlyToTop) return Promise.resolve({ deltas: [], distance: 0 });
+  if (onlyToTop) return Promise.resolve(none);
+
+  const heading = (e) => e?.getAttribute?.('role') === 'heading';
+  // A day header's own box holds its heading and nothing else.
+  const headerBox = (e) => {
+    if (!e) return null;
+    if (heading(e)) return e.parentElement;
+    if (e.children.length === 1 && heading(e.children[0])) return e;
+    if (heading(e.parentElement)) return e.parentElement.parentElement;
+    return null;
+  };
+  const headerText = (e) => headerBox(e)?.textContent ?? null;
+  const dayOf = (cell) => cell.textContent.match(/\d{1,2} [A-Z][a-z]+ \d{4}/)?.[0] ?? null;
+  const result = { ...none, deltas: [], examples: [] };
+  const note = (kind, detail) => {
+    if (result.examples.length < 8)
+      result.examples.push({ kind, frame: result.deltas.length, y: el.scrollTop, ...detail });
+  };
+  const checkFrame = () => {
+    const began = performance.now();
+    const box = el.getBoundingClientRect();
+    const top = box.top + el.clientTop;
+    const bottom = Math.min(top + el.clientHeight, top - el.scrollTop + el.scrollHeight);
+    const x = box.left + 20;
+    const cells = [...el.querySelectorAll('[data-testid^="order-cell-"]')]
+      .map((c) => ({ c, r: c.getBoundingClientRect() }))
+      .filter(({ r }) => r.bottom > top && r.top < bottom && r.height > 0)
+      .sort((p, q) => p.r.top - q.r.top);
+    // What the cells and the day headers cover, by their boxes; the pinned header by what is
+    // drawn at the top (a copy of it may be clipped, so its box alone would say too much).
+    const spans = cells.map(({ r }) => [r.top, r.bottom]);
+    for (const h of el.querySelectorAll('[role="heading"]')) {
+      if (h.closest('[aria-hidden="true"]')) continue;
+      const r = h.parentElement.getBoundingClientRect();
+      if (r.bottom > top && r.top < bottom) spans.push([r.top, r.bottom]);
+    }
+    const pinnedHit = document.elementFromPoint(x, top + 2);
+    const pinnedBox = headerBox(pinnedHit);
+    if (pinnedBox) spans.push([top, pinnedBox.getBoundingClientRect().bottom]);
+    spans.sort((p, q) => p[0] - q[0]);
+    let blank = 0;
+    let at = top;
+    for (const [from, to] of spans) {
+      if (from >= at + 4) {
+        blank = 1;
+        note('blank', { from: Math.round(at - top), to: Math.round(from - top) });
+        break;
+      }
+      at = Math.max(at, to);
+    }
+    if (!blank && bottom >= at + 4) {
+      blank = 1;
+      note('blank', { from: Math.round(at - top), to: Math.round(bottom - top) });
+    }
+    // The pinned header and the day of the order under it.
+    const pinned = headerText(pinnedHit);
+    const under = cells.find(({ r }) => r.top <= top + 0.5 && r.bottom > top + 0.5) ?? cells[0];
+    const day = under ? dayOf(under.c) : null;
+    let wrong = 0;
+    if (day !== null && pinned !== day) {
+      wrong = 1;
+      note('header', { pinned, day });
+    }
+    result.checked++;
+    result.blank += blank;
+    result.wrongHeader += wrong;
+    result.checkMs += performance.now() - began;
+  };
+  // Toggled in each frame, so that the observer is told in each frame, before it is painted.
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  let scrolling = false;
+  const observer = new ResizeObserver(() => {
+    if (scrolling && check) checkFrame();
+  });
+  observer.observe(probe);
   return new Promise((resolve) => {
-    const deltas = [];
     let start = 0;
     let last = 0;
     let atEnd = 0;
     const frame = (t) => {
-      if (start) deltas.push(t - last);
+      if (start) result.deltas.push(t - last);
       else start = t;
       last = t;
       const end = el.scrollHeight - el.clientHeight;
       // The end is the end once it has held for a few frames (a list may still be growing).
       atEnd = el.scrollTop >= end - 2 ? atEnd + 1 : 0;
-      if (atEnd >= 10) return resolve({ deltas, distance: el.scrollTop });
+      if (atEnd >= 10) {
+        scrolling = false;
+        observer.disconnect();
+        probe.remove();
+        return resolve({ ...result, distance: el.scrollTop });
+      }
       el.scrollTop = Math.min(end, ((t - start) * speed) / 1000);
+      scrolling = true;
+      probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -378,7 +514,10 @@ async function scrollFigures(page, testID, browser, label) {
           ? ['devtools.timeline']
           : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
     });
-  const { deltas, distance } = await page.evaluate(scrollToEnd, { testID, speed: SPEED });
+  const { deltas, distance, checked, blank, wrongHeader, checkMs, examples } = await page.evaluate(
+    scrollToEnd,
+    { testID, speed: SPEED, check: CHECK },
+  );
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(`  ${label}: where the scroll's script time went\n${topFunctions(profile)}`);
@@ -401,77 +540,113 @@ async function scrollFigures(page, testID, browser, label) {
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
     worst: sorted.at(-1) ?? NaN,
     distance,
+    checked,
+    blank,
+    wrongHeader,
+    checkMsPerFrame: checked ? checkMs / checked : NaN,
+    examples,
     deltas: deltas.map((d) => Math.round(d * 10) / 10),
   };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(browser, variant) {
-  const results = {};
-  const { context, page, errors } = await newPage(browser);
+const PORTS = { new: PORT, old: OLD_PORT, plain: PLAIN_PORT };
+const isApp = (variant) => variant !== 'plain';
+
+/** A page for one list; the app is signed in once (each run reloads, so the account must be kept). */
+async function openVariant(browser, variant) {
+  const opened = await newPage(browser);
+  const { page } = opened;
+  if (isApp(variant)) {
+    await page.goto(`http://127.0.0.1:${PORTS[variant]}/`);
+    await page.getByTestId('login-screen').waitFor({ timeout: 120000 });
+    await page.getByLabel('Email').fill(EMAIL);
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('tab', { name: /Orders/ }).waitFor({ timeout: 120000 });
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('user_token')), null, {
+      timeout: 60000,
+    });
+  }
+  return opened;
+}
+
+async function loadOnce(page, variant) {
+  if (isApp(variant)) {
+    await page.reload();
+    return appFirstRows(page);
+  }
+  await page.goto(`http://127.0.0.1:${PLAIN_PORT}/`);
+  return firstRows(page);
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+
+/**
+ * The lists take turns: for each size, each first load of one list is followed by one of the
+ * next, and so are the passes through them, so that a slower spell of the machine falls on all.
+ */
+async function measure(browser) {
+  const results = Object.fromEntries(VARIANTS.map((v) => [v, {}]));
+  const pages = {};
   try {
-    if (variant === 'virtualised') {
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await page.getByTestId('login-screen').waitFor({ timeout: 120000 });
-      await page.getByLabel('Email').fill(EMAIL);
-      await page.getByLabel('Password').fill(PASSWORD);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.getByRole('tab', { name: /Orders/ }).waitFor({ timeout: 120000 });
-      // Each run reloads the page; the account must be stored before the first reload.
-      await page.waitForFunction(
-        () => Object.keys(localStorage).some((k) => k.endsWith('user_token')),
-        null,
-        {
-          timeout: 60000,
-        },
-      );
-    }
+    for (const v of VARIANTS) pages[v] = await openVariant(browser, v);
     for (const n of SIZES) {
       stub.answer = Buffer.from(JSON.stringify(ordersAnswer(n, GROUPS)));
-      const runs = [];
+      const runs = Object.fromEntries(VARIANTS.map((v) => [v, []]));
       const began = Date.now();
-      for (let r = 0; r < RUNS && (r === 0 || Date.now() - began < RUNS_BUDGET_MS); r++) {
-        if (variant === 'virtualised') {
-          await page.reload();
-          runs.push(await appFirstRows(page));
-        } else {
-          await page.goto(`http://127.0.0.1:${PLAIN_PORT}/`);
-          runs.push(await firstRows(page));
-        }
-      }
-      const passes = [];
+      for (let r = 0; r < RUNS && (r === 0 || Date.now() - began < RUNS_BUDGET_MS * VARIANTS.length); r++)
+        for (const v of VARIANTS) runs[v].push(await loadOnce(pages[v].page, v));
+      const passes = Object.fromEntries(VARIANTS.map((v) => [v, []]));
       const scrollsBegan = Date.now();
       const most = PROFILE ? 1 : SCROLLS;
-      while (passes.length < most && (passes.length === 0 || Date.now() - scrollsBegan < SCROLLS_BUDGET_MS)) {
-        passes.push(
-          await scrollFigures(
-            page,
-            variant === 'virtualised' ? 'orders-list' : 'plain-list',
-            browser,
-            `${variant}-${n}`,
-          ),
+      for (
+        let p = 0;
+        p < most && (p === 0 || Date.now() - scrollsBegan < SCROLLS_BUDGET_MS * VARIANTS.length);
+        p++
+      )
+        for (const v of VARIANTS)
+          passes[v].push(
+            await scrollFigures(pages[v].page, isApp(v) ? 'orders-list' : 'plain-list', browser, `${v}-${n}`),
+          );
+      for (const v of VARIANTS) {
+        // The pass with the median share of slow frames stands for the size; all shares are kept.
+        const scroll = [...passes[v]].sort((a, b) => a.slowShare - b.slowShare)[
+          Math.floor(passes[v].length / 2)
+        ];
+        const shares = passes[v].map((x) => x.slowShare);
+        const r = {
+          firstRowsMs: median(runs[v].map((x) => x.ms)),
+          runs: runs[v],
+          rows: runs[v][0].rows,
+          ...scroll,
+          shares,
+          // Checked in every pass: the frames with a blank strip or a wrong header, in all of them.
+          checkedFrames: passes[v].reduce((a, x) => a + x.checked, 0),
+          blankFrames: passes[v].reduce((a, x) => a + x.blank, 0),
+          wrongHeaderFrames: passes[v].reduce((a, x) => a + x.wrongHeader, 0),
+          examples: passes[v].flatMap((x) => x.examples).slice(0, 8),
+        };
+        results[v][n] = r;
+        console.log(
+          `  ${v} ${n}: first rows ${r.firstRowsMs.toFixed(0)} ms (${runs[v].map((x) => x.ms.toFixed(0)).join(', ')}; ${r.rows} cells), ` +
+            `slow frames ${pct(scroll.slowShare)} of ${scroll.frames}` +
+            (passes[v].length > 1 ? ` (passes: ${shares.map(pct).join(', ')})` : '') +
+            `, worst ${scroll.worst.toFixed(0)} ms` +
+            (CHECK
+              ? `; of ${r.checkedFrames} frames checked, ${r.blankFrames} with a blank strip, ${r.wrongHeaderFrames} with a wrong header` +
+                ` (checks ${scroll.checkMsPerFrame.toFixed(2)} ms a frame)`
+              : ''),
         );
+        for (const e of r.examples) console.log(`      ${JSON.stringify(e)}`);
       }
-      // The pass with the median share of slow frames stands for the size; all shares are kept.
-      const scroll = [...passes].sort((a, b) => a.slowShare - b.slowShare)[Math.floor(passes.length / 2)];
-      const shares = passes.map((x) => x.slowShare);
-      results[n] = {
-        firstRowsMs: median(runs.map((x) => x.ms)),
-        runs,
-        rows: runs[0].rows,
-        ...scroll,
-        shares,
-      };
-      console.log(
-        `  ${variant} ${n}: first rows ${results[n].firstRowsMs.toFixed(0)} ms (${runs.map((x) => x.ms.toFixed(0)).join(', ')}; ${results[n].rows} cells), ` +
-          `slow frames ${(scroll.slowShare * 100).toFixed(1)} % of ${scroll.frames}` +
-          (passes.length > 1 ? ` (passes: ${shares.map((x) => (x * 100).toFixed(1)).join(', ')} %)` : ''),
-      );
     }
-    if (errors.length) throw new Error(`page errors in the ${variant} list: ${errors.join('; ')}`);
+    for (const v of VARIANTS)
+      if (pages[v].errors.length)
+        throw new Error(`page errors in the ${v} list: ${pages[v].errors.join('; ')}`);
   } finally {
-    await context.close();
+    for (const v of VARIANTS) await pages[v]?.context.close();
   }
   return results;
 }
@@ -479,14 +654,16 @@ async function measure(browser, variant) {
 function table(all) {
   const fmt = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
   const lines = [
-    '| orders | list | first rows (ms, median) | cells drawn at first paint | slow frames (> 16.7 ms) | p95 frame (ms) | worst frame (ms) |',
-    '|---:|---|---:|---:|---:|---:|---:|',
+    '| orders | list | first rows (ms, median) | cells at first paint | slow frames (> 16.7 ms) | p95 frame (ms) | worst frame (ms) | frames with a blank strip | frames with a wrong header |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const n of SIZES) {
     for (const variant of VARIANTS) {
       const r = all[variant][n];
+      const checked = CHECK ? ` of ${r.checkedFrames}` : '';
       lines.push(
-        `| ${n.toLocaleString('en')} | ${variant} | ${fmt(r.firstRowsMs)} | ${r.rows} | ${fmt(r.slowShare * 100, 1)} % of ${r.frames} | ${fmt(r.p95, 1)} | ${fmt(r.worst, 0)} |`,
+        `| ${n.toLocaleString('en')} | ${variant} | ${fmt(r.firstRowsMs)} | ${r.rows} | ${fmt(r.slowShare * 100, 1)} % of ${r.frames} | ${fmt(r.p95, 1)} | ${fmt(r.worst, 0)} | ` +
+          (CHECK ? `${r.blankFrames}${checked} | ${r.wrongHeaderFrames}${checked} |` : '- | - |'),
       );
     }
   }
@@ -495,7 +672,9 @@ function table(all) {
 
 async function main() {
   await build();
-  const servers = [await listen(serve(APP_DIR), PORT), await listen(serve(PLAIN_DIR), PLAIN_PORT)];
+  const dirs = { new: APP_DIR, old: OLD_DIR, plain: PLAIN_DIR };
+  const servers = [];
+  for (const v of VARIANTS) servers.push(await listen(serve(dirs[v]), PORTS[v]));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
@@ -504,10 +683,10 @@ async function main() {
   try {
     console.log(
       `Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height}, ${GROUPS} day groups at most, ` +
-        `up to ${RUNS} first loads each, scrolling at ${SPEED} px/s`,
+        `up to ${RUNS} first loads each, scrolling at ${SPEED} px/s; lists: ${VARIANTS.join(', ')}` +
+        (VARIANTS.includes('old') ? ` (old: ${OLD_REF.slice(0, 10)})` : ''),
     );
-    const all = {};
-    for (const variant of VARIANTS) all[variant] = await measure(browser, variant);
+    const all = await measure(browser);
     console.log(`\n${table(all)}\n`);
     const resultsDir = path.join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
@@ -519,24 +698,26 @@ async function main() {
           cpuSlowdown: CPU_SLOWDOWN,
           scrollPxPerS: SPEED,
           groups: GROUPS,
+          oldRef: OLD_REF,
           results: all,
         },
         null,
         2,
       ),
     );
-    const v = all.virtualised;
-    if (!v) return;
     const first = SIZES[0];
     const lastSize = SIZES.at(-1);
-    const ratio = v[lastSize].firstRowsMs / v[first].firstRowsMs;
-    const worstSlow = Math.max(...SIZES.map((n) => v[n].slowShare));
-    console.log(
-      `virtualised: first rows at ${lastSize} orders = ${ratio.toFixed(2)}× those at ${first} (goal ≤ 1.5×): ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
-    );
-    console.log(
-      `virtualised: slow frames at most ${(worstSlow * 100).toFixed(1)} % (goal < 5 %): ${worstSlow < 0.05 ? 'met' : 'MISSED'}`,
-    );
+    for (const name of VARIANTS.filter(isApp)) {
+      const v = all[name];
+      const ratio = v[lastSize].firstRowsMs / v[first].firstRowsMs;
+      const worstSlow = Math.max(...SIZES.map((n) => v[n].slowShare));
+      console.log(
+        `${name}: first rows at ${lastSize} orders = ${ratio.toFixed(2)}× those at ${first} (goal ≤ 1.5×): ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+      );
+      console.log(
+        `${name}: slow frames at most ${(worstSlow * 100).toFixed(1)} % (goal < 5 %): ${worstSlow < 0.05 ? 'met' : 'MISSED'}`,
+      );
+    }
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());

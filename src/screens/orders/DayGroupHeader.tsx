@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { PixelRatio, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { groupTitle } from '@/model/dates';
 import { colors } from '@/ui/theme';
@@ -16,18 +16,15 @@ export function dayGroupHeaderHeight(fontScale = 1): number {
 interface Props {
   title: string | undefined;
   fontScale?: number;
-  /** Comes first in the header's own style: where a list places it. */
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The pinned header of one day group: "5 March 2024" on the brand colour. */
 export const DayGroupHeader = memo(function DayGroupHeader({
   title,
   fontScale = PixelRatio.getFontScale(),
-  style,
 }: Props) {
   return (
-    <View style={[style, styles.header, { height: dayGroupHeaderHeight(fontScale) }]}>
+    <View style={[styles.header, { height: dayGroupHeaderHeight(fontScale) }]}>
       <Text
         style={styles.title}
         accessibilityRole="header"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
@@ -22,8 +22,6 @@ export interface OrderCellProps {
   separatorAlways?: boolean;
   /** The system's text size factor; give it when the list lays out cells by `orderCellHeight`. */
   fontScale?: number;
-  /** Comes first in the cell's own style: where a list places it. */
-  style?: StyleProp<ViewStyle>;
 }
 
 // Every line has a fixed height, so a long list can place its rows without measuring them.
@@ -74,7 +72,6 @@ export const OrderCell = memo(function OrderCell({
   onPress,
   separatorAlways = false,
   fontScale = PixelRatio.getFontScale(),
-  style,
 }: OrderCellProps) {
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale));
@@ -87,7 +84,6 @@ export const OrderCell = memo(function OrderCell({
       accessibilityState={{ selected: isSelected }}
       onPress={() => onPress(order)}
       style={({ pressed }) => [
-        style,
         styles.cell,
         order.name ? sz.withName : sz.withoutName,
         separator && styles.separator,

@@ -5,6 +5,7 @@ import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 
+import { dayGroupHeaderHeight } from './DayGroupHeader';
 import { orderCellHeight } from './OrderCell';
 import { OrderListScreen } from './OrderListScreen';
 
@@ -40,7 +41,32 @@ async function show(dates: unknown, o: RenderScreenOptions & { ordersStatus?: nu
   });
   const r = renderScreen(OrderListScreen, { route: 'orders_main', ...o });
   await settle();
+  await layOut();
   return r;
+}
+
+const WINDOW = Dimensions.get('window');
+
+/** The list draws its rows once it knows its size, as a device reports it after layout. */
+async function layOut() {
+  const list = screen.queryByTestId('orders-list');
+  if (!list) return;
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } },
+  });
+  await settle();
+}
+
+/** Scrolls the list to `y`, as a device reports it. */
+async function scrollTo(y: number, contentHeight: number) {
+  fireEvent.scroll(screen.getByTestId('orders-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: WINDOW.width, height: contentHeight },
+      layoutMeasurement: { width: WINDOW.width, height: WINDOW.height },
+    },
+  });
+  await settle();
 }
 
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -188,4 +214,78 @@ test('header: the filter opens the sheet; a picked form fills the icon and narro
   await settle();
   expect(orderRequests().at(-1)?.query).toBe('status=&payment_status=&form_id=5');
   expect(screen.getByTestId('form-filter-button-filled')).toBeTruthy();
+});
+
+describe('a long list', () => {
+  // 50 days of 10 orders, each day's header then its cells, far taller than any screen.
+  const days = Array.from({ length: 50 }, (_, d) => ({
+    title: `2024-01-${String(1 + (d % 28)).padStart(2, '0')}`,
+    data: Array.from({ length: 10 }, (_, i) => ({ ...FULL, code_id: `d${d}r${i}` })),
+  }));
+  const H = dayGroupHeaderHeight(WINDOW.fontScale);
+  const CELL = orderCellHeight(FULL, WINDOW.fontScale);
+  const dayTop = (d: number) => d * (H + 10 * CELL);
+  const total = dayTop(days.length);
+
+  /** Where the list placed a drawn cell: the offset of the first view around it that has one. */
+  function placeOf(testID: string): number | undefined {
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+    while (node) {
+      const top = StyleSheet.flatten(node.props.style)?.top;
+      if (typeof top === 'number' && top > 0) return top;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  test('a row is drawn at its place, from the fixed heights, and only the rows near the visible part are', async () => {
+    await show(days);
+    expect(screen.getByTestId('order-cell-d0r0')).toBeTruthy();
+    expect(screen.queryByTestId('order-cell-d20r3')).toBeNull();
+    await scrollTo(dayTop(20) + H + 3 * CELL, total);
+    expect(placeOf('order-cell-d20r3')).toBe(dayTop(20) + H + 3 * CELL);
+    expect(screen.queryByTestId('order-cell-d0r0')).toBeNull();
+    expect(screen.getAllByTestId(/^order-cell-/).length).toBeLessThan(40);
+  });
+
+  test('the day at the top keeps its header drawn however far into it the list is scrolled', async () => {
+    const long = [
+      { title: '2024-03-06', data: [{ ...FULL, code_id: 'first' }] },
+      { title: '2024-03-05', data: Array.from({ length: 400 }, (_, i) => ({ ...FULL, code_id: `r${i}` })) },
+    ];
+    await show(long);
+    await scrollTo(2 * H + CELL + 300 * CELL, 2 * H + 401 * CELL);
+    expect(screen.getByTestId('order-cell-r300')).toBeTruthy();
+    expect(screen.queryByTestId('order-cell-r0')).toBeNull();
+    expect(screen.getByText('5 March 2024')).toBeTruthy();
+  });
+
+  test('a reload that brings fewer orders than where the list was scrolled shows them', async () => {
+    let answer: unknown = days;
+    net = recordRequests((req) => {
+      if (req.path.endsWith('/getOrderListByDate')) return { body: { dates: answer } as Body };
+      if (req.path.endsWith('/forms/list')) return { body: FORMS };
+      return { status: 404, body: {} };
+    });
+    renderScreen(OrderListScreen, { route: 'orders_main' });
+    await settle();
+    await layOut();
+    await scrollTo(dayTop(45), total);
+    expect(screen.getByTestId('order-cell-d45r0')).toBeTruthy();
+    answer = [
+      {
+        title: '2024-03-05',
+        data: [
+          { ...FULL, code_id: 'new1' },
+          { ...FULL, code_id: 'new2' },
+        ],
+      },
+      { title: '2024-03-04', data: [{ ...FULL, code_id: 'new3' }] },
+    ];
+    fireEvent.press(screen.getByText('PAID'));
+    await settle();
+    for (const code of ['new1', 'new2', 'new3'])
+      expect(screen.getByTestId(`order-cell-${code}`)).toBeTruthy();
+    expect(screen.getByText('4 March 2024')).toBeTruthy();
+  });
 });

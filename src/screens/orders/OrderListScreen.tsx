@@ -1,16 +1,18 @@
+import {
+  SectionList,
+  type SectionListGetFixedItemSizeInfo,
+  type SectionListRef,
+} from '@legendapp/list/section-list';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
-  type StyleProp,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -25,13 +27,12 @@ import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
-import { PinnedSectionList } from '@/ui/PinnedSectionList';
+import { listTestProps } from '@/ui/listTestProps';
 import { colors } from '@/ui/theme';
 
-import { DayGroupHeader } from './DayGroupHeader';
-import { OrderCell } from './OrderCell';
-import { groupedListLayout } from './orderListLayout';
-import { type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
+import { DayGroupHeader, dayGroupHeaderHeight } from './DayGroupHeader';
+import { OrderCell, orderCellHeight } from './OrderCell';
+import { isCellSelected, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
 import { StatusChip } from './StatusChip';
 
 export interface OrderListScreenProps {
@@ -129,13 +130,7 @@ function Content({ model, state }: { model: OrderListModel; state: OrderListStat
           </Pressable>
         </View>
       ) : (
-        <GroupedOrders
-          model={model}
-          dates={state.dates}
-          refreshing={state.refreshing}
-          selectedSection={state.current_selected_section}
-          selectedIndex={state.current_selected_index}
-        />
+        <GroupedOrders model={model} dates={state.dates} refreshing={state.refreshing} />
       )}
     </>
   );
@@ -175,77 +170,100 @@ interface GroupedOrdersProps {
   model: OrderListModel;
   dates: DayGroup[];
   refreshing: boolean;
-  selectedSection: DayGroup | null;
-  selectedIndex: number | null;
 }
 
 /**
- * The day groups. Only the rows near the visible part are drawn, and every row's place is known
- * from the fixed heights, so none is measured. A change of the highlight draws again only the
- * rows whose `isSelected` changed.
+ * The day groups, their headers pinned. Every header and cell has a fixed height, handed to the
+ * list, so none is measured and the list knows its full length at once. The highlight is not a
+ * prop of the list: each cell follows it by itself, so a tap draws again only the two cells whose
+ * highlight changes, not the whole list.
  */
-function GroupedOrders({ model, dates, refreshing, selectedSection, selectedIndex }: GroupedOrdersProps) {
-  const { fontScale } = useWindowDimensions();
-  const layout = useMemo(() => groupedListLayout(dates, fontScale), [dates, fontScale]);
-  const renderHeader = useCallback(
-    (section: DayGroup, _index: number, place?: StyleProp<ViewStyle>) => (
-      <DayGroupHeader title={section.title} fontScale={fontScale} style={place} />
-    ),
+function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
+  const { fontScale, width, height } = useWindowDimensions();
+  // Until the list is laid out, the window stands for it: the first rows are drawn at once.
+  const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
+  const headerHeight = dayGroupHeaderHeight(fontScale);
+  const fixedSize = useCallback(
+    (info: SectionListGetFixedItemSizeInfo<Order, DayGroup>) => {
+      if (info.type === 'header') return headerHeight;
+      if (info.type === 'item') return orderCellHeight(info.item, fontScale);
+      return undefined;
+    },
+    [headerHeight, fontScale],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: DayGroup }) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
     [fontScale],
   );
-  const renderRow = useCallback(
-    (item: Order, index: number, section: DayGroup, place: StyleProp<ViewStyle>) => (
+  const renderItem = useCallback(
+    ({ item, index, section }: { item: Order; index: number; section: DayGroup }) => (
       <OrderListRow
-        place={place}
+        model={model}
         order={item}
         section={section}
         index={index}
-        isSelected={section === selectedSection && index === selectedIndex}
         isLast={index === section.data.length - 1}
         fontScale={fontScale}
-        onCellPressed={model.cellPressed}
       />
     ),
-    [model, selectedSection, selectedIndex, fontScale],
+    [model, fontScale],
   );
+  // New groups that make the list shorter than where it was scrolled to: show where it now ends.
+  // Browsers move the offset themselves; a device's scroll view may stay beyond the end, blank.
+  const list = useRef<SectionListRef>(null);
+  useEffect(() => {
+    const at = list.current?.getState();
+    if (!at || at.scroll <= 0 || at.scroll + at.scrollLength <= at.contentLength) return;
+    list.current?.scrollToOffset({
+      offset: Math.max(at.contentLength - at.scrollLength, 0),
+      animated: false,
+    });
+  }, [dates]);
   return (
-    <PinnedSectionList<Order, DayGroup>
+    <SectionList<Order, DayGroup>
+      ref={list}
       sections={dates}
-      layout={layout}
-      renderRow={renderRow}
-      renderHeader={renderHeader}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.refreshData} />}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+      getFixedItemSize={fixedSize}
+      // The fixed sizes change with the text size.
+      extraData={fontScale}
+      keyExtractor={orderKey}
+      estimatedListSize={estimatedListSize}
+      // Rows hold no state of their own: a container that scrolls out takes the next row's data.
+      recycleItems
+      refreshing={refreshing}
+      onRefresh={model.refreshData}
       style={styles.list}
-      testID="orders-list"
+      {...listTestProps('orders-list')}
     />
   );
 }
 
-interface RowProps {
+/** A cell's key is its place in its day: orders carry no key of their own that is sure to be there. */
+const orderKey = (_order: Order, index: number): string => String(index);
+
+interface OrderListRowProps {
+  model: OrderListModel;
   order: Order;
   section: DayGroup;
   index: number;
-  isSelected: boolean;
   isLast: boolean;
   fontScale: number;
-  onCellPressed: (section: DayGroup, index: number, order: Order) => void;
-  place: StyleProp<ViewStyle>;
 }
 
 const OrderListRow = memo(function OrderListRow({
+  model,
   order,
   section,
   index,
-  isSelected,
   isLast,
   fontScale,
-  onCellPressed,
-  place,
-}: RowProps) {
-  const onPress = useCallback(
-    (o: Order) => onCellPressed(section, index, o),
-    [onCellPressed, section, index],
-  );
+}: OrderListRowProps) {
+  const selected = useCallback(() => isCellSelected(model.state, section, index), [model, section, index]);
+  const isSelected = useSyncExternalStore(model.subscribe, selected, selected);
+  const onPress = useCallback((o: Order) => model.cellPressed(section, index, o), [model, section, index]);
   return (
     <OrderCell
       order={order}
@@ -254,7 +272,6 @@ const OrderListRow = memo(function OrderListRow({
       isLast={isLast}
       fontScale={fontScale}
       onPress={onPress}
-      style={place}
     />
   );
 });

@@ -1,5 +1,6 @@
-import { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LegendList } from '@legendapp/list/react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
@@ -8,9 +9,10 @@ import { useScreenModel } from '@/app/useScreenModel';
 import type { Order } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { listTestProps } from '@/ui/listTestProps';
 import { colors } from '@/ui/theme';
 
-import { OrderCell } from './OrderCell';
+import { OrderCell, orderCellHeight } from './OrderCell';
 import { OrderSearchModel } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
@@ -61,24 +63,53 @@ export function OrderSearchScreen() {
       {state.isLoading ? (
         <ActivityIndicator style={styles.busy} color={colors.brand} testID="orders-search-busy" />
       ) : null}
-      <FlatList
-        data={state.orders}
-        keyExtractor={(o: Order, i) => `${o.code_id ?? ''}-${i}`}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <OrderCell
-            order={item}
-            formTitle={item.form?.title ?? ''}
-            isSelected={false}
-            isLast={false}
-            separatorAlways
-            onPress={model.openOrder}
-          />
-        )}
-      />
+      <Results orders={state.orders} openOrder={model.openOrder} />
     </View>
   );
 }
+
+interface ResultsProps {
+  orders: Order[];
+  openOrder: (order: Order) => void;
+}
+
+/** The found orders, each cell of a fixed height, so a long result list measures none. */
+function Results({ orders, openOrder }: ResultsProps) {
+  const { fontScale, width, height } = useWindowDimensions();
+  const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
+  const fixedSize = useCallback((order: Order) => orderCellHeight(order, fontScale), [fontScale]);
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCell
+        order={item}
+        formTitle={item.form?.title ?? ''}
+        isSelected={false}
+        isLast={false}
+        separatorAlways
+        fontScale={fontScale}
+        onPress={openOrder}
+      />
+    ),
+    [openOrder, fontScale],
+  );
+  return (
+    <LegendList<Order>
+      data={orders}
+      renderItem={renderItem}
+      keyExtractor={resultKey}
+      getFixedItemSize={fixedSize}
+      // The fixed sizes change with the text size.
+      extraData={fontScale}
+      estimatedListSize={estimatedListSize}
+      recycleItems
+      keyboardShouldPersistTaps="handled"
+      style={styles.results}
+      {...listTestProps('orders-search-results')}
+    />
+  );
+}
+
+const resultKey = (o: Order, i: number): string => `${o.code_id ?? ''}-${i}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
@@ -95,4 +126,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, color: colors.text },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
+  results: { flex: 1 },
 });
