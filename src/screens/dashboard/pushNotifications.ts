@@ -1,5 +1,8 @@
 import { isRecord } from '@/model/decode';
+import { registerDevice } from '@/platform/pushRegistration';
 import type { DialogPort, PushForegroundEvent, PushNotification, PushPort } from '@/platform/types';
+
+export { EMAIL_TAG, registerDevice, unregisterDevice } from '@/platform/pushRegistration';
 
 /** What the notification handlers need of the dashboard that installs them. */
 export interface PushDashboard {
@@ -18,8 +21,6 @@ export interface PushSetup {
   dashboard: PushDashboard;
 }
 
-export const EMAIL_TAG = 'email';
-
 /**
  * The order code in a notification's `additionalData.body.order_code_id`, or undefined.
  * Only a non-empty text is a code: a number cannot be trusted to spell one (leading zeros are
@@ -36,18 +37,6 @@ export function orderCodeOf(notification: PushNotification | undefined): string 
   const code = body.order_code_id;
   if (typeof code !== 'string' || code === '' || code === '.' || code === '..') return undefined;
   return code;
-}
-
-/** Tags the device with the account's e-mail and sets it as the device record's address. */
-export function registerDevice(push: PushPort, email: string): void {
-  push.addTag(EMAIL_TAG, email);
-  push.setEmail(email);
-}
-
-/** For sign-out: the device stops being addressed with the shop's orders. */
-export function unregisterDevice(push: PushPort, email: string | undefined): void {
-  push.removeTag(EMAIL_TAG);
-  if (email) push.removeEmail(email);
 }
 
 function askPermission(push: PushPort): void {
