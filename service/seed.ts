@@ -1,6 +1,7 @@
 // The demo shop as it stands at start and after a reset: the same seed and day give the same shop.
 import { CUSTOMERS, FORMS, INVENTORY, LOCAL_DELIVERY, PICKUP, demoUser } from './catalog';
 import { atDay, formatDateTime, startOfDay } from './clock';
+import { customerBook } from './customers';
 import { MERCHANT_ID, buildOrder, computeTotals } from './orderFactory';
 import { type Random, createRandom } from './random';
 import type { Form, Order, OrderItem, ShopState } from './types';
@@ -293,7 +294,7 @@ export function seedShop(now: Date, seed: number, owner: { email: string; name: 
     forms: FORMS.map((f) => ({ ...f })),
     orders,
     inventory: INVENTORY.map((i) => ({ ...i })),
-    customers: CUSTOMERS.map((c) => ({ ...c })),
+    customers: customerBook(),
     nextOrderId: 1001 + orders.length,
   };
 }

@@ -58,13 +58,10 @@ test('the filter is by name only and ignores case', async () => {
 });
 
 describe('the bar', () => {
-  test('the header button shows the bar (focusing it) and hiding it shows every customer again', async () => {
+  test('the header button shows the bar, and hiding it shows every customer again', async () => {
     const { model } = await loaded();
-    const focus = jest.fn();
-    model.onBarShown = focus;
     model.toggleSearchBar();
     expect(model.state.searchBarVisible).toBe(true);
-    expect(focus).toHaveBeenCalledTimes(1);
     model.setFilterText('siti');
     expect(names(model)).toEqual(['Siti']);
     model.toggleSearchBar();

@@ -46,8 +46,6 @@ export class CustomersModel extends ScreenModel<CustomersState> {
   private loads = latestOnly();
   // The customers' names in lower case, made once per list rather than at every keystroke.
   private keys: string[] = [];
-  /** The view focuses the filter field when the bar shows. */
-  onBarShown: (() => void) | undefined;
 
   constructor(private deps: CustomersDeps) {
     super(initialCustomersState);
@@ -89,13 +87,11 @@ export class CustomersModel extends ScreenModel<CustomersState> {
     this.setState({ filtered_text }, this.filterCustomers);
   };
 
-  /** The header's search button: showing the bar focuses it, hiding it clears the filter. */
+  /** The header's search button; hiding the bar clears the filter. The bar's field takes the focus as it shows. */
   toggleSearchBar = (): void => {
-    if (this.state.searchBarVisible) {
+    if (this.state.searchBarVisible)
       this.setState({ searchBarVisible: false, filtered_text: '' }, this.filterCustomers);
-    } else {
-      this.setState({ searchBarVisible: true }, () => this.onBarShown?.());
-    }
+    else this.setState({ searchBarVisible: true });
   };
 
   /** The clear icon: an empty text hides the bar; any other is emptied and the bar stays. */
