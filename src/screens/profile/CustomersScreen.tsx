@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
@@ -48,6 +48,7 @@ export function CustomersScreen() {
 
   useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNavigation) });
 
+  const [focused, setFocused] = useState(false);
   const renderCell = useCallback(
     ({ item }: { item: Customer }) => <CustomerCell customer={item} onContact={model.contact} />,
     [model],
@@ -66,7 +67,13 @@ export function CustomersScreen() {
   return (
     <View style={styles.page} testID="customers-screen">
       {state.searchBarVisible ? (
-        <View style={[styles.bar, platform.device.isTabletDevice ? styles.barTablet : styles.barPhone]}>
+        <View
+          style={[
+            styles.bar,
+            platform.device.isTabletDevice ? styles.barTablet : styles.barPhone,
+            focused && styles.barFocused,
+          ]}
+        >
           <Icon name="search" size={18} color={colors.muted} />
           <TextInput
             style={styles.input}
@@ -80,6 +87,8 @@ export function CustomersScreen() {
             autoComplete="off"
             returnKeyType="search"
             autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             accessibilityLabel="Filter customers by name"
             testID="customers-filter"
           />
@@ -187,11 +196,23 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     borderRadius: 10,
     backgroundColor: colors.pageGrey,
+    borderWidth: 1,
+    borderColor: colors.pageGrey,
     minHeight: 40,
   },
+  // The bar's border shows the focus, so the browser's own ring is not drawn inside it.
+  barFocused: { borderColor: colors.brand },
   barPhone: { marginHorizontal: 16 },
   barTablet: { marginHorizontal: 32 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingHorizontal: 8, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: colors.muted },

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Switch,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -24,6 +25,11 @@ import { colors } from '@/ui/theme';
 
 import { ProfileModel, type ProfileState } from './ProfileModel';
 
+const COLUMN_MIN = 340;
+
+// The browser's switch takes its thumb's colour when on from a prop of its own.
+const webSwitchThumb = { activeThumbColor: colors.white } as object;
+
 export function ProfileScreen() {
   const platform = usePlatform();
   const session = useSession();
@@ -40,8 +46,12 @@ export function ProfileScreen() {
   );
   useScreenLifecycle({ onFirstShow: () => model.firstShow(), onFocus: (first) => model.focused(first) });
 
+  const { width } = useWindowDimensions();
   const { appVersion, buildNumber } = platform.device;
-  const column = isTablet(platform.device) ? styles.columnTablet : styles.columnPhone;
+  // A narrow desktop window still gets a column that its rows fit in.
+  const column = isTablet(platform.device)
+    ? [styles.columnTablet, { minWidth: Math.min(COLUMN_MIN, width - 32) }]
+    : styles.columnPhone;
   const { user } = state;
 
   return (
@@ -135,15 +145,18 @@ function renderMyShop(user: User) {
 
 function renderPushGroup(state: ProfileState, model: ProfileModel) {
   const on = state.is_enable_push_notif === 1;
+  const manager = state.manager_email !== undefined;
   const control = state.isUpdatingEnablePushNotif ? (
     <ActivityIndicator size="small" color={colors.muted} testID="push-updating" />
   ) : (
     <Switch
       value={on}
-      disabled={state.manager_email !== undefined}
+      disabled={manager}
+      style={manager && styles.switchDisabled}
       onValueChange={(v) => void model.updateEnablePushNotification(v)}
       trackColor={{ true: colors.brand, false: '#D1D1D6' }}
       thumbColor={colors.white}
+      {...webSwitchThumb}
       accessibilityLabel="Enable Push Notification"
       testID="push-switch"
     />
@@ -179,5 +192,7 @@ const styles = StyleSheet.create({
   group: { marginBottom: 20 },
   logoutGroup: { marginTop: 12 },
   logout: { color: colors.danger },
+  // Shown but not operable; the browser's switch would not look so by itself.
+  switchDisabled: { opacity: 0.45 },
   version: { textAlign: 'center', color: '#A0A0A5', fontSize: 12, marginTop: 4 },
 });
