@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
@@ -54,6 +54,28 @@ export function CustomersScreen() {
     [model],
   );
 
+  // A keystroke shows in the field at once; the list follows in a render that yields to frames.
+  const list = useDeferredValue(state.filtered_customers);
+  const { refreshing } = state;
+  const rows = useMemo(
+    () =>
+      list && list.length > 0 ? (
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderCell}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.refreshData} />}
+          testID="customers-list"
+        />
+      ) : null,
+    [list, refreshing, renderCell, model],
+  );
+
   if (state.isLoading) {
     return (
       <View style={styles.loadingPage} testID="customers-screen">
@@ -63,7 +85,6 @@ export function CustomersScreen() {
     );
   }
 
-  const list = state.filtered_customers;
   return (
     <View style={styles.page} testID="customers-screen">
       {state.searchBarVisible ? (
@@ -102,17 +123,7 @@ export function CustomersScreen() {
           />
         </View>
       ) : null}
-      {list && list.length > 0 ? (
-        <FlatList
-          style={styles.list}
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={renderCell}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
-          testID="customers-list"
-        />
-      ) : null}
+      {rows}
       {list && list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No customers found...</Text>
