@@ -2,6 +2,7 @@
 import { CALENDAR_FIXTURES } from './calendarSeed';
 import { CUSTOMERS, FORMS, INVENTORY, LOCAL_DELIVERY, PICKUP, demoUser } from './catalog';
 import { atDay, formatDateTime, startOfDay } from './clock';
+import { customerBook } from './customers';
 import { EXTRA_INVENTORY } from './inventorySeed';
 import { MERCHANT_ID, buildOrder, computeTotals } from './orderFactory';
 import { type Random, createRandom } from './random';
@@ -296,7 +297,7 @@ export function seedShop(now: Date, seed: number, owner: { email: string; name: 
     forms: FORMS.map((f) => ({ ...f })),
     orders,
     inventory: [...INVENTORY, ...EXTRA_INVENTORY].map((i) => ({ ...i })),
-    customers: CUSTOMERS.map((c) => ({ ...c })),
+    customers: customerBook(),
     nextOrderId: 1001 + orders.length,
   };
 }

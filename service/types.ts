@@ -119,7 +119,8 @@ export interface InventoryItem {
 }
 
 export interface Customer {
-  id: number;
+  /** The key of the record in the customers answer; imported records have keys that are not numbers. */
+  id: number | string;
   name: string;
   country_code: string;
   phone_no: string;

@@ -12,6 +12,12 @@ import { webPrinterFor } from './webPrinter';
 import { createWebPush } from './webPush';
 import { webSecureStore } from './webSecureStore';
 
+// A browser keeps an address's permissions (notifications among them) in its own site settings,
+// which no page can open.
+export const WEB_SETTINGS_TITLE = 'Settings';
+export const WEB_SETTINGS_MESSAGE =
+  "In the browser, this app's permissions, such as notifications, are set in the browser's site settings for this address.";
+
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/i;
 
 /** The browser: device facts come from the build's device profile. */
@@ -32,10 +38,6 @@ export function createPlatform(s: PlatformSettings): Platform {
     actionSheet: libraryActionSheet,
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),
-    appSettings: {
-      open: async () => {
-        libraryToast.show('App settings are not available in the browser');
-      },
-    },
+    appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
   };
 }

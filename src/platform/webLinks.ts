@@ -1,8 +1,14 @@
 import type { LinksPort } from './types';
 
 // Only addresses the browser can parse are handed on; tel: and mailto: go to the system handler.
+// A blank, which a number as stored may hold, cannot stand in an address's host: it is
+// percent-encoded there, as a browser writes it, rather than the link being refused.
 function checked(url: string): string {
-  return new URL(url).href;
+  try {
+    return new URL(url).href;
+  } catch {
+    return new URL(encodeURI(url)).href;
+  }
 }
 
 export const webLinks: LinksPort = {

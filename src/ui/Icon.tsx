@@ -22,6 +22,7 @@ export type IconName =
   | 'phone'
   | 'copy'
   | 'mail'
+  | 'sms'
   | 'items'
   | 'delivery'
   | 'localDelivery'
@@ -169,6 +170,16 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1 }: IconProps
         <>
           <Rect {...s} x={3} y={5} width={18} height={14} rx={2} />
           <Path {...s} d="M3 7l9 6 9-6" />
+        </>
+      );
+      break;
+    case 'sms':
+      body = (
+        <>
+          <Path {...s} d="M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z" />
+          <Circle {...f} cx={8} cy={10.5} r={1.3} />
+          <Circle {...f} cx={12} cy={10.5} r={1.3} />
+          <Circle {...f} cx={16} cy={10.5} r={1.3} />
         </>
       );
       break;

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { MainNavigation } from '@/app/MainNavigation';
+import { PUSH_EMAIL_KEY, unregisterDevice } from '@/platform/pushRegistration';
 import { createTestPlatform, type TestPlatform } from '@/platform/testPlatform';
 import type { PushNotification } from '@/platform/types';
 import { flush } from '@/test/async';
@@ -11,7 +12,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { type DashboardApi, DashboardModel } from './DashboardModel';
 import { DashboardScreen } from './DashboardScreen';
-import { orderCodeOf, PUSH_EMAIL_KEY, unregisterDevice } from './pushNotifications';
+import { orderCodeOf } from './pushNotifications';
 
 const OWNER = 'owner@shop.test';
 

@@ -1,4 +1,5 @@
 import { isRecord } from '@/model/decode';
+import { registerDevice } from '@/platform/pushRegistration';
 import type {
   DialogPort,
   KeyValueStore,
@@ -26,10 +27,6 @@ export interface PushSetup {
   dashboard: PushDashboard;
 }
 
-export const EMAIL_TAG = 'email';
-/** Our own key: the e-mail address last set on this device's record with the push service. */
-export const PUSH_EMAIL_KEY = 'push_registered_email';
-
 /**
  * The order code in a notification's `additionalData.body.order_code_id`, or undefined.
  * Only a non-empty text is a code: a number cannot be trusted to spell one (leading zeros are
@@ -46,28 +43,6 @@ export function orderCodeOf(notification: PushNotification | undefined): string 
   const code = body.order_code_id;
   if (typeof code !== 'string' || code === '' || code === '.' || code === '..') return undefined;
   return code;
-}
-
-/**
- * Tags the device with the account's e-mail and sets it as the device record's address. The record
- * keeps one address: the one an earlier sign-in set goes once the store has told which it was
- * (the same address in another letter case stays, lest the new one go with it).
- */
-export function registerDevice(push: PushPort, keyValue: KeyValueStore, email: string): Promise<void> {
-  push.addTag(EMAIL_TAG, email);
-  push.setEmail(email);
-  return (async () => {
-    const previous = await keyValue.getItem(PUSH_EMAIL_KEY);
-    if (previous && previous.toLowerCase() !== email.toLowerCase()) push.removeEmail(previous);
-    if (previous !== email) await keyValue.setItem(PUSH_EMAIL_KEY, email);
-  })().catch(() => undefined);
-}
-
-/** For sign-out: the device stops being addressed with the shop's orders, and a kept tap goes. */
-export function unregisterDevice(push: PushPort, email: string | undefined): void {
-  push.removeTag(EMAIL_TAG);
-  if (email) push.removeEmail(email);
-  push.forgetOpened();
 }
 
 function askPermission(push: PushPort): void {

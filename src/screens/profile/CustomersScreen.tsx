@@ -1,5 +1,246 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getSettings } from '@/api/settings';
+import { useSession } from '@/app/SessionContext';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
+import { useScreenModel } from '@/app/useScreenModel';
+import { type Customer, phoneOf } from '@/model/Customer';
+import { usePlatform } from '@/platform/PlatformContext';
+import { ContactButton } from '@/ui/ContactButton';
+import { Icon } from '@/ui/Icon';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme';
+
+import { type ContactKind, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
-  return <Placeholder title="Customers" />;
+  const platform = usePlatform();
+  const session = useSession();
+  const navigation = useNavigation();
+  const [model, state] = useScreenModel(
+    () =>
+      new CustomersModel({
+        credentials: () => {
+          const { email, user_token } = session.getState();
+          return { email, user_token };
+        },
+        links: platform.links,
+        whatsappBase: getSettings().WHATSAPP_BASE,
+      }),
+  );
+
+  const setupTopNavigation = useCallback(() => {
+    navigation.setOptions({
+      title: 'Customers',
+      headerRight: () => (
+        <IconButton
+          icon="search"
+          color="#000"
+          label="Filter customers"
+          onPress={model.toggleSearchBar}
+          testID="customers-search"
+        />
+      ),
+    });
+  }, [model, navigation]);
+
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNavigation) });
+
+  const [focused, setFocused] = useState(false);
+  const renderCell = useCallback(
+    ({ item }: { item: Customer }) => <CustomerCell customer={item} onContact={model.contact} />,
+    [model],
+  );
+
+  // A keystroke shows in the field at once; the list follows in a render that yields to frames.
+  const list = useDeferredValue(state.filtered_customers);
+  const { refreshing } = state;
+  const rows = useMemo(
+    () =>
+      list && list.length > 0 ? (
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderCell}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={model.refreshData} />}
+          testID="customers-list"
+        />
+      ) : null,
+    [list, refreshing, renderCell, model],
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.loadingPage} testID="customers-screen">
+        <ActivityIndicator size="small" color={colors.muted} />
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="customers-screen">
+      {state.searchBarVisible ? (
+        <View
+          style={[
+            styles.bar,
+            platform.device.isTabletDevice ? styles.barTablet : styles.barPhone,
+            focused && styles.barFocused,
+          ]}
+        >
+          <Icon name="search" size={18} color={colors.muted} />
+          <TextInput
+            style={styles.input}
+            value={state.filtered_text}
+            onChangeText={model.setFilterText}
+            onSubmitEditing={model.filterCustomers}
+            placeholder="Filter..."
+            placeholderTextColor="#A0A0A5"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="search"
+            autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel="Filter customers by name"
+            testID="customers-filter"
+          />
+          <IconButton
+            icon="clear"
+            size={18}
+            color="#B0B0B5"
+            label="Clear filter"
+            onPress={model.clearFilter}
+            testID="customers-filter-clear"
+          />
+        </View>
+      ) : null}
+      {rows}
+      {list && list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No customers found...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const keyOf = (c: Customer) => c.id;
+
+interface CellProps {
+  customer: Customer;
+  onContact: (customer: Customer, kind: ContactKind) => void;
+}
+
+const BUTTONS: {
+  kind: ContactKind;
+  icon: 'whatsapp' | 'phone' | 'sms' | 'mail';
+  color: string;
+  action: string;
+}[][] = [
+  [
+    { kind: 'whatsapp', icon: 'whatsapp', color: '#4CD964', action: 'WhatsApp' },
+    { kind: 'call', icon: 'phone', color: 'green', action: 'Call' },
+  ],
+  [
+    { kind: 'sms', icon: 'sms', color: '#4CD2D9', action: 'Text message' },
+    { kind: 'email', icon: 'mail', color: '#007AFF', action: 'E-mail' },
+  ],
+];
+
+/** One customer: the four lines at the left, two columns of contact buttons at the right. */
+const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellProps) {
+  const who = customer.name ?? '';
+  return (
+    <View style={styles.cell} testID={`customer-${customer.id}`}>
+      <View style={styles.cellText}>
+        <Text style={styles.name}>{who}</Text>
+        <Text style={styles.line}>{phoneOf(customer)}</Text>
+        <Text style={styles.line}>{customer.email ?? ''}</Text>
+        <Text style={styles.address}>{customer.address ?? ''}</Text>
+      </View>
+      <View style={styles.buttons}>
+        {BUTTONS.map((column, i) => (
+          <View key={i} style={styles.column}>
+            {column.map((b) => (
+              <View key={b.kind} style={styles.button}>
+                <ContactButton
+                  icon={b.icon}
+                  color={b.color}
+                  label={`${b.action} ${who}`.trim()}
+                  onPress={() => onContact(customer, b.kind)}
+                  testID={`customer-${customer.id}-${b.kind}`}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  loadingPage: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  loadingText: { marginLeft: 8, fontSize: 15, color: colors.muted },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    marginBottom: 6,
+    paddingLeft: 10,
+    borderRadius: 10,
+    backgroundColor: colors.pageGrey,
+    borderWidth: 1,
+    borderColor: colors.pageGrey,
+    minHeight: 40,
+  },
+  // The bar's border shows the focus, so the browser's own ring is not drawn inside it.
+  barFocused: { borderColor: colors.brand },
+  barPhone: { marginHorizontal: 16 },
+  barTablet: { marginHorizontal: 32 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15, color: colors.muted },
+  cell: { flexDirection: 'row', paddingVertical: 12, paddingLeft: 12, paddingRight: 12 },
+  cellText: { flex: 1, paddingRight: 8 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  line: { fontSize: 14, color: colors.text, marginTop: 2 },
+  address: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  column: { marginLeft: 8 },
+  button: { marginVertical: 3 },
+  separator: {
+    position: 'absolute',
+    left: 12,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#C8C7CC',
+  },
+});

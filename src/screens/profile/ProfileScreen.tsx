@@ -1,5 +1,198 @@
-import { Placeholder } from '@/ui/Placeholder';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { getSettings } from '@/api/settings';
+import { useSession } from '@/app/SessionContext';
+import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useScreenLifecycle } from '@/app/useScreenLifecycle';
+import { useScreenModel } from '@/app/useScreenModel';
+import { PersistedAccount } from '@/auth/persistedKeys';
+import { isTablet } from '@/model/isTablet';
+import type { User } from '@/model/User';
+import { usePlatform } from '@/platform/PlatformContext';
+import { GroupedListRow } from '@/ui/GroupedListRow';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
+
+import { ProfileModel, type ProfileState } from './ProfileModel';
+
+const COLUMN_MIN = 340;
+
+// The browser's switch takes its thumb's colour when on from a prop of its own.
+const webSwitchThumb = { activeThumbColor: colors.white } as object;
 
 export function ProfileScreen() {
-  return <Placeholder title="Profile" />;
+  const platform = usePlatform();
+  const session = useSession();
+  const nav = useNavigationFacade();
+  const [model, state] = useScreenModel(
+    () =>
+      new ProfileModel({
+        session,
+        account: new PersistedAccount(platform.keyValue, platform.secure),
+        nav,
+        platform,
+        baseUrl: getSettings().BASE_URL,
+      }),
+  );
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(), onFocus: (first) => model.focused(first) });
+
+  const { width } = useWindowDimensions();
+  const { appVersion, buildNumber } = platform.device;
+  // A narrow desktop window still gets a column that its rows fit in.
+  const column = isTablet(platform.device)
+    ? [styles.columnTablet, { minWidth: Math.min(COLUMN_MIN, width - 32) }]
+    : styles.columnPhone;
+  const { user } = state;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={state.isLoading} onRefresh={model.refreshData} />}
+      testID="profile-screen"
+    >
+      <View style={column}>
+        {user ? (
+          <>
+            {renderHeader(user, state.manager_email)}
+            {renderMyShop(user)}
+            {state.is_accessible_to_database ? (
+              <View style={styles.group}>
+                <GroupedListRow
+                  title="Customers"
+                  isFirst
+                  isLast
+                  onPress={model.openCustomers}
+                  rightItem={<Icon name="chevronRight" size={18} color={colors.muted} />}
+                  testID="profile-customers"
+                />
+              </View>
+            ) : null}
+            {renderPushGroup(state, model)}
+            <View style={styles.group}>
+              <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
+              <GroupedListRow
+                title="Version Notes"
+                isFirst={false}
+                isLast
+                onPress={() => void model.openUrl()}
+              />
+            </View>
+          </>
+        ) : (
+          <Text style={styles.loading}>Loading...</Text>
+        )}
+        <View style={[styles.group, styles.logoutGroup]}>
+          <GroupedListRow
+            title="Logout"
+            titleStyle={styles.logout}
+            isFirst
+            isLast
+            onPress={model.wantToLogout}
+            testID="profile-logout"
+          />
+        </View>
+        <Text style={styles.version}>{`App Version: ${appVersion} (${buildNumber})`}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+function renderHeader(user: User, manager_email: string | undefined) {
+  if (manager_email !== undefined) {
+    return (
+      <View style={styles.header} testID="profile-header">
+        <Text style={styles.name}>Manager</Text>
+        <Text style={styles.email}>{manager_email}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header} testID="profile-header">
+      {user.logo_img_src ? (
+        <Image
+          source={{ uri: `${getSettings().BASE_URL}/${user.logo_img_src}` }}
+          style={styles.logo}
+          accessibilityLabel="Shop logo"
+          testID="profile-logo"
+        />
+      ) : null}
+      <Text style={styles.name}>{user.name ?? ''}</Text>
+      <Text style={styles.email}>{user.email ?? ''}</Text>
+    </View>
+  );
+}
+
+function renderMyShop(user: User) {
+  return (
+    <View style={styles.shop} testID="profile-shop">
+      <Text style={styles.shopName}>{user.store_name ?? ''}</Text>
+      <Text style={styles.shopLine}>{`${user.store_slug ?? ''}${getSettings().SHOP_DOMAIN_SUFFIX}`}</Text>
+      <Text style={styles.shopLine}>{user.mobile_no ?? ''}</Text>
+    </View>
+  );
+}
+
+function renderPushGroup(state: ProfileState, model: ProfileModel) {
+  const on = state.is_enable_push_notif === 1;
+  const manager = state.manager_email !== undefined;
+  const control = state.isUpdatingEnablePushNotif ? (
+    <ActivityIndicator size="small" color={colors.muted} testID="push-updating" />
+  ) : (
+    <Switch
+      value={on}
+      disabled={manager}
+      style={manager && styles.switchDisabled}
+      onValueChange={(v) => void model.updateEnablePushNotification(v)}
+      trackColor={{ true: colors.brand, false: '#D1D1D6' }}
+      thumbColor={colors.white}
+      {...webSwitchThumb}
+      accessibilityLabel="Enable Push Notification"
+      testID="push-switch"
+    />
+  );
+  return (
+    <View style={styles.group}>
+      <GroupedListRow title="Enable Push Notification" isFirst isLast={!on} rightItem={control} />
+      {on ? (
+        <GroupedListRow
+          title="Send Test Push Notification"
+          isFirst={false}
+          isLast
+          onPress={() => void model.sendTestPushNotification()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  content: { alignItems: 'center', paddingBottom: 24 },
+  columnPhone: { width: '100%', paddingHorizontal: 16 },
+  columnTablet: { width: '55%' },
+  loading: { textAlign: 'center', color: colors.muted, fontSize: 15, marginVertical: 32 },
+  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
+  logo: { width: 70, height: 70, borderRadius: 35, marginBottom: 10, backgroundColor: colors.white },
+  name: { fontSize: 18, fontWeight: '600', color: colors.text },
+  email: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  shop: { backgroundColor: colors.white, borderRadius: 10, padding: 14, marginBottom: 20 },
+  shopName: { fontSize: 16, fontWeight: '700', color: colors.text },
+  shopLine: { fontSize: 14, color: colors.text, marginTop: 4 },
+  group: { marginBottom: 20 },
+  logoutGroup: { marginTop: 12 },
+  logout: { color: colors.danger },
+  // Shown but not operable; the browser's switch would not look so by itself.
+  switchDisabled: { opacity: 0.45 },
+  version: { textAlign: 'center', color: '#A0A0A5', fontSize: 12, marginTop: 4 },
+});

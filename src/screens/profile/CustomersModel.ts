@@ -1,0 +1,119 @@
+import * as direct from '@/api/direct';
+import type { Credentials } from '@/api/http';
+import { latestOnly } from '@/app/latestOnly';
+import { ScreenModel } from '@/app/ScreenModel';
+import {
+  type ContactLinks,
+  contactLinks,
+  type Customer,
+  decodeCustomersAnswer,
+  filterCustomers,
+  nameKeys,
+} from '@/model/Customer';
+import type { LinksPort } from '@/platform/types';
+
+export interface CustomersState {
+  customers: Customer[];
+  /** Undefined until the first successful load. */
+  filtered_customers: Customer[] | undefined;
+  isLoading: boolean;
+  refreshing: boolean;
+  filtered_text: string;
+  searchBarVisible: boolean;
+}
+
+export const initialCustomersState: CustomersState = {
+  customers: [],
+  filtered_customers: undefined,
+  isLoading: true,
+  refreshing: true,
+  filtered_text: '',
+  searchBarVisible: false,
+};
+
+export interface CustomersDeps {
+  /** The session's headers as they are at the call. */
+  credentials: () => Credentials;
+  links: LinksPort;
+  whatsappBase: string;
+  api?: Pick<typeof direct, 'getCustomers'>;
+}
+
+export type ContactKind = keyof ContactLinks;
+
+export class CustomersModel extends ScreenModel<CustomersState> {
+  private readonly api: Pick<typeof direct, 'getCustomers'>;
+  private loads = latestOnly();
+  // The customers' names in lower case, made once per list rather than at every keystroke.
+  private keys: string[] = [];
+
+  constructor(private deps: CustomersDeps) {
+    super(initialCustomersState);
+    this.api = deps.api ?? direct;
+  }
+
+  firstShow(setupTopNavigation?: () => void): void {
+    this.showOnce(() => {
+      void this.callAPI();
+      setupTopNavigation?.();
+    });
+  }
+
+  callAPI = async (): Promise<void> => {
+    this.setState({ refreshing: true });
+    const r = await this.loads.run(() => this.api.getCustomers(this.deps.credentials()));
+    if (r.superseded) return;
+    const list = r.ok ? decodeCustomersAnswer(r.value) : undefined;
+    if (!list) {
+      this.setState({ isLoading: false, refreshing: false });
+      return;
+    }
+    this.keys = nameKeys(list);
+    // The whole list shows, even with a filter text standing, until that text changes.
+    this.setState({ isLoading: false, refreshing: false, customers: list, filtered_customers: list });
+  };
+
+  refreshData = (): void => {
+    void this.callAPI();
+  };
+
+  filterCustomers = (): void => {
+    const { customers, filtered_text } = this.state;
+    this.setState({ filtered_customers: filterCustomers(customers, filtered_text, this.keys) });
+  };
+
+  /** Every change of the text filters again. */
+  setFilterText = (filtered_text: string): void => {
+    this.setState({ filtered_text }, this.filterCustomers);
+  };
+
+  /** The header's search button; hiding the bar clears the filter. The bar's field takes the focus as it shows. */
+  toggleSearchBar = (): void => {
+    if (this.state.searchBarVisible)
+      this.setState({ searchBarVisible: false, filtered_text: '' }, this.filterCustomers);
+    else this.setState({ searchBarVisible: true });
+  };
+
+  /** The clear icon: an empty text hides the bar; any other is emptied and the bar stays. */
+  clearFilter = (): void => {
+    const hide = this.state.filtered_text === '';
+    this.setState(
+      hide ? { filtered_text: '', searchBarVisible: false } : { filtered_text: '' },
+      this.filterCustomers,
+    );
+  };
+
+  linksOf(customer: Customer): ContactLinks {
+    return contactLinks(customer, this.deps.whatsappBase);
+  }
+
+  /** A link that nothing on the device opens does nothing visible. */
+  contact = (customer: Customer, kind: ContactKind): void => {
+    const url = this.linksOf(customer)[kind];
+    try {
+      this.deps.links.openURL(url).catch(() => {});
+    } catch {
+      // as above
+    }
+  };
+}

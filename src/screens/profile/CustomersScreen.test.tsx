@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overrideSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
+import { renderScreen } from '@/test/renderScreen';
+
+import { CustomersScreen } from './CustomersScreen';
+
+const CUSTOMERS = {
+  12: { name: 'Rajesh Kumar', country_code: '60', phone_no: '167788990', email: 'r@x.test', address: 'KL' },
+  3: { name: 'Tan Mei Ling', country_code: '60', phone_no: '12 345 6789', email: 't@x.test', address: 'PJ' },
+  7: { name: 'Siti', country_code: '+65', phone_no: '9123', email: 'anne@x.test', address: 'Jalan Ampang' },
+  x1: { name: 'DANA Walk-in', country_code: '60', phone_no: '1', email: 'd@x.test', address: '' },
+};
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test', WHATSAPP_BASE: 'https://wa.me/' }));
+
+let wire: ReturnType<typeof recordRequests>;
+afterEach(() => wire.restore());
+
+async function show(answer: unknown = { customers: CUSTOMERS }) {
+  wire = recordRequests(() => (answer === 'drop' ? 'drop' : { body: answer }));
+  const r = renderScreen(CustomersScreen, { route: 'customers_main' });
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  await settle();
+  return r;
+}
+
+/** The list draws its rows in batches after the first ones. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+const shownNames = () =>
+  screen.queryAllByTestId(/^customer-[^-]+$/).map((cell) => cell.props.testID.replace('customer-', ''));
+
+test('rows in key order with the number joined as received and labelled contact buttons', async () => {
+  const r = await show();
+  expect(shownNames()).toEqual(['3', '7', '12', 'x1']);
+  expect(screen.getByText('6012 345 6789')).toBeTruthy();
+  expect(screen.getByText('+659123')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Call Siti'));
+  fireEvent.press(screen.getByLabelText('Text message Tan Mei Ling'));
+  fireEvent.press(screen.getByLabelText('E-mail Tan Mei Ling'));
+  fireEvent.press(screen.getByLabelText('WhatsApp Rajesh Kumar'));
+  expect(r.rec.opened).toEqual([
+    'tel://++659123',
+    'sms://+6012 345 6789',
+    'mailto:t@x.test',
+    'https://wa.me/60167788990',
+  ]);
+});
+
+test('the search button shows the bar; the filter, the clear icon and "No customers found..."', async () => {
+  await show();
+  expect(screen.queryByPlaceholderText('Filter...')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Filter customers'));
+  const field = screen.getByPlaceholderText('Filter...');
+  fireEvent.changeText(field, 'AN');
+  await settle();
+  expect(shownNames()).toEqual(['3', 'x1']);
+  fireEvent.changeText(field, 'zzz');
+  expect(screen.getByText('No customers found...')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Clear filter'));
+  await settle();
+  expect(shownNames()).toHaveLength(4);
+  expect(screen.getByPlaceholderText('Filter...')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Clear filter'));
+  expect(screen.queryByPlaceholderText('Filter...')).toBeNull();
+});
+
+test('hiding the bar with the header button shows every customer again', async () => {
+  await show();
+  fireEvent.press(screen.getByLabelText('Filter customers'));
+  fireEvent.changeText(screen.getByPlaceholderText('Filter...'), 'siti');
+  await settle();
+  expect(shownNames()).toEqual(['7']);
+  fireEvent.press(screen.getByLabelText('Filter customers'));
+  await settle();
+  expect(screen.queryByPlaceholderText('Filter...')).toBeNull();
+  expect(shownNames()).toHaveLength(4);
+});
+
+test('a failed first load leaves the screen empty: no rows and no "No customers found..."', async () => {
+  await show('drop');
+  expect(screen.queryByText('Loading...')).toBeNull();
+  expect(screen.queryByText('No customers found...')).toBeNull();
+  expect(shownNames()).toEqual([]);
+});

@@ -1,0 +1,314 @@
+import { HttpError } from '@/api/http';
+import { SessionStore } from '@/app/SessionStore';
+import { PersistedAccount } from '@/auth/persistedKeys';
+import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
+import { deferred, flush } from '@/test/async';
+import { fakeNavigation } from '@/test/fakeNavigation';
+
+import { type ProfileApi, ProfileModel, VERSION_NOTES_BROWSER } from './ProfileModel';
+
+const USER = {
+  name: 'Aisyah Rahman',
+  email: 'owner@shop.test',
+  logo_img_src: 'storage/logo.png',
+  store_name: 'Demo Bakery',
+  store_slug: 'demo-bakery',
+  mobile_no: '60123334444',
+  is_enable_push_notif: 0,
+};
+const refused = () => new HttpError(500, { msg: 'no' }, 'HTTP 500');
+
+function fakeApi(user: Record<string, unknown> = USER) {
+  return {
+    getUserData: jest.fn().mockResolvedValue({ user }),
+    setPushNotificationOption: jest.fn().mockResolvedValue({}),
+    sendTestPushNotification: jest.fn().mockResolvedValue({}),
+  } satisfies Record<keyof ProfileApi, jest.Mock>;
+}
+
+function setup(
+  o: { stored?: Record<string, string>; api?: ReturnType<typeof fakeApi> } & TestPlatformOptions = {},
+) {
+  const t = createTestPlatform(o);
+  const stored = o.stored ?? { email: 'owner@shop.test', is_accessible_to_database: '1' };
+  for (const [k, v] of Object.entries(stored)) t.keyValue.data.set(k, v);
+  t.secure.data.set('user_token', 'tok');
+  const session = new SessionStore();
+  session.saveEmailUserToken('owner@shop.test', 'tok', stored.manager_email ? 'manager' : 'admin');
+  const { nav, calls } = fakeNavigation();
+  const api = o.api ?? fakeApi();
+  const model = new ProfileModel({
+    session,
+    account: new PersistedAccount(t.platform.keyValue, t.platform.secure),
+    nav,
+    platform: t.platform,
+    baseUrl: 'https://shop.test',
+    api,
+  });
+  return { t, session, calls, api, model };
+}
+
+async function shown(o: Parameters<typeof setup>[0] = {}) {
+  const s = setup(o);
+  s.model.firstShow();
+  await flush(3);
+  return s;
+}
+
+describe('first show and loads', () => {
+  test('loads the user with the session headers and reads the two keys once', async () => {
+    const { model, api, t } = await shown();
+    expect(api.getUserData).toHaveBeenCalledWith({ email: 'owner@shop.test', user_token: 'tok' });
+    expect(model.state).toMatchObject({
+      user: { name: 'Aisyah Rahman', store_slug: 'demo-bakery' },
+      is_enable_push_notif: 0,
+      isLoading: false,
+      manager_email: undefined,
+      is_accessible_to_database: true,
+    });
+    model.firstShow();
+    model.focused(true);
+    await flush(3);
+    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(t.keyValue.log.filter((l) => l.startsWith('get'))).toEqual([
+      'get manager_email',
+      'get is_accessible_to_database',
+    ]);
+    model.focused(false);
+    await flush(3);
+    expect(api.getUserData).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['"1"', true, '1'],
+    ['"0"', false, '0'],
+    ['"true"', false, 'true'],
+    ['absent', false, undefined],
+  ])(
+    'the stored database right %s: Customers offered = %s, never before it is read',
+    async (_, offered, right) => {
+      const stored: Record<string, string> = { email: 'owner@shop.test' };
+      if (right !== undefined) stored.is_accessible_to_database = right;
+      const s = setup({ stored });
+      s.model.firstShow();
+      expect(s.model.state.is_accessible_to_database).toBe(false);
+      await flush(3);
+      expect(s.model.state.is_accessible_to_database).toBe(offered);
+      s.model.openCustomers();
+      expect(s.calls).toEqual(
+        offered ? [{ op: 'navigate', route: 'customers_main', params: undefined }] : [],
+      );
+    },
+  );
+
+  test('a manager is known by the stored manager e-mail', async () => {
+    const { model } = await shown({
+      stored: { manager_email: 'mgr@shop.test', is_accessible_to_database: '1' },
+    });
+    expect(model.state.manager_email).toBe('mgr@shop.test');
+  });
+
+  test.each([
+    ['refused', () => Promise.reject(refused())],
+    ['without a user record', () => Promise.resolve({ user: 'nobody' })],
+  ])('a failed load (%s) keeps what was shown and stops the indicator', async (_, fail) => {
+    const { model, api } = await shown();
+    const before = model.state.user;
+    api.getUserData.mockImplementationOnce(fail);
+    await model.getUserData();
+    expect(model.state.user).toBe(before);
+    expect(model.state.isLoading).toBe(false);
+  });
+
+  test('overlapping loads: the latest request wins, an older answer arriving last is dropped', async () => {
+    const { model, api } = await shown();
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    api.getUserData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const a = model.getUserData();
+    const b = model.getUserData();
+    newer.resolve({ user: { ...USER, name: 'Newer', is_enable_push_notif: 1 } });
+    await b;
+    expect(model.state.isLoading).toBe(false);
+    older.resolve({ user: { ...USER, name: 'Older' } });
+    await a;
+    expect(model.state.user?.name).toBe('Newer');
+    expect(model.state.is_enable_push_notif).toBe(1);
+  });
+});
+
+describe('push switch and test push', () => {
+  test('switching on shows the test row at once, then reloads to what the service holds', async () => {
+    const { model, api } = await shown();
+    const reload = deferred<unknown>();
+    api.getUserData.mockReturnValueOnce(reload.promise);
+    const sent = deferred<unknown>();
+    api.setPushNotificationOption.mockReturnValueOnce(sent.promise);
+    const update = model.updateEnablePushNotification(true);
+    expect(model.state.isUpdatingEnablePushNotif).toBe(true);
+    sent.resolve({});
+    await update;
+    expect(api.setPushNotificationOption).toHaveBeenCalledWith(expect.anything(), true);
+    expect(model.state).toMatchObject({
+      isUpdatingEnablePushNotif: false,
+      is_enable_push_notif: 1,
+      isLoading: true,
+    });
+    reload.resolve({ user: { ...USER, is_enable_push_notif: true } });
+    await flush(2);
+    expect(model.state).toMatchObject({ isLoading: false, is_enable_push_notif: 1 });
+  });
+
+  test('switching off sends false', async () => {
+    const { model, api } = await shown({ api: fakeApi({ ...USER, is_enable_push_notif: 1 }) });
+    await model.updateEnablePushNotification(false);
+    expect(api.setPushNotificationOption).toHaveBeenCalledWith(expect.anything(), false);
+    expect(model.state.is_enable_push_notif).toBe(0);
+  });
+
+  test('a failed update leaves the switch where it was and says "Failed update"', async () => {
+    const { model, api, t } = await shown();
+    api.setPushNotificationOption.mockRejectedValueOnce(refused());
+    await model.updateEnablePushNotification(true);
+    expect(model.state).toMatchObject({ is_enable_push_notif: 0, isUpdatingEnablePushNotif: false });
+    expect(t.rec.toasts).toEqual(['Failed update']);
+    expect(api.getUserData).toHaveBeenCalledTimes(1);
+  });
+
+  test('a load finishing during an update ends the spinner with the service value', async () => {
+    const { model, api } = await shown();
+    const sent = deferred<unknown>();
+    api.setPushNotificationOption.mockReturnValueOnce(sent.promise);
+    void model.updateEnablePushNotification(true);
+    await model.getUserData();
+    expect(model.state).toMatchObject({ isUpdatingEnablePushNotif: false, is_enable_push_notif: 0 });
+  });
+
+  test("a manager's switch sends nothing", async () => {
+    const { model, api } = await shown({ stored: { manager_email: 'mgr@shop.test' } });
+    await model.updateEnablePushNotification(true);
+    expect(api.setPushNotificationOption).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['success', true, 'Successfully send test push notification'],
+    ['failure', false, 'Failed send test push notification'],
+  ])('the test push: %s', async (_, ok, toast) => {
+    const { model, api, t } = await shown();
+    if (!ok) api.sendTestPushNotification.mockRejectedValueOnce(new HttpError(undefined, undefined, 'down'));
+    await model.sendTestPushNotification();
+    expect(t.rec.toasts).toEqual([toast]);
+  });
+});
+
+describe('sign-out', () => {
+  test('asks first; "Cancel" changes nothing', async () => {
+    const { model, t, session, calls } = await shown();
+    model.wantToLogout();
+    expect(t.rec.alerts).toEqual([
+      {
+        title: 'Logout',
+        message: 'Are you sure to logout?',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Logout', style: 'destructive', onPress: expect.any(Function) },
+        ],
+        options: { cancelable: false },
+      },
+    ]);
+    t.pressAlert('Cancel');
+    await flush(3);
+    expect(session.getState().user_token).toBe('tok');
+    expect(t.secure.data.get('user_token')).toBe('tok');
+    expect(calls).toEqual([]);
+    expect(t.rec.push).toEqual([]);
+  });
+
+  test('"Logout" removes exactly the token and the manager e-mail, empties the session, shows sign-in', async () => {
+    const stored = {
+      email: 'owner@shop.test',
+      manager_email: 'mgr@shop.test',
+      is_accessible_to_stats_reports: '1',
+      is_accessible_to_database: '1',
+    };
+    const { model, t, session, calls } = await shown({ stored });
+    session.dispatch({ type: 'INCREASE_COUNTER' });
+    model.wantToLogout();
+    t.pressAlert('Logout');
+    await flush(3);
+    expect(Object.fromEntries(t.keyValue.data)).toEqual({
+      email: 'owner@shop.test',
+      is_accessible_to_stats_reports: '1',
+      is_accessible_to_database: '1',
+    });
+    expect(t.secure.data.size).toBe(0);
+    expect(session.getState()).toMatchObject({ email: '', user_token: '', role: '', counter: 1 });
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    // The device is no longer addressed, and no handler is left to act.
+    expect(t.rec.push).toEqual([
+      'removeTag email',
+      'removeEmail owner@shop.test',
+      'forgetOpened',
+      'clearForegroundHandler',
+      'clearOpenedHandler',
+    ]);
+  });
+
+  test('the sign-in shows only once the removals are done, and also when one fails', async () => {
+    const { model, t, calls } = await shown();
+    const removal = deferred<void>();
+    t.platform.secure.removeItem = () => removal.promise;
+    const out = model.logout();
+    await flush(2);
+    expect(calls).toEqual([]);
+    removal.reject(new Error('keychain locked'));
+    await out;
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(t.keyValue.data.has('manager_email')).toBe(false);
+  });
+});
+
+describe('settings and version notes', () => {
+  test('"Open Settings..." opens the app settings', async () => {
+    const { model, t } = await shown();
+    model.openSettings();
+    expect(t.rec.appSettingsOpened).toBe(1);
+  });
+
+  test('the version notes open in the in-app browser with its options', async () => {
+    const { model, t } = await shown();
+    await model.openUrl();
+    expect(t.rec.browsed).toEqual([
+      { url: 'https://shop.test/notes/pelmaro-admin-app', options: VERSION_NOTES_BROWSER },
+    ]);
+    expect(VERSION_NOTES_BROWSER).toMatchObject({
+      dismissButtonStyle: 'done',
+      controlsColor: '#45C3BA',
+      readerMode: false,
+      enableBarCollapsing: false,
+      showTitle: true,
+      toolbarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      autoCloseOnRedirect: false,
+    });
+  });
+
+  test('without an in-app browser the system opener takes the address', async () => {
+    const { model, t } = await shown({ inAppBrowserAvailable: false });
+    await model.openUrl();
+    expect(t.rec.opened).toEqual(['https://shop.test/notes/pelmaro-admin-app']);
+  });
+
+  test("an error of either path is an alert titled with the error's message", async () => {
+    const a = await shown({ failInAppBrowser: new Error('No browser here') });
+    await a.model.openUrl();
+    expect(a.t.rec.alerts).toEqual([
+      { title: 'No browser here', message: undefined, buttons: [{ text: 'OK' }] },
+    ]);
+
+    const b = await shown({ inAppBrowserAvailable: false });
+    b.t.platform.links.openURL = () => Promise.reject(new Error('Cannot open'));
+    await b.model.openUrl();
+    expect(b.t.rec.alerts.map((x) => x.title)).toEqual(['Cannot open']);
+  });
+});

@@ -1,0 +1,209 @@
+import { attempt } from '@/api/apiProblem';
+import * as direct from '@/api/direct';
+import type { Credentials } from '@/api/http';
+import { latestOnly } from '@/app/latestOnly';
+import type { NavigationFacade } from '@/app/NavigationFacade';
+import { ScreenModel } from '@/app/ScreenModel';
+import type { SessionStore } from '@/app/SessionStore';
+import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
+import { decodeUserAnswer, type User } from '@/model/User';
+import { signOutOfPush } from '@/platform/pushRegistration';
+import type { InAppBrowserOptions, Platform } from '@/platform/types';
+
+export interface ProfileState {
+  user: User | undefined;
+  /** The signed-in manager's own e-mail; undefined for the owner. */
+  manager_email: string | undefined;
+  /** Hidden until the stored right has been read and is "1". */
+  is_accessible_to_database: boolean;
+  is_enable_push_notif: 0 | 1;
+  isLoading: boolean;
+  isUpdatingEnablePushNotif: boolean;
+}
+
+export const initialProfileState: ProfileState = {
+  user: undefined,
+  manager_email: undefined,
+  is_accessible_to_database: false,
+  is_enable_push_notif: 0,
+  isLoading: false,
+  isUpdatingEnablePushNotif: false,
+};
+
+export type ProfileApi = Pick<
+  typeof direct,
+  'getUserData' | 'setPushNotificationOption' | 'sendTestPushNotification'
+>;
+
+export interface ProfileDeps {
+  session: SessionStore;
+  account: PersistedAccount;
+  nav: NavigationFacade;
+  platform: Pick<Platform, 'toast' | 'dialogs' | 'links' | 'push' | 'appSettings'>;
+  baseUrl: string;
+  api?: ProfileApi;
+}
+
+export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
+
+export const VERSION_NOTES_BROWSER: InAppBrowserOptions = {
+  dismissButtonStyle: 'done',
+  controlsColor: '#45C3BA',
+  readerMode: false,
+  showTitle: true,
+  enableBarCollapsing: false,
+  enableDefaultShareMenuItem: true,
+  // The address bar hides while the page scrolls.
+  toolbarCollapsing: true,
+  autoCloseOnRedirect: false,
+  animated: true,
+  modalPresentation: 'fullScreen',
+  animations: {
+    startEnter: 'slide_in_right',
+    startExit: 'slide_out_left',
+    endEnter: 'slide_in_left',
+    endExit: 'slide_out_right',
+  },
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class ProfileModel extends ScreenModel<ProfileState> {
+  private readonly api: ProfileApi;
+  private users = latestOnly();
+  private signingOut = false;
+
+  constructor(private deps: ProfileDeps) {
+    super(initialProfileState);
+    this.api = deps.api ?? direct;
+  }
+
+  /** The session's headers as they are at each call. */
+  private credentials(): Credentials {
+    const { email, user_token } = this.deps.session.getState();
+    return { email, user_token };
+  }
+
+  /** First show: the load, then the two stored keys, each read finishing on its own. */
+  firstShow(): void {
+    this.showOnce(() => {
+      void this.getUserData();
+      this.readStoredKeys();
+    });
+  }
+
+  /** The first focus is the first show's; every later one reloads. */
+  focused(first: boolean): void {
+    if (!first) void this.getUserData();
+  }
+
+  private readStoredKeys(): void {
+    const { account } = this.deps;
+    account.read('manager_email').then(
+      (v) => this.setState({ manager_email: v ?? undefined }),
+      () => {},
+    );
+    account.read('is_accessible_to_database').then(
+      (v) => this.setState({ is_accessible_to_database: isGranted(v) }),
+      () => this.setState({ is_accessible_to_database: false }),
+    );
+  }
+
+  /** Focus and pull overlap: only the latest request's answer is applied. */
+  getUserData = async (): Promise<void> => {
+    this.setState({ isLoading: true });
+    const r = await this.users.run(() => this.api.getUserData(this.credentials()));
+    if (r.superseded) return;
+    const user = r.ok ? decodeUserAnswer(r.value) : undefined;
+    if (!user) {
+      this.setState({ isLoading: false });
+      return;
+    }
+    this.setState({
+      isLoading: false,
+      user,
+      is_enable_push_notif: user.is_enable_push_notif,
+      isUpdatingEnablePushNotif: false,
+    });
+  };
+
+  refreshData = (): void => {
+    void this.getUserData();
+  };
+
+  updateEnablePushNotification = async (value: boolean): Promise<void> => {
+    // The switch is the owner's; a manager sees it disabled.
+    if (this.state.manager_email !== undefined) return;
+    this.setState({ isUpdatingEnablePushNotif: true });
+    const r = await attempt(() => this.api.setPushNotificationOption(this.credentials(), value));
+    if (r.ok) {
+      this.setState(
+        { isUpdatingEnablePushNotif: false, is_enable_push_notif: value ? 1 : 0 },
+        () => void this.getUserData(),
+      );
+    } else {
+      this.setState({ isUpdatingEnablePushNotif: false });
+      this.deps.platform.toast.show('Failed update');
+    }
+  };
+
+  sendTestPushNotification = async (): Promise<void> => {
+    const r = await attempt(() => this.api.sendTestPushNotification(this.credentials()));
+    this.deps.platform.toast.show(
+      r.ok ? 'Successfully send test push notification' : 'Failed send test push notification',
+    );
+  };
+
+  openCustomers = (): void => {
+    if (this.state.is_accessible_to_database) this.deps.nav.navigate('customers_main');
+  };
+
+  wantToLogout = (): void => {
+    this.deps.platform.dialogs.alert(
+      'Logout',
+      'Are you sure to logout?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Logout', style: 'destructive', onPress: () => void this.logout() },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  /**
+   * Undoes the push registration, removes the token and the manager's e-mail, empties the session
+   * and shows the sign-in. The removals finish before the sign-in shows, so that an app closed
+   * right after still starts signed out; one that fails does not keep the user in.
+   */
+  logout = async (): Promise<void> => {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    const { account, session, nav, platform } = this.deps;
+    try {
+      signOutOfPush(platform.push, session.getState().email || undefined);
+    } catch {
+      // The push client's failure must not keep the user signed in.
+    }
+    await Promise.allSettled([
+      Promise.resolve().then(() => account.remove('user_token')),
+      Promise.resolve().then(() => account.remove('manager_email')),
+    ]);
+    session.dispatch({ type: 'SAVE_EMAIL_USERTOKEN' });
+    nav.resetRoot('login');
+  };
+
+  openSettings = (): void => {
+    this.deps.platform.appSettings.open().catch(() => {});
+  };
+
+  openUrl = async (): Promise<void> => {
+    const { links, dialogs } = this.deps.platform;
+    const address = this.deps.baseUrl + VERSION_NOTES_PATH;
+    try {
+      if (await links.inAppBrowserAvailable()) await links.openInAppBrowser(address, VERSION_NOTES_BROWSER);
+      else await links.openURL(address);
+    } catch (e) {
+      dialogs.alert(messageOf(e));
+    }
+  };
+}
