@@ -50,12 +50,16 @@ async function tapOrder(page, code) {
 }
 
 /**
- * Runs in the page: from now on notes whether the pane showed the loading dots, and whether it
- * showed any action before B's title was there.
+ * Runs in the page: from the next click on (the tap on B) notes whether the pane showed the loading
+ * dots, and whether it showed any action before B's title was there. Before that click A is rightly
+ * on screen, and the list may redraw itself around it.
  */
 function watchPane() {
   window.__pane = { dots: false, actionsBeforeB: false };
+  let tapped = false;
+  document.addEventListener('click', () => (tapped = true), { capture: true, once: true });
   const look = () => {
+    if (!tapped) return;
     const pane = document.querySelector('[data-testid="order-detail"]');
     if (!pane) return;
     if (pane.querySelector('[data-testid="loading-dots"]')) window.__pane.dots = true;
