@@ -231,6 +231,9 @@ function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
       extraData={fontScale}
       keyExtractor={orderKey}
       estimatedListSize={estimatedListSize}
+      // A flick moves a phone's list a hundred points a frame: rows drawn a screen ahead are there
+      // before they show, where the default quarter of that left blank strips.
+      drawDistance={height}
       // Rows hold no state of their own: a container that scrolls out takes the next row's data.
       recycleItems
       refreshing={refreshing}
