@@ -7,6 +7,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelmaro Admin',
   slug: 'pelmaro-admin',
+  // Links into the app: pelmaro-admin://orders/AB12CD opens that order (the paths of the web app).
+  scheme: 'pelmaro-admin',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
