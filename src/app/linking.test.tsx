@@ -113,6 +113,8 @@ describe('links into the app', () => {
     loadSettingsForTests({});
   });
 
+  const current = () => navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+
   async function openWithLink(url: string, token: string | null) {
     loadSettingsForTests({ BASE_URL: 'https://shop.test' });
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
@@ -129,15 +131,14 @@ describe('links into the app', () => {
   test('pelmaro-admin://orders/X opens the order detail of X above the orders list, through the startup check', async () => {
     await openWithLink('pelmaro-admin://orders/X', 'tok');
     // The signed-in app's code arrives on its own.
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('order_detail'), {
+    await waitFor(() => expect(current()?.name).toBe('order_detail'), {
       timeout: 5000,
     });
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
+    expect(current()).toMatchObject({
       name: 'order_detail',
       params: { order_code_id: 'X' },
     });
-    const orders = navigationRef.getRootState().routes[0].state?.routes[0].state;
-    expect(orders?.routes.find((r) => r.name === 'tab_orders')?.state?.routes.map((r) => r.name)).toEqual([
+    expect(focused(navigationRef.getRootState() as Parameters<typeof focused>[0]).stack).toEqual([
       'orders_main',
       'order_detail',
     ]);
@@ -146,7 +147,7 @@ describe('links into the app', () => {
   test('signed out, the link waits behind the sign-in screen and its code arrives percent-decoded', async () => {
     await openWithLink('pelmaro-admin://orders/AB%2012', null);
     expect(await screen.findByText('Forgot Password ?')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('sign_in');
+    expect(current()?.name).toBe('sign_in');
     expect(getStateFromPath(wantedAddress())).toEqual(getStateFromPath('/orders/AB%2012'));
     expect(focused(getStateFromPath(wantedAddress())).params).toEqual({ order_code_id: 'AB 12' });
   });
