@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
+import { StartupLook } from '@/auth/StartupCheckScreen';
 import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -80,6 +81,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
         ref={navigationRef}
         theme={theme}
         linking={linking}
+        fallback={<StartupLook />}
         documentTitle={{ formatter: documentTitle }}
       >
         <RootNavigator />

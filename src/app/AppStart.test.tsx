@@ -20,8 +20,7 @@ test('without a stored account the app opens on the sign-in screen', async () =>
   loadSettingsForTests({ BASE_URL: 'https://shop.test' });
   const t = createTestPlatform();
   render(<App createPlatform={() => t.platform} />);
-  // The startup check shows once the device has said whether a link opened the app.
-  expect(await screen.findByText('Loading...')).toBeTruthy();
+  expect(screen.getByText('Loading...')).toBeTruthy();
   await act(async () => {});
   expect(await screen.findByText('Forgot Password ?')).toBeTruthy();
   expect(t.rec.push).toEqual(['initialize 00000000-0000-4000-8000-000000000000']);
