@@ -7,6 +7,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelmaro Admin',
   slug: 'pelmaro-admin',
+  // Links into the app: pelmaro-admin://orders/AB12CD opens that order (the paths of the web app).
+  scheme: 'pelmaro-admin',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
@@ -19,7 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: process.env.ANDROID_PACKAGE || 'com.pelmaro.admin',
     versionCode: Number(BUILD_NUMBER),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin' },
+  // public/ holds the page, the web manifest and its icons (scripts/draw-icons.mjs).
+  web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin', themeColor: '#45C3BA' },
   plugins: [
     './plugins/withRegisteredName.js',
     ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE || 'development' }],

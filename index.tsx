@@ -1,3 +1,5 @@
+// Expo's runtime set-up; on the web it loads the bundles split off (the signed-in app) when needed.
+import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { getSettings } from './src/api/settings';

@@ -199,9 +199,8 @@ describe('order detail', () => {
       await page.getByRole('button', { name: 'Update Seller Notes' }).click();
       await page.getByText('Successfully update seller notes').waitFor();
       await accountStored(page);
+      // A reload keeps the order on screen and loads it afresh.
       await page.reload();
-      await ordersTab(page).click();
-      await (await cellOf(page, 'p4y3d1')).click();
       await page.getByText('Fulfillment Status:').waitFor();
       assert.equal(
         await page.getByRole('textbox', { name: 'Delivery Status' }).inputValue(),

@@ -17,6 +17,42 @@ function run(args, cwd) {
   return r.stdout;
 }
 
+// Links such as pelmaro-admin://orders/AB12CD must reach the app: Android through an intent filter
+// of the main activity that views that scheme, iOS through a URL type of the app.
+const SCHEME = 'pelmaro-admin';
+
+function checkScheme(work) {
+  const manifest = readFileSync(
+    path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+  const viewsScheme = filters.some(
+    (f) =>
+      f.includes('android.intent.action.VIEW') &&
+      f.includes('android.intent.category.BROWSABLE') &&
+      f.includes(`android:scheme="${SCHEME}"`),
+  );
+  if (!viewsScheme) throw new Error(`the Android manifest has no intent filter for ${SCHEME}://`);
+  const plists = spawnSync(
+    'find',
+    [path.join(work, 'ios'), '-name', 'Info.plist', '-not', '-path', '*/Pods/*'],
+    {
+      encoding: 'utf8',
+    },
+  )
+    .stdout.trim()
+    .split('\n')
+    .filter(Boolean);
+  const declares = plists.some((p) => {
+    const plist = readFileSync(p, 'utf8');
+    const types = plist.match(/<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/);
+    return types !== null && types[1].includes(`<string>${SCHEME}</string>`);
+  });
+  if (!declares) throw new Error(`no iOS Info.plist declares the URL type ${SCHEME}`);
+  console.log(`both native projects open ${SCHEME}:// links`);
+}
+
 const out = path.join(ROOT, '.tmp', 'native-bundles');
 rmSync(out, { recursive: true, force: true });
 run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT);
@@ -58,6 +94,7 @@ try {
     throw new Error('the iOS host does not start the component "PelmaroAdmin"');
   }
   console.log('native projects generated; both hosts start "PelmaroAdmin"');
+  checkScheme(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

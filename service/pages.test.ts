@@ -94,6 +94,8 @@ describe('the pages the app opens', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+
 describe('the web export', () => {
   let s: RunningService;
   let dir: string;
@@ -103,6 +105,8 @@ describe('the web export', () => {
     mkdirSync(path.join(root, '_expo', 'static'), { recursive: true });
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">app</div>');
     writeFileSync(path.join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, '_expo', 'static', `index-${HASH}.js`), 'console.log(2)');
+    writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Pelmaro Admin"}');
     writeFileSync(path.join(dir, 'secret.txt'), 'outside');
     symlinkSync(path.join(dir, 'secret.txt'), path.join(root, 'link.txt'));
     s = await startService({ port: 0, now: () => TEST_NOW, env: {}, staticDir: root });
@@ -135,6 +139,34 @@ describe('the web export', () => {
     const r = await rawGet(s.url, p);
     expect([400, 404]).toContain(r.status);
     expect(r.body).not.toContain('outside');
+  });
+
+  test.each([
+    [
+      `/_expo/static/index-${HASH}.js`,
+      'public, max-age=31536000, immutable',
+      'text/javascript; charset=utf-8',
+    ],
+    ['/', 'no-cache', 'text/html; charset=utf-8'],
+    ['/orders/a1b2c3', 'no-cache', 'text/html; charset=utf-8'],
+    ['/_expo/static/app.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json; charset=utf-8'],
+  ])('%s is kept by the browser as %s', async (p, cache, type) => {
+    const res = await fetch(s.url + p);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  test('an unchanged file is answered "not modified"; the API is never kept', async () => {
+    const first = await fetch(`${s.url}/`);
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await fetch(`${s.url}/`, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect((await fetch(`${s.url}/`, { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+    const api = await fetch(`${s.url}/api/app/user/dashboard_info`);
+    expect(api.headers.get('cache-control')).toBe('no-store');
   });
 
   test('the service pages win over the export', async () => {

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -49,14 +50,36 @@ async function fileAt(p: string): Promise<string | null> {
   return null;
 }
 
-function stream(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  res.writeHead(200, {
+// The export names its bundles and assets after a hash of their contents: such a file never
+// changes, so the browser keeps it for good. Everything else (the page, the manifest, its icons)
+// is checked with the service on every start and answered "not modified" while it is unchanged.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export const cacheControlOf = (file: string) =>
+  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+function stream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  size: number,
+  mtimeMs: number,
+): void {
+  const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+  const headers = {
     ...CORS_HEADERS,
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
-  });
+    'Cache-Control': cacheControlOf(file),
+    ETag: etag,
+  };
+  const known = req.headers['if-none-match'];
+  if (known && known.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -96,5 +119,6 @@ export async function serveStatic(
   // A link inside the folder must not lead out of it.
   const real = await realpath(file);
   if (!inside(realRoot, real)) return sendMsg(res, 404, 'Not found.');
-  stream(req, res, real, (await stat(real)).size);
+  const { size, mtimeMs } = await stat(real);
+  stream(req, res, real, size, mtimeMs);
 }

@@ -7,16 +7,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
+import { StartupLook } from '@/auth/StartupCheckScreen';
 import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
 import { colors } from '@/ui/theme';
 
-import { navigationRef } from './navigationRef';
+import { createLinking, documentTitle } from './linking';
+import { navigationRef, wantedAddress } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { SessionProvider } from './SessionContext';
 import { SessionStore } from './SessionStore';
+
+// Every screen of the signed-in app has an address; the browser's history follows the app's.
+const linking = createLinking(wantedAddress);
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
 
@@ -79,7 +84,9 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        documentTitle={{ formatter: () => 'Pelmaro Admin' }}
+        linking={linking}
+        fallback={<StartupLook />}
+        documentTitle={{ formatter: documentTitle }}
       >
         <RootNavigator />
       </NavigationContainer>

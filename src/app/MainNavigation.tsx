@@ -21,6 +21,11 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+// The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
+// RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
+// Expo's web export moves into a common bundle that the page loads up front, before sign-in.
+export { PrinterTestScreen };
+
 const MainStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();

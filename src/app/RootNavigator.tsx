@@ -1,14 +1,21 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
-import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
 import { Placeholder } from '@/ui/Placeholder';
 
-import { MainNavigation } from './MainNavigation';
+import { lazyScreen } from './lazyScreen';
+import { keepWanted } from './navigationRef';
+import { useSession } from './SessionContext';
 
 const Root = createNativeStackNavigator();
 const SignIn = createNativeStackNavigator();
+
+// The signed-in app and the printer test are fetched when first needed, not before sign-in.
+const MainNavigation = lazyScreen(() => import('./MainNavigation').then((m) => m.MainNavigation));
+const PrinterTestScreen = lazyScreen(() => import('./MainNavigation').then((m) => m.PrinterTestScreen));
 
 function WelcomeScreen() {
   return <Placeholder title="Welcome Screen" />;
@@ -23,12 +30,30 @@ function LoginStack() {
   );
 }
 
+/**
+ * An address of the signed-in app reached without a session (opened directly, a reload, Back after
+ * sign-out) goes through the startup check first, and there after signing in.
+ */
+function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase, 'main_app'>) {
+  const session = useSession();
+  const signedIn = Boolean(session.getState().user_token);
+  useEffect(() => {
+    if (signedIn) return;
+    // The screens asked for are the route's nested state (the screen's own route prop leaves it
+    // out), or its parameters for a navigation.
+    const own = navigation.getState().routes.find((r) => r.key === route.key) ?? route;
+    keepWanted({ routes: [own] } as Parameters<typeof keepWanted>[0]);
+    navigation.reset({ index: 0, routes: [{ name: 'auth_loading' }] });
+  }, [signedIn, navigation, route]);
+  return signedIn ? <MainNavigation /> : null;
+}
+
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="auth_loading" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Root.Screen name="auth_loading" component={StartupCheckScreen} />
       <Root.Screen name="login" component={LoginStack} />
-      <Root.Screen name="main_app" component={MainNavigation} />
+      <Root.Screen name="main_app" component={SignedInApp} />
       <Root.Screen name="sunmi_printer" component={PrinterTestScreen} />
     </Root.Navigator>
   );

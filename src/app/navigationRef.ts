@@ -1,8 +1,34 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { getStateFromPath, makeGetPathFromState } from './linking';
+
 export const navigationRef = createNavigationContainerRef();
 
-/** Replaces the whole root stack by one route, leaving nothing to go back to. */
+// Where the user was going when the app had to sign in first: an address opened while signed out,
+// or a reload (the session lives in memory, so every start goes through the startup check).
+let wanted: string | undefined;
+
+const addressOf = makeGetPathFromState(() => '/');
+
+/** Keeps the address of the signed-in screen in this state until the user is let in. */
+export function keepWanted(state: Parameters<typeof addressOf>[0]): void {
+  const path = addressOf(state);
+  wanted = path === '/' ? undefined : path;
+}
+
+/** The address shown while signing in: the one asked for, so that a reload there still leads to it. */
+export function wantedAddress(): string {
+  return wanted ?? '/';
+}
+
+/**
+ * Replaces the whole root stack by one route, leaving nothing to go back to. Entering the signed-in
+ * app goes to the screen that was asked for, when there is one.
+ */
 export function resetRootTo(route: string): void {
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route }] });
+  if (!navigationRef.isReady()) return;
+  const goal = route === 'main_app' && wanted ? getStateFromPath(wanted) : undefined;
+  wanted = route === 'main_app' ? undefined : wanted;
+  if (goal) navigationRef.resetRoot(goal);
+  else navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }

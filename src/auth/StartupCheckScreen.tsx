@@ -48,6 +48,11 @@ export function StartupCheckScreen() {
     });
     void model._bootstrapAsync();
   }, [platform, session, nav]);
+  return <StartupLook />;
+}
+
+/** What the startup check shows; also shown while the navigation reads the link that opened the app. */
+export function StartupLook() {
   return (
     <View style={styles.page} testID="startup-check">
       <View style={styles.middle}>

@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from '@/ui/Svg';
 
 /** pelmaro-admin-sign-in: a shop counter with an order slip and a phone. */
 export function SignInPicture({ width = 260 }: { width?: number }) {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 
 import { libraryActionSheet } from './actionSheetBridge';
@@ -6,6 +5,7 @@ import { asyncStorageStore } from './asyncStorageStore';
 import { dialogStore } from './dialogStore';
 import { libraryToast } from './toast';
 import type { Platform, PlatformSettings } from './types';
+import { webClipboard } from './webClipboard';
 import { createWebDevice } from './webDevice';
 import { webLinks } from './webLinks';
 import { webPrinterFor } from './webPrinter';
@@ -32,7 +32,7 @@ export function createPlatform(s: PlatformSettings): Platform {
       String((cfg?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? ''),
     ),
     links: webLinks,
-    clipboard: { setString: (t) => Clipboard.setStringAsync(t).then(() => undefined) },
+    clipboard: webClipboard,
     toast: libraryToast,
     dialogs: { alert: (t, m, b, o) => dialogStore.push(t, m, b, o) },
     actionSheet: libraryActionSheet,

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './Svg';
 
 // The app's own pictures, drawn on a 24-point grid so they take any tint.
 export type IconName =

@@ -1,0 +1,172 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+// The device hands a link over through React Native's Linking; the test stands in for it.
+// eslint-disable-next-line no-restricted-imports
+import { Linking } from 'react-native';
+
+import { loadSettingsForTests } from '@/api/settings';
+import { createTestPlatform } from '@/platform/testPlatform';
+
+import { App } from './App';
+import { documentTitle, getStateFromPath, makeGetPathFromState } from './linking';
+import { navigationRef, wantedAddress } from './navigationRef';
+
+type Node = { name: string; params?: object; state?: { index?: number; routes: Node[] } };
+
+/** The focused route's name and parameters, and the names of its stack beneath it. */
+function focused(state: ReturnType<typeof getStateFromPath>) {
+  let routes = state?.routes as Node[] | undefined;
+  let index = state?.index;
+  let route: Node | undefined;
+  let stack: string[] = [];
+  while (routes) {
+    route = routes[index ?? routes.length - 1];
+    stack = routes.map((r) => r.name);
+    routes = route?.state?.routes;
+    index = route?.state?.index;
+  }
+  return { name: route?.name, params: route?.params, stack };
+}
+
+const pathOf = makeGetPathFromState(() => '/signing-in');
+
+describe('addresses of the signed-in app', () => {
+  test.each([
+    ['/dashboard', 'home_main', undefined, ['home_main']],
+    ['/orders', 'orders_main', undefined, ['orders_main']],
+    ['/orders/AB12CD', 'order_detail', { order_code_id: 'AB12CD' }, ['orders_main', 'order_detail']],
+    ['/orders/search', 'orders_search', undefined, ['orders_main', 'orders_search']],
+    ['/inventory', 'inventory_main', undefined, ['inventory_main']],
+    ['/calendar', 'calendar_main', undefined, ['calendar_main']],
+    [
+      '/calendar/orders/AB12CD',
+      'order_detail_2',
+      { order_code_id: 'AB12CD' },
+      ['calendar_main', 'order_detail_2'],
+    ],
+    ['/profile', 'profile_main', undefined, ['profile_main']],
+    ['/profile/customers', 'customers_main', undefined, ['profile_main', 'customers_main']],
+    ['/printer-test', 'sunmi', undefined, ['home_main', 'sunmi']],
+  ])('%s shows %s, with its stack beneath, and is its own address', (path, name, params, stack) => {
+    const state = getStateFromPath(path);
+    expect(focused(state)).toEqual({ name, params, stack });
+    expect(pathOf(state!)).toBe(path);
+  });
+
+  test('an order code travels percent-encoded and arrives whole', () => {
+    const code = 'a/b c?#%é';
+    const state = getStateFromPath(`/orders/${encodeURIComponent(code)}`);
+    expect(focused(state).params).toEqual({ order_code_id: code });
+    expect(pathOf(state!)).toBe(`/orders/${encodeURIComponent(code)}`);
+  });
+
+  test.each(['/nowhere', '/orders/AB12CD/more', '/calendar/orders', '/orders/%E0%A4%A', '/sunmi_printer'])(
+    'an address that names nothing (%s) shows the dashboard',
+    (path) => {
+      expect(focused(getStateFromPath(path)).name).toBe('home_main');
+      expect(pathOf(getStateFromPath(path)!)).toBe('/dashboard');
+    },
+  );
+
+  test('"/" is the start: the root stack begins with the startup check', () => {
+    expect(getStateFromPath('/')).toBeUndefined();
+    expect(getStateFromPath('/?x=1')).toBeUndefined();
+  });
+
+  test('only the order code is read from an address: query values set no other parameter', () => {
+    const state = getStateFromPath('/orders/AB12CD?previousScreen=screen-1&status=PENDING');
+    expect(focused(state).params).toEqual({ order_code_id: 'AB12CD' });
+    expect(focused(getStateFromPath('/orders?status=PENDING')).params).toBeUndefined();
+  });
+});
+
+describe('the address of a navigation state', () => {
+  const inTab = (tab: string, params: object) => ({
+    routes: [
+      {
+        name: 'main_app',
+        state: { routes: [{ name: 'home_main', state: { routes: [{ name: tab, params }] } }] },
+      },
+    ],
+  });
+
+  test('a screen handle, a status filter and navigation flags stay out of the address', () => {
+    const state = inTab('tab_orders', {
+      screen: 'order_detail',
+      params: { order_code_id: 'AB12CD', previousScreen: 'screen-3' },
+      initial: false,
+      pop: true,
+    });
+    expect(pathOf(state)).toBe('/orders/AB12CD');
+    expect(pathOf(inTab('tab_orders', { screen: 'orders_main', params: { status: 'PENDING' } }))).toBe(
+      '/orders',
+    );
+  });
+
+  test.each(['auth_loading', 'login'])('while %s shows, the address is the one asked for', (name) => {
+    expect(pathOf({ routes: [{ name }] })).toBe('/signing-in');
+  });
+});
+
+describe('links into the app', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    loadSettingsForTests({});
+  });
+
+  const current = () => navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+
+  async function openWithLink(url: string, token: string | null) {
+    loadSettingsForTests({ BASE_URL: 'https://shop.test' });
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const t = createTestPlatform();
+    if (token) {
+      t.keyValue.data.set('email', 'owner@shop.test');
+      t.secure.data.set('user_token', token);
+    }
+    render(<App createPlatform={() => t.platform} />);
+    await act(async () => {});
+    await act(async () => {});
+  }
+
+  test('pelmaro-admin://orders/X opens the order detail of X above the orders list, through the startup check', async () => {
+    await openWithLink('pelmaro-admin://orders/X', 'tok');
+    // The signed-in app's code arrives on its own.
+    await waitFor(() => expect(current()?.name).toBe('order_detail'), {
+      timeout: 5000,
+    });
+    expect(current()).toMatchObject({
+      name: 'order_detail',
+      params: { order_code_id: 'X' },
+    });
+    expect(focused(navigationRef.getRootState() as Parameters<typeof focused>[0]).stack).toEqual([
+      'orders_main',
+      'order_detail',
+    ]);
+  });
+
+  test('signed out, the link waits behind the sign-in screen and its code arrives percent-decoded', async () => {
+    await openWithLink('pelmaro-admin://orders/AB%2012', null);
+    expect(await screen.findByText('Forgot Password ?')).toBeTruthy();
+    expect(current()?.name).toBe('sign_in');
+    expect(getStateFromPath(wantedAddress())).toEqual(getStateFromPath('/orders/AB%2012'));
+    expect(focused(getStateFromPath(wantedAddress())).params).toEqual({ order_code_id: 'AB 12' });
+  });
+});
+
+describe('document title', () => {
+  test.each([
+    [
+      { title: 'A1B2C3' },
+      { name: 'order_detail', params: { order_code_id: 'ab12cd' } },
+      'Order AB12CD - Pelmaro Admin',
+    ],
+    [{ title: '' }, { name: 'order_detail_2', params: { order_code_id: 'Q1' } }, 'Order Q1 - Pelmaro Admin'],
+    [{ title: 'Dashboard' }, { name: 'home_main' }, 'Dashboard - Pelmaro Admin'],
+    [{}, { name: 'customers_main' }, 'Customers - Pelmaro Admin'],
+    [{}, { name: 'sign_in' }, 'Sign In - Pelmaro Admin'],
+    [{}, { name: 'auth_loading' }, 'Pelmaro Admin'],
+    [undefined, undefined, 'Pelmaro Admin'],
+  ])('%j on %j reads %s', (options, route, title) => {
+    expect(documentTitle(options, route)).toBe(title);
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+/** The app's own URL scheme: `pelmaro-admin://orders/AB12CD` opens that order. */
+export const URL_SCHEME = 'pelmaro-admin';
+export const APP_NAME = 'Pelmaro Admin';
+
+type State = NonNullable<ReturnType<typeof stateFromPath>>;
+type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+interface ScreenAddress {
+  initialRouteName?: string;
+  screens: Record<string, string | ScreenAddress>;
+}
+type Route = State['routes'][number];
+
+// The signed-in app's addresses. The startup check and sign-in have none of their own: while they
+// show, the address stays the one the user asked for (or "/"), so neither enters the history.
+const addresses: ScreenAddress = {
+  screens: {
+    main_app: {
+      initialRouteName: 'home_main',
+      screens: {
+        home_main: {
+          screens: {
+            tab_home: { screens: { home_main: 'dashboard' } },
+            tab_orders: {
+              initialRouteName: 'orders_main',
+              screens: {
+                orders_main: 'orders',
+                orders_search: 'orders/search',
+                order_detail: 'orders/:order_code_id',
+              },
+            },
+            tab_inventory: { screens: { inventory_main: 'inventory' } },
+            tab_calendar: {
+              initialRouteName: 'calendar_main',
+              screens: { calendar_main: 'calendar', order_detail_2: 'calendar/orders/:order_code_id' },
+            },
+            tab_profile: {
+              initialRouteName: 'profile_main',
+              screens: { profile_main: 'profile', customers_main: 'profile/customers' },
+            },
+          },
+        },
+        sunmi: 'printer-test',
+      },
+    },
+  },
+};
+
+// The routes' parameter lists are untyped, and React Navigation's config type only takes a nested
+// navigator's first screen from typed ones: the shape above is the one it reads.
+export const linkingConfig = addresses as unknown as Config;
+
+const DASHBOARD: State = {
+  routes: [
+    {
+      name: 'main_app',
+      state: {
+        routes: [
+          {
+            name: 'home_main',
+            state: { routes: [{ name: 'tab_home', state: { routes: [{ name: 'home_main' }] } }] },
+          },
+        ],
+      },
+    },
+  ],
+};
+
+/** Where a path leads; "/" is the start (the startup check), anything unknown the dashboard. */
+export function getStateFromPath(path: string, config: Config = linkingConfig): State | undefined {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  if (bare === '') return undefined;
+  let state: State | undefined;
+  try {
+    state = stateFromPath(path, config);
+  } catch {
+    // A malformed escape such as "%E0%A4%A": nothing it could name.
+    state = undefined;
+  }
+  // Query values and the like are nobody's parameters: only the code in the path is taken.
+  return state && reachesAScreen(state) ? forAddress(state) : DASHBOARD;
+}
+
+// A state that names a route the config does not know of (a path nothing matched) is no screen.
+function reachesAScreen(state: State): boolean {
+  const root = state.routes[state.index ?? state.routes.length - 1];
+  return root?.name === 'main_app';
+}
+
+// Only the order's code belongs in an address: screen handles, filters and navigation flags stay out.
+const ADDRESS_PARAMS = new Set(['order_code_id']);
+
+function addressParams(params: unknown): object | undefined {
+  if (!params || typeof params !== 'object') return undefined;
+  const p = params as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(p)) if (ADDRESS_PARAMS.has(k)) kept[k] = v;
+  // A navigation into a stack not built yet carries its screen in the parameters.
+  if (typeof p.screen === 'string') {
+    kept.screen = p.screen;
+    const nested = addressParams(p.params);
+    if (nested) kept.params = nested;
+  }
+  return Object.keys(kept).length ? kept : undefined;
+}
+
+function forAddress<S extends { routes: readonly Route[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { path: _path, params, state: nested, ...rest } = route;
+      const kept = addressParams(params);
+      return {
+        ...rest,
+        ...(kept ? { params: kept } : {}),
+        ...(nested ? { state: forAddress(nested as State) } : {}),
+      } as Route;
+    }),
+  };
+}
+
+type PathState = Parameters<typeof pathFromState>[0];
+
+/** The address of a navigation state; `signInAddress` is shown while the startup check or sign-in is up. */
+export function makeGetPathFromState(signInAddress: () => string) {
+  return function getPathFromState(state: PathState, config: Config = linkingConfig): string {
+    const root = state.routes[state.index ?? state.routes.length - 1];
+    if (!root || root.name === 'auth_loading' || root.name === 'login') return signInAddress();
+    if (root.name === 'sunmi_printer') return '/printer-test';
+    return pathFromState(forAddress(state as State) as PathState, config);
+  };
+}
+
+export function createLinking(signInAddress: () => string): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [`${URL_SCHEME}://`],
+    config: linkingConfig,
+    getStateFromPath,
+    getPathFromState: makeGetPathFromState(signInAddress),
+  };
+}
+
+const TITLES: Record<string, string> = {
+  home_main: 'Dashboard',
+  orders_main: 'Orders',
+  orders_search: 'Search Orders',
+  inventory_main: 'Inventory',
+  calendar_main: 'Calendar',
+  profile_main: 'Profile',
+  customers_main: 'Customers',
+  sunmi: 'Printer Test',
+  sunmi_printer: 'Printer Test',
+  sign_in: 'Sign In',
+  welcome: 'Welcome',
+};
+
+/** The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin". */
+export function documentTitle(
+  options: Record<string, unknown> | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  if (!route) return APP_NAME;
+  if (route.name === 'order_detail' || route.name === 'order_detail_2') {
+    const code = (route.params as { order_code_id?: unknown } | undefined)?.order_code_id;
+    return typeof code === 'string' && code
+      ? `Order ${code.toUpperCase()} - ${APP_NAME}`
+      : `Order - ${APP_NAME}`;
+  }
+  const own = typeof options?.title === 'string' ? options.title : '';
+  const title = own || TITLES[route.name];
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+}
