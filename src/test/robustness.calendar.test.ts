@@ -121,7 +121,7 @@ test('the calendar: never throws, every load ends, failures and late answers cha
             } else if (s.do === 'type') {
               model.formFilter.setFilterText(s.text);
               typed = s.text;
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {

@@ -86,7 +86,7 @@ test('the customers: never throws, every load ends, failures and late answers ch
               typed = s.text;
               const { customers, filtered_customers } = model.state;
               expect(filtered_customers).toEqual(filterCustomers(customers, s.text));
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {

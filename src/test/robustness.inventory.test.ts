@@ -145,7 +145,7 @@ test('the inventory: never throws, loads and saves end, entered amounts stay unt
             } else if (s.do === 'save') {
               const r = at(s.row);
               if (r) void model.updateInventory(r);
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {

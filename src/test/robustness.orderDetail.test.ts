@@ -179,7 +179,7 @@ test('the order detail: never throws, every load and change ends, nothing typed 
             } else if (s.do === 'typeNotes') {
               model.setSellerNotes(s.text);
               Object.assign(notes, { text: s.text, pending: !left });
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {

@@ -110,7 +110,7 @@ test('the orders list: never throws, every load ends, failures and late answers 
             } else if (s.do === 'type') {
               model.formFilter.setFilterText(s.text);
               typed = s.text;
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {

@@ -104,7 +104,7 @@ test('the profile: never throws, every load and switch ends, failures and late a
               if (!model.state.isUpdatingEnablePushNotif) {
                 void model.updateEnablePushNotification(model.state.is_enable_push_notif === 0);
               }
-            } else {
+            } else if (s.do === 'arrive') {
               const pending = wire.pending();
               const held = pending[s.pick % Math.max(1, pending.length)];
               if (held) {
