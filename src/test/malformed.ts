@@ -85,7 +85,9 @@ export type Shape =
   | 'flag'
   | { oneOf: readonly unknown[] }
   | { record: Readonly<Record<string, Shape>> }
-  | { list: Shape };
+  | { list: Shape }
+  /** An object keyed by ids, as the customers come. */
+  | { keyed: Shape };
 
 const DATES = [
   '2024-03-05 14:30:05',
@@ -108,6 +110,14 @@ function wellFormed(shape: Shape): fc.Arbitrary<unknown> {
   if (shape === 'flag') return fc.constantFrom(0, 1, true, false, '1', '0');
   if ('oneOf' in shape) return fc.oneof(fc.constantFrom(...shape.oneOf), hostileText);
   if ('list' in shape) return fc.array(shaped(shape.list), { maxLength: 4 });
+  if ('keyed' in shape) {
+    const key = fc.oneof(
+      fc.nat({ max: 30 }).map(String),
+      fc.constantFrom('007', '-1', '1.5', 'x'),
+      hostileText,
+    );
+    return fc.dictionary(key, shaped(shape.keyed), { maxKeys: 4 });
+  }
   const fields = Object.fromEntries(Object.entries(shape.record).map(([k, s]) => [k, shaped(s)]));
   // Every key may be missing; keys the app does not know may come as well.
   return fc
@@ -125,6 +135,10 @@ function broken(shape: Shape): fc.Arbitrary<unknown> {
   }
   if (typeof shape === 'object' && 'list' in shape) {
     return fc.oneof(junk, wellFormed(shape.list));
+  }
+  if (typeof shape === 'object' && 'keyed' in shape) {
+    // A list where the keyed object belongs.
+    return fc.oneof(junk, fc.array(shaped(shape.keyed), { maxLength: 3 }));
   }
   return junk;
 }
@@ -242,6 +256,59 @@ export const ANSWERS = {
       },
     },
   },
+  inventory: {
+    record: {
+      data: {
+        list: {
+          record: {
+            id: 'id',
+            name: 'text',
+            sku: 'text',
+            code_id: 'text',
+            form_id: 'id',
+            qty: 'amount',
+            image_url: { oneOf: [null, 'public/products/a.png', 'https://cdn.test/a.png', ''] },
+          },
+        },
+      },
+    },
+  },
+  calendarMonth: {
+    record: { order_events: { list: { record: { start_datetime: 'date', end_datetime: 'date' } } } },
+  },
+  eventsForDate: {
+    record: {
+      events_for_date: {
+        list: { record: { start_datetime: 'date', end_datetime: 'date', form_title: 'text', order: ORDER } },
+      },
+    },
+  },
+  getUserData: {
+    record: {
+      user: {
+        record: {
+          name: 'text',
+          email: 'text',
+          logo_img_src: 'text',
+          store_name: 'text',
+          store_slug: 'text',
+          mobile_no: 'text',
+          is_enable_push_notif: 'flag',
+        },
+      },
+    },
+  },
+  getCustomers: {
+    record: {
+      customers: {
+        keyed: {
+          record: { name: 'text', country_code: 'text', phone_no: 'text', email: 'text', address: 'text' },
+        },
+      },
+    },
+  },
+  /** What a change answers; the app reads nothing of it. */
+  changed: { record: { msg: 'text' } },
   managerInfo: {
     record: {
       manager: { record: { is_accessible_to_stats_reports: 'flag', is_accessible_to_database: 'flag' } },
@@ -337,6 +404,8 @@ function toResponse(a: Exclude<WireAnswer, { kind: 'drop' }>): Response {
 export type Verdict = { failed: true } | { failed: false; body: unknown };
 
 const verdicts = new WeakMap<WireAnswer, Verdict>();
+/** The same for requests whose answer is not read (the changes), where an empty 2xx body is a success. */
+const sendVerdicts = new WeakMap<WireAnswer, Verdict>();
 
 /**
  * Asks the app's request function itself what it makes of each answer, so the properties hold
@@ -346,24 +415,29 @@ const verdicts = new WeakMap<WireAnswer, Verdict>();
 export async function judge(answers: readonly WireAnswer[]): Promise<void> {
   for (const a of answers) {
     if (verdicts.has(a)) continue;
-    setTransportForTests(async () => {
-      if (a.kind === 'drop') throw new TypeError('Network request failed');
-      return toResponse(a);
-    });
-    try {
-      const body = await request({ method: 'GET', segments: ['', 'probe'] });
-      verdicts.set(a, { failed: false, body });
-    } catch {
-      verdicts.set(a, { failed: true });
-    } finally {
-      setTransportForTests(null);
+    for (const [readsAnswer, into] of [
+      [true, verdicts],
+      [false, sendVerdicts],
+    ] as const) {
+      setTransportForTests(async () => {
+        if (a.kind === 'drop') throw new TypeError('Network request failed');
+        return toResponse(a);
+      });
+      try {
+        const body = await request({ method: 'GET', segments: ['', 'probe'], readsAnswer });
+        into.set(a, { failed: false, body });
+      } catch {
+        into.set(a, { failed: true });
+      } finally {
+        setTransportForTests(null);
+      }
     }
   }
 }
 
-/** The verdict `judge` gave. */
-export function verdict(a: WireAnswer): Verdict {
-  const v = verdicts.get(a);
+/** The verdict `judge` gave; `sent` for a request whose answer is not read. */
+export function verdict(a: WireAnswer, sent = false): Verdict {
+  const v = (sent ? sendVerdicts : verdicts).get(a);
   if (!v) throw new Error('judge() the answers first');
   return v;
 }

@@ -433,7 +433,9 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
           return;
         }
         this.reloadOpener();
-        this.deps.nav.goBack();
+        // Answered after the user left: stepping back now would start from whatever shows
+        // instead (a navigation with nothing to pop falls through to the tabs).
+        if (!this.isDisposed) this.deps.nav.goBack();
       },
     });
   };

@@ -305,6 +305,24 @@ describe('deleting the order', () => {
     unregisterScreen(handle);
   });
 
+  test('answered after the user went back: the opener still reloads, nothing steps back', async () => {
+    const answer = deferred<Answer>();
+    wire((req) => (req.method === 'POST' ? answer.promise : { body: getOrderBody() }));
+    const reloads = jest.fn();
+    const handle = registerScreen({ callAPI: reloads });
+    const { model, t, calls } = await loaded({ route: { order_code_id: 'ab12', previousScreen: handle } });
+    model.deleteOrder();
+    t.pressAlert('Delete');
+    await flush();
+    model.dispose();
+    answer.resolve({ body: {} });
+    await flush();
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(t.rec.toasts).toEqual(['Successfully deleted this order.']);
+    expect(calls).toEqual([]);
+    unregisterScreen(handle);
+  });
+
   test('a failed deletion reports and stays', async () => {
     service({ fail: ['deleteOrder'] });
     const { model, t, calls } = await loaded();

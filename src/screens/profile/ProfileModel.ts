@@ -71,6 +71,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class ProfileModel extends ScreenModel<ProfileState> {
   private readonly api: ProfileApi;
   private users = latestOnly();
+  private switches = latestOnly();
   private signingOut = false;
 
   constructor(private deps: ProfileDeps) {
@@ -135,7 +136,10 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     // The switch is the owner's; a manager sees it disabled.
     if (this.state.manager_email !== undefined) return;
     this.setState({ isUpdatingEnablePushNotif: true });
-    const r = await attempt(() => this.api.setPushNotificationOption(this.credentials(), value));
+    const r = await this.switches.run(() => this.api.setPushNotificationOption(this.credentials(), value));
+    // A load may end the spinner under a change still running, and the switch may be flipped
+    // again: the older change's answer must not set the switch back.
+    if (r.superseded) return;
     if (r.ok) {
       this.setState(
         { isUpdatingEnablePushNotif: false, is_enable_push_notif: value ? 1 : 0 },

@@ -1,0 +1,150 @@
+// The calendar against any answer of the month, of a day, of a deletion and of the form list,
+// arriving late and in any order, while the user comes back to the tab, taps days, deletes rows,
+// types in the filter field and picks forms.
+import * as fc from 'fast-check';
+
+import { ApiClient } from '@/api/ApiClient';
+import { overrideSettingsForTests } from '@/api/settings';
+import { lookupScreen } from '@/app/screenRegistry';
+import { decodeDayAnswer, decodeMonthMarks } from '@/model/CalendarEvent';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { CalendarModel, type CalendarState } from '@/screens/calendar/CalendarModel';
+
+import { manualTimers } from './async';
+import { fakeNavigation } from './fakeNavigation';
+import {
+  ANSWERS,
+  arrivalOrder,
+  drain,
+  type HeldRequest,
+  hostileText,
+  holdRequests,
+  judge,
+  propertyRuns,
+  releaseAll,
+  verdict,
+  wireAnswer,
+} from './malformed';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+jest.setTimeout(60_000);
+
+type Step =
+  | { do: 'focus' | 'asked' | 'pickForm' | 'clear' }
+  | { do: 'day'; day: string }
+  | { do: 'delete'; row: number }
+  | { do: 'type'; text: string }
+  | { do: 'arrive'; pick: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<Step>({ do: 'focus' }, { do: 'asked' }, { do: 'pickForm' }, { do: 'clear' }),
+  fc.constantFrom('2024-03-05', '2024-03-06', '2024-02-29').map((day): Step => ({ do: 'day', day })),
+  fc.nat({ max: 2 }).map((row): Step => ({ do: 'delete', row })),
+  hostileText.map((text): Step => ({ do: 'type', text })),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+);
+
+const shown = ({ is_loading: _l, ...rest }: CalendarState) => rest;
+const without = (s: CalendarState, ...keys: (keyof CalendarState)[]) => {
+  const r: Record<string, unknown> = { ...shown(s) };
+  for (const k of keys) delete r[k];
+  return r;
+};
+
+test('the calendar: never throws, every load ends, failures and late answers change nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(wireAnswer(ANSWERS.calendarMonth), { minLength: 1, maxLength: 3 }),
+      fc.array(wireAnswer(ANSWERS.eventsForDate), { minLength: 1, maxLength: 3 }),
+      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 2 }),
+      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
+      fc.array(step, { maxLength: 12 }),
+      arrivalOrder,
+      async (months, days, deletions, formLists, steps, order) => {
+        await judge([...months, ...days, ...deletions, ...formLists]);
+        const pick = { month: months, events_for_date: days, deleteOrder: deletions, list: formLists };
+        const wire = holdRequests((op, n) => {
+          const answers = pick[op as keyof typeof pick];
+          return answers[n % answers.length];
+        });
+        const t = createTestPlatform();
+        const { nav, calls } = fakeNavigation();
+        const model = new CalendarModel({
+          api: new ApiClient('o@shop.test', 't'),
+          nav,
+          toast: t.platform.toast,
+          dialogs: t.platform.dialogs,
+          timers: manualTimers().timers,
+          now: () => new Date(2024, 2, 5, 10),
+        });
+        let typed = '';
+
+        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+          const before = model.state;
+          const newest = wire.newest(held.op) === held;
+          const v = verdict(held.answer, held.op === 'deleteOrder');
+          await release();
+          const after = model.state;
+          if (!newest || v.failed || held.op === 'deleteOrder') {
+            expect(shown(after)).toEqual(shown(before));
+          } else if (held.op === 'month') {
+            expect(after.markedDates).toEqual(decodeMonthMarks(v.body));
+            // Today may be selected; nothing else changes.
+            expect(without(after, 'markedDates', 'current_selected_date')).toEqual(
+              without(before, 'markedDates', 'current_selected_date'),
+            );
+          } else if (held.op === 'events_for_date') {
+            expect(after.events_on_selected_date).toEqual(decodeDayAnswer(v.body));
+          } else {
+            expect(without(after, 'forms', 'filtered_forms')).toEqual(
+              without(before, 'forms', 'filtered_forms'),
+            );
+          }
+        };
+
+        try {
+          model.firstShow();
+          await drain();
+          for (const s of steps) {
+            if (s.do === 'focus') model.regainedFocus();
+            else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
+            else if (s.do === 'day') model.dayPressed(s.day);
+            else if (s.do === 'delete') void model.doDeleteOrder(s.row);
+            else if (s.do === 'clear') model.formFilter.clear();
+            else if (s.do === 'pickForm') {
+              const form = model.state.filtered_forms?.[0];
+              if (form) {
+                model.formFilter.pick(form);
+                typed = '';
+              }
+            } else if (s.do === 'type') {
+              model.formFilter.setFilterText(s.text);
+              typed = s.text;
+            } else if (s.do === 'arrive') {
+              const pending = wire.pending();
+              const held = pending[s.pick % Math.max(1, pending.length)];
+              if (held) {
+                await arrive(held, async () => {
+                  held.release();
+                  await drain();
+                });
+              }
+            }
+            await drain();
+            expect(model.state.filtered_form_text).toBe(typed);
+          }
+          await releaseAll(wire, order, arrive);
+          expect(model.state.is_loading).toBe(false);
+          expect(model.state.filtered_form_text).toBe(typed);
+          // Nothing but a tap opens an order.
+          expect(calls).toEqual([]);
+        } finally {
+          model.dispose();
+          wire.restore();
+        }
+      },
+    ),
+    { numRuns: propertyRuns(400) },
+  );
+});

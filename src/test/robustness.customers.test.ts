@@ -1,0 +1,116 @@
+// The customers against any answer of the customer list, arriving late and in any order, while the
+// user reloads, types in the filter, clears it and hides the bar; then every contact of each row.
+import * as fc from 'fast-check';
+
+import { overrideSettingsForTests } from '@/api/settings';
+import { decodeCustomersAnswer, filterCustomers } from '@/model/Customer';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { CustomersModel, type CustomersState } from '@/screens/profile/CustomersModel';
+
+import {
+  ANSWERS,
+  arrivalOrder,
+  drain,
+  type HeldRequest,
+  hostileText,
+  holdRequests,
+  judge,
+  propertyRuns,
+  releaseAll,
+  verdict,
+  wireAnswer,
+} from './malformed';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+jest.setTimeout(60_000);
+
+type Step =
+  | { do: 'reload' | 'filter' | 'clear' | 'toggle' }
+  | { do: 'type'; text: string }
+  | { do: 'arrive'; pick: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<Step>({ do: 'reload' }, { do: 'clear' }, { do: 'toggle' }),
+  fc.oneof(hostileText, fc.constantFrom('a', 'x')).map((text): Step => ({ do: 'type', text })),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+);
+
+const shown = ({ isLoading: _l, refreshing: _r, ...rest }: CustomersState) => rest;
+
+test('the customers: never throws, every load ends, failures and late answers change nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(wireAnswer(ANSWERS.getCustomers), { minLength: 1, maxLength: 4 }),
+      fc.array(step, { maxLength: 12 }),
+      arrivalOrder,
+      async (answers, steps, order) => {
+        await judge(answers);
+        const wire = holdRequests((_op, n) => answers[n % answers.length]);
+        const t = createTestPlatform();
+        const model = new CustomersModel({
+          credentials: () => ({ email: 'o@shop.test', user_token: 't' }),
+          links: t.platform.links,
+          whatsappBase: 'https://wa.test/',
+        });
+        let typed = '';
+
+        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+          const before = model.state;
+          const newest = wire.newest(held.op) === held;
+          const v = verdict(held.answer);
+          await release();
+          const after = model.state;
+          const list = newest && !v.failed ? decodeCustomersAnswer(v.body) : undefined;
+          if (list) {
+            // The whole list shows, the filter text standing, until the text changes.
+            expect(shown(after)).toEqual({ ...shown(before), customers: list, filtered_customers: list });
+          } else {
+            expect(shown(after)).toEqual(shown(before));
+          }
+          if (newest) expect(after).toMatchObject({ isLoading: false, refreshing: false });
+        };
+
+        try {
+          model.firstShow();
+          await drain();
+          for (const s of steps) {
+            if (s.do === 'reload') model.refreshData();
+            else if (s.do === 'clear') {
+              model.clearFilter();
+              typed = '';
+            } else if (s.do === 'toggle') {
+              if (model.state.searchBarVisible) typed = '';
+              model.toggleSearchBar();
+            } else if (s.do === 'type') {
+              model.setFilterText(s.text);
+              typed = s.text;
+              const { customers, filtered_customers } = model.state;
+              expect(filtered_customers).toEqual(filterCustomers(customers, s.text));
+            } else if (s.do === 'arrive') {
+              const pending = wire.pending();
+              const held = pending[s.pick % Math.max(1, pending.length)];
+              if (held) {
+                await arrive(held, async () => {
+                  held.release();
+                  await drain();
+                });
+              }
+            }
+            await drain();
+            expect(model.state.filtered_text).toBe(typed);
+          }
+          await releaseAll(wire, order, arrive);
+          expect(model.state).toMatchObject({ isLoading: false, refreshing: false, filtered_text: typed });
+          for (const c of model.state.filtered_customers ?? []) {
+            for (const kind of ['whatsapp', 'call', 'sms', 'email'] as const) model.contact(c, kind);
+          }
+          await drain();
+        } finally {
+          model.dispose();
+          wire.restore();
+        }
+      },
+    ),
+    { numRuns: propertyRuns(800) },
+  );
+});

@@ -1,0 +1,177 @@
+// The inventory against any answer of the list, of a save and of the form list, arriving late and
+// in any order, while the user reloads, filters, picks forms, sets rows' actions and amounts and
+// saves them.
+import * as fc from 'fast-check';
+
+import { ApiClient } from '@/api/ApiClient';
+import { overrideSettingsForTests } from '@/api/settings';
+import { decodeInventoryListAnswer, inventoryPictureUrl } from '@/model/InventoryItem';
+import { createTestPlatform } from '@/platform/testPlatform';
+import {
+  InventoryModel,
+  type InventoryRow,
+  type InventoryState,
+  SAVE_FAILED,
+  stockAfter,
+} from '@/screens/inventory/InventoryModel';
+
+import {
+  ANSWERS,
+  arrivalOrder,
+  drain,
+  type HeldRequest,
+  hostileNumber,
+  hostileText,
+  holdRequests,
+  judge,
+  propertyRuns,
+  releaseAll,
+  verdict,
+  wireAnswer,
+} from './malformed';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+jest.setTimeout(60_000);
+
+const LOAD = 'inventory';
+const SAVE = 'updateInventory';
+
+type Step =
+  | { do: 'reload' | 'pickForm' | 'clear' }
+  | { do: 'type'; text: string }
+  | { do: 'action'; row: number; action: number }
+  | { do: 'amount'; row: number; amount: number | undefined }
+  | { do: 'save'; row: number }
+  | { do: 'arrive'; pick: number };
+
+const row = fc.nat({ max: 3 });
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<Step>({ do: 'reload' }, { do: 'pickForm' }, { do: 'clear' }),
+  hostileText.map((text): Step => ({ do: 'type', text })),
+  fc.record({ do: fc.constant('action' as const), row, action: fc.integer({ min: -1, max: 3 }) }),
+  fc.record({
+    do: fc.constant('amount' as const),
+    row,
+    amount: fc.option(fc.oneof(fc.integer({ min: -5, max: 1000 }), hostileNumber), { nil: undefined }),
+  }),
+  fc.record({ do: fc.constant('save' as const), row }),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+);
+
+/** Everything the screen shows, without the indicators. */
+function shown(s: InventoryState) {
+  const { isLoading: _l, refreshing: _r, is_updating: _u, selected_item_id: _s, ...rest } = s;
+  return rest;
+}
+const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
+const item = ({ action_idx: _a, currentInput: _c, key: _k, haystack: _h, ...rest }: InventoryRow) => rest;
+/** What the user entered in each row. */
+const entered = (s: InventoryState) => s.data.map((r) => [r.key, r.action_idx, r.currentInput]);
+
+test('the inventory: never throws, loads and saves end, entered amounts stay until a load replaces them', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(wireAnswer(ANSWERS.inventory), { minLength: 1, maxLength: 4 }),
+      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 3 }),
+      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
+      fc.array(step, { maxLength: 14 }),
+      arrivalOrder,
+      async (lists, saves, formLists, steps, order) => {
+        await judge([...lists, ...saves, ...formLists]);
+        const wire = holdRequests((op, n) =>
+          op === LOAD
+            ? lists[n % lists.length]
+            : op === SAVE
+              ? saves[n % saves.length]
+              : formLists[n % formLists.length],
+        );
+        const t = createTestPlatform();
+        const model = new InventoryModel({ api: new ApiClient('o@shop.test', 't'), toast: t.platform.toast });
+        let typed = '';
+
+        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+          const before = model.state;
+          const toasts = t.rec.toasts.length;
+          const at = wire.all.indexOf(held);
+          // A save drops the answer of a load sent before it: it reloads once it has gone through.
+          const current =
+            wire.newest(held.op) === held &&
+            (held.op !== LOAD || !wire.all.slice(at).some((r) => r.op === SAVE));
+          const v = verdict(held.answer, held.op === SAVE);
+          await release();
+          const after = model.state;
+          if (held.op === LOAD && current && !v.failed) {
+            expect(after.data.map(item)).toEqual(decodeInventoryListAnswer(v.body));
+            expect(after.data.every((r) => r.action_idx === 0 && r.currentInput === undefined)).toBe(true);
+            expect(withoutForms(shown({ ...after, data: [] }))).toEqual(
+              withoutForms(shown({ ...before, data: [] })),
+            );
+          } else if (held.op === 'list' && current && !v.failed) {
+            expect(withoutForms(shown(after))).toEqual(withoutForms(shown(before)));
+          } else {
+            // A failure, a late answer or a save: the rows and what was entered in them stay.
+            expect(shown(after)).toEqual(shown(before));
+            expect(entered(after)).toEqual(entered(before));
+          }
+          if (held.op === LOAD && current)
+            expect(after).toMatchObject({ isLoading: false, refreshing: false });
+          if (held.op === SAVE) {
+            expect(after).toMatchObject({ isLoading: false, is_updating: false, selected_item_id: null });
+            expect(t.rec.toasts.slice(toasts)).toEqual(v.failed ? [SAVE_FAILED] : []);
+          }
+        };
+
+        const at = (i: number) => model.visibleItems()[i];
+
+        try {
+          model.firstShow();
+          await drain();
+          for (const s of steps) {
+            if (s.do === 'reload') model.refreshData();
+            else if (s.do === 'clear') model.formFilter.clear();
+            else if (s.do === 'pickForm') {
+              const form = model.state.filtered_forms?.[model.state.filtered_forms.length - 1];
+              if (form) model.formFilter.pick(form);
+            } else if (s.do === 'type') {
+              model.setSearchQuery(s.text);
+              typed = s.text;
+            } else if (s.do === 'action') {
+              const r = at(s.row);
+              if (r) model.chooseAction(r, s.action);
+            } else if (s.do === 'amount') {
+              const r = at(s.row);
+              if (r) model.changeInput(r, s.amount);
+            } else if (s.do === 'save') {
+              const r = at(s.row);
+              if (r) void model.updateInventory(r);
+            } else if (s.do === 'arrive') {
+              const pending = wire.pending();
+              const held = pending[s.pick % Math.max(1, pending.length)];
+              if (held) {
+                await arrive(held, async () => {
+                  held.release();
+                  await drain();
+                });
+              }
+            }
+            await drain();
+            expect(model.state.searchQuery).toBe(typed);
+          }
+          await releaseAll(wire, order, arrive);
+          expect(model.state).toMatchObject({ isLoading: false, refreshing: false, is_updating: false });
+          expect(model.state.searchQuery).toBe(typed);
+          for (const r of model.state.data) {
+            const after = stockAfter(r);
+            expect(after === undefined || typeof after === 'number').toBe(true);
+            inventoryPictureUrl(r.image_url, 'https://shop.test');
+          }
+        } finally {
+          model.dispose();
+          wire.restore();
+        }
+      },
+    ),
+    { numRuns: propertyRuns(400) },
+  );
+});

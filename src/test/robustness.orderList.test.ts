@@ -1,0 +1,141 @@
+// The orders list against any answer of the order list and of the form list, arriving late and
+// in any order, while the user reloads, picks status chips, comes from a dashboard tile, types in
+// the filter field and picks forms.
+import * as fc from 'fast-check';
+
+import { ApiClient } from '@/api/ApiClient';
+import { overrideSettingsForTests } from '@/api/settings';
+import { lookupScreen } from '@/app/screenRegistry';
+import { dayGroupSteps } from '@/model/dayGroups';
+import { decodeDayGroups } from '@/model/Order';
+import { ORDER_LIST_CHIPS } from '@/model/status';
+import { OrderListModel, type OrderListState } from '@/screens/orders/OrderListModel';
+
+import { manualTimers } from './async';
+import { fakeNavigation } from './fakeNavigation';
+import {
+  ANSWERS,
+  arrivalOrder,
+  drain,
+  type HeldRequest,
+  hostileText,
+  holdRequests,
+  judge,
+  propertyRuns,
+  releaseAll,
+  verdict,
+  wireAnswer,
+} from './malformed';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+jest.setTimeout(60_000);
+
+const ORDERS = 'getOrderListByDate';
+
+type Step =
+  | { do: 'reload' | 'asked' | 'clear' | 'pickForm' }
+  | { do: 'chip'; index: number }
+  | { do: 'tile'; status: string }
+  | { do: 'type'; text: string }
+  | { do: 'arrive'; pick: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<Step>({ do: 'reload' }, { do: 'asked' }, { do: 'clear' }, { do: 'pickForm' }),
+  fc.nat({ max: ORDER_LIST_CHIPS.length - 1 }).map((index): Step => ({ do: 'chip', index })),
+  fc.constantFrom('new', 'pending', 'completed').map((status): Step => ({ do: 'tile', status })),
+  hostileText.map((text): Step => ({ do: 'type', text })),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+);
+
+/** Everything the screen shows, without the indicators. */
+const shown = ({ isLoading: _first, refreshing: _busy, ...rest }: OrderListState) => rest;
+const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
+
+test('the orders list: never throws, every load ends, failures and late answers change nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(wireAnswer(ANSWERS.getOrders), { minLength: 1, maxLength: 4 }),
+      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
+      fc.array(step, { maxLength: 10 }),
+      arrivalOrder,
+      async (lists, formLists, steps, order) => {
+        await judge([...lists, ...formLists]);
+        const wire = holdRequests((op, n) =>
+          op === ORDERS ? lists[n % lists.length] : formLists[n % formLists.length],
+        );
+        const clock = manualTimers();
+        const model = new OrderListModel({
+          api: new ApiClient('o@shop.test', 't'),
+          nav: fakeNavigation().nav,
+          device: { isTabletDevice: false, deviceType: 'PHONE' },
+          timers: clock.timers,
+        });
+        let typed = '';
+
+        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+          const before = model.state;
+          const newest = wire.newest(held.op) === held;
+          const v = verdict(held.answer);
+          await release();
+          // The rest of a large answer is decoded in steps after the first.
+          while (clock.pending > 0) clock.advance(1000);
+          const after = model.state;
+          if (!newest || v.failed) {
+            expect(shown(after)).toEqual(shown(before));
+          } else if (held.op === ORDERS) {
+            const dates = dayGroupSteps(v.body).flatMap((groups) => decodeDayGroups(groups));
+            expect(shown(after)).toEqual({ ...shown(before), dates });
+          } else {
+            expect(withoutForms(shown(after))).toEqual(withoutForms(shown(before)));
+          }
+          if (newest && held.op === ORDERS) {
+            expect(after).toMatchObject({ isLoading: false, refreshing: false });
+          }
+        };
+
+        try {
+          model.firstShow();
+          await drain();
+          for (const s of steps) {
+            if (s.do === 'reload') model.refreshData();
+            else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
+            else if (s.do === 'chip') model.chooseChip(ORDER_LIST_CHIPS[s.index]);
+            else if (s.do === 'clear') model.formFilter.clear();
+            else if (s.do === 'tile') {
+              model.routeParamsReceived({ status: s.status });
+              typed = ''; // a tile opens the list afresh
+            } else if (s.do === 'pickForm') {
+              const form = model.state.filtered_forms?.[0];
+              if (form) model.formFilter.pick(form);
+            } else if (s.do === 'type') {
+              model.formFilter.setFilterText(s.text);
+              typed = s.text;
+            } else if (s.do === 'arrive') {
+              const pending = wire.pending();
+              const held = pending[s.pick % Math.max(1, pending.length)];
+              if (held) {
+                await arrive(held, async () => {
+                  held.release();
+                  await drain();
+                });
+              }
+            }
+            await drain();
+            expect(model.state.filtered_form_text).toBe(typed);
+          }
+          await releaseAll(wire, order, arrive);
+          expect(model.state).toMatchObject({ isLoading: false, refreshing: false });
+          expect(model.state.filtered_form_text).toBe(typed);
+          // The two status filters never combine.
+          expect(model.state.current_order_status === '' || model.state.current_payment_status === '').toBe(
+            true,
+          );
+        } finally {
+          model.dispose();
+          wire.restore();
+        }
+      },
+    ),
+    { numRuns: propertyRuns(500) },
+  );
+});

@@ -1,0 +1,129 @@
+// The profile against any answer of the account, of the push switch and of the test push,
+// arriving late and in any order, while the user reloads, comes back to the tab, flips the
+// switch (whenever it shows) and sends test pushes.
+import * as fc from 'fast-check';
+
+import { overrideSettingsForTests } from '@/api/settings';
+import { SessionStore } from '@/app/SessionStore';
+import { PersistedAccount } from '@/auth/persistedKeys';
+import { decodeUserAnswer } from '@/model/User';
+import { createTestPlatform } from '@/platform/testPlatform';
+import { ProfileModel, type ProfileState } from '@/screens/profile/ProfileModel';
+
+import { fakeNavigation } from './fakeNavigation';
+import {
+  ANSWERS,
+  arrivalOrder,
+  drain,
+  type HeldRequest,
+  holdRequests,
+  judge,
+  propertyRuns,
+  releaseAll,
+  verdict,
+  wireAnswer,
+} from './malformed';
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+jest.setTimeout(60_000);
+
+const LOAD = 'me';
+const SWITCH = 'setPushNotificationOption';
+
+type Step = { do: 'reload' | 'focus' | 'switch' | 'testPush' } | { do: 'arrive'; pick: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.constantFrom<Step>({ do: 'reload' }, { do: 'focus' }, { do: 'switch' }, { do: 'testPush' }),
+  fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
+);
+
+const shown = ({ isLoading: _l, isUpdatingEnablePushNotif: _u, ...rest }: ProfileState) => rest;
+
+test('the profile: never throws, every load and switch ends, failures and late answers change nothing', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(wireAnswer(ANSWERS.getUserData), { minLength: 1, maxLength: 4 }),
+      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
+      fc.array(step, { maxLength: 12 }),
+      arrivalOrder,
+      async (users, changes, steps, order) => {
+        await judge([...users, ...changes]);
+        const wire = holdRequests((op, n) =>
+          op === LOAD ? users[n % users.length] : changes[n % changes.length],
+        );
+        const t = createTestPlatform();
+        const session = new SessionStore();
+        session.saveEmailUserToken('o@shop.test', 't', 'admin');
+        const model = new ProfileModel({
+          session,
+          account: new PersistedAccount(t.platform.keyValue, t.platform.secure),
+          nav: fakeNavigation().nav,
+          platform: t.platform,
+          baseUrl: 'https://shop.test',
+        });
+
+        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+          const before = model.state;
+          const toasts = t.rec.toasts.length;
+          const newest = wire.newest(held.op) === held;
+          const v = verdict(held.answer, held.op !== LOAD);
+          await release();
+          const after = model.state;
+          const user = held.op === LOAD && newest && !v.failed ? decodeUserAnswer(v.body) : undefined;
+          if (user) {
+            expect(after).toMatchObject({ user, is_enable_push_notif: user.is_enable_push_notif });
+          } else if (held.op === SWITCH && newest && !v.failed) {
+            const sent = JSON.parse(held.body ?? '{}') as { is_enable_push_notif: boolean };
+            expect(shown(after)).toEqual({
+              ...shown(before),
+              is_enable_push_notif: sent.is_enable_push_notif ? 1 : 0,
+            });
+          } else {
+            expect(shown(after)).toEqual(shown(before));
+          }
+          if (held.op === LOAD && newest) expect(after.isLoading).toBe(false);
+          if (held.op === SWITCH && newest) expect(after.isUpdatingEnablePushNotif).toBe(false);
+          if (held.op === SWITCH && newest && v.failed)
+            expect(t.rec.toasts.slice(toasts)).toEqual(['Failed update']);
+          if (held.op === 'send_test_push') {
+            expect(t.rec.toasts.slice(toasts)).toEqual([
+              v.failed ? 'Failed send test push notification' : 'Successfully send test push notification',
+            ]);
+          }
+        };
+
+        try {
+          model.firstShow();
+          await drain();
+          for (const s of steps) {
+            if (s.do === 'reload') model.refreshData();
+            else if (s.do === 'focus') model.focused(false);
+            else if (s.do === 'testPush') void model.sendTestPushNotification();
+            else if (s.do === 'switch') {
+              // A spinner stands in for the switch while a change runs.
+              if (!model.state.isUpdatingEnablePushNotif) {
+                void model.updateEnablePushNotification(model.state.is_enable_push_notif === 0);
+              }
+            } else if (s.do === 'arrive') {
+              const pending = wire.pending();
+              const held = pending[s.pick % Math.max(1, pending.length)];
+              if (held) {
+                await arrive(held, async () => {
+                  held.release();
+                  await drain();
+                });
+              }
+            }
+            await drain();
+          }
+          await releaseAll(wire, order, arrive);
+          expect(model.state).toMatchObject({ isLoading: false, isUpdatingEnablePushNotif: false });
+        } finally {
+          model.dispose();
+          wire.restore();
+        }
+      },
+    ),
+    { numRuns: propertyRuns(500) },
+  );
+});
