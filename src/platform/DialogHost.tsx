@@ -9,7 +9,13 @@ export function DialogHost() {
   if (!alert) return null;
   const vertical = alert.buttons.length > 2;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialogStore.dismiss(alert.id)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dialogStore.dismiss(alert.id)}
+      aria-label={alert.title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => dialogStore.dismiss(alert.id)}
