@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, signIn, withApp } from './harness.mjs';
+import { ACCOUNTS, closeBrowser, signIn, withApp } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -71,6 +71,40 @@ async function violations(page) {
       );
   }, PRESCRIBED);
   return found;
+}
+
+// One element of each screen.
+const OWN = {
+  'sign-in': 'login-screen',
+  dashboard: 'tile-new',
+  'orders list': 'status-chip-ALL',
+  'order detail': 'order-detail',
+  search: 'orders-search-input',
+  inventory: 'inventory-search',
+  calendar: 'calendar-month.header.leftArrow',
+  profile: 'profile-logout',
+  customers: 'customers-search',
+};
+
+/**
+ * Screens of other tabs and screens beneath the shown one stay in the page: they must be out of
+ * the accessibility tree and of the keyboard's reach (hidden, inert or aria-hidden).
+ */
+async function onlyShown(page, shown) {
+  const reachable = await page.evaluate(
+    (own) =>
+      Object.entries(own)
+        .filter(([, id]) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+            (el) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]'),
+          ),
+        )
+        .map(([name]) => name),
+    OWN,
+  );
+  return Object.keys(OWN)
+    .filter((name) => reachable.includes(name) !== shown.includes(name))
+    .map((name) => (shown.includes(name) ? `missing: ${name}` : `not hidden: ${name}`));
 }
 
 const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
@@ -152,27 +186,36 @@ function screens(viewport) {
   ];
 }
 
+const SHOWS = {
+  'form filter sheet': [],
+  'split view with an order': ['orders list', 'order detail'],
+};
+
 const SIZES = [
   { viewport: 'phone', profile: 'web' },
   { viewport: 'tablet', profile: 'android-tablet' },
 ];
-const ACCOUNTS = [
+const SIGN_INS = [
   ['owner', 'Admin'],
   ['manager', 'Manager'],
 ];
 
 describe('accessibility: no serious or critical axe violation', () => {
   for (const { viewport, profile } of SIZES) {
-    for (const [who, role] of ACCOUNTS) {
+    for (const [who, role] of SIGN_INS) {
       test(`every screen, ${who}, ${viewport}`, async () => {
         await withApp(`a11y-${who}-${viewport}`, { viewport, profile }, async ({ page }) => {
           const report = [];
           await page.getByTestId('login-screen').waitFor();
           report.push(...(await violations(page)).map((v) => `sign-in: ${v}`));
+          report.push(...(await onlyShown(page, ['sign-in'])).map((v) => `sign-in: ${v}`));
           await signIn(page, who, role);
           for (const [name, open, close] of screens(viewport)) {
             await open(page);
             report.push(...(await violations(page)).map((v) => `${name}: ${v}`));
+            // A sheet is modal: what lies beneath stays, out of reach.
+            const shown = SHOWS[name] ?? [name];
+            if (shown.length) report.push(...(await onlyShown(page, shown)).map((v) => `${name}: ${v}`));
             await close?.(page);
           }
           console.log(report.join('\n'));
@@ -181,4 +224,107 @@ describe('accessibility: no serious or critical axe violation', () => {
       });
     }
   }
+});
+
+/** Presses Tab until the element has the focus, as a keyboard user moves to a control. */
+async function tabTo(page, target, max = 120) {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+const focusInside = (dialog) => dialog.evaluate((el) => el.contains(document.activeElement));
+
+/** The focused element shows a ring: an outline, or a border of the brand colour on fields. */
+const ringShown = (page) =>
+  page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+  });
+
+describe('keyboard alone', () => {
+  test('signs in, filters by form, opens an order, changes its status and signs out', async () => {
+    await withApp('a11y-keyboard', { viewport: 'phone' }, async ({ page }) => {
+      await page.getByTestId('login-screen').waitFor();
+      await tabTo(page, page.getByLabel('Email'));
+      await page.keyboard.type(ACCOUNTS.owner.email);
+      await tabTo(page, page.getByLabel('Password'));
+      await page.keyboard.type(ACCOUNTS.owner.password);
+      const login = page.getByRole('button', { name: 'Login' });
+      await tabTo(page, login);
+      assert.ok(await ringShown(page), 'the Login button shows where the focus is');
+      await page.keyboard.press('Space');
+      await page.getByTestId('tile-new').waitFor();
+
+      // The sheet takes the focus, keeps it, closes with Escape and gives it back.
+      const filter = page.getByRole('button', { name: 'Filter by form' });
+      await tabTo(page, filter);
+      assert.ok(await ringShown(page), 'the filter button shows where the focus is');
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Filter By Form' });
+      await sheet.waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+      );
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok(await focusInside(sheet), `the focus stays in the sheet after ${i + 1} Tab(s)`);
+      }
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Filter by form',
+      );
+      await page.keyboard.press('Space');
+      await sheet.waitFor();
+      await tabTo(page, sheet.getByRole('button', { name: /Walk-in Counter/ }));
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'hidden' });
+      await page.getByTestId('form-filter-button-filled').waitFor();
+
+      await tabTo(page, page.getByRole('tab', { name: /Orders/ }));
+      await page.keyboard.press('Enter');
+      const cell = page.getByTestId('order-cell-n3w0rd');
+      await cell.waitFor();
+      await tabTo(page, cell);
+      assert.ok(await ringShown(page), 'an order cell shows where the focus is');
+      await page.keyboard.press('Enter');
+      await page.getByText('Fulfillment Status:').waitFor();
+
+      const status = page.getByLabel('Fulfillment status');
+      const before = await status.inputValue();
+      await tabTo(page, status);
+      await page.keyboard.press('ArrowDown');
+      const after = await status.inputValue();
+      assert.notEqual(after, before, 'the arrow key picks another status');
+      await tabTo(page, page.getByRole('button', { name: 'Update Status' }));
+      await page.keyboard.press('Enter');
+      await page.getByText('Successfully update the status').waitFor();
+      await page.getByTestId('badge-status').filter({ hasText: after.toUpperCase() }).first().waitFor();
+
+      await tabTo(page, page.getByLabel(/back$/).first());
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('tab', { name: /Profile/ }));
+      await page.keyboard.press('Enter');
+      const logout = page.getByRole('button', { name: 'Logout' });
+      await tabTo(page, logout);
+      await page.keyboard.press('Enter');
+
+      // Not dismissable: Escape leaves it open, with the focus inside.
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText('Are you sure to logout?').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[role="alertdialog"]')?.contains(document.activeElement),
+      );
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      assert.ok(await alert.isVisible(), 'Escape does not dismiss the logout question');
+      assert.ok(await focusInside(alert));
+      await tabTo(page, alert.getByRole('button', { name: 'Logout' }));
+      await page.keyboard.press('Enter');
+      await page.getByTestId('login-screen').waitFor();
+    });
+  });
 });

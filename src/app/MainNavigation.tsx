@@ -21,6 +21,8 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+import { shownScreenOnly } from './ShownScreenOnly';
+
 const MainStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -128,6 +130,7 @@ function tabIcon(name: IconName) {
 function TabContainer() {
   return (
     <Tabs.Navigator
+      screenLayout={shownScreenOnly}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
