@@ -189,6 +189,8 @@ function screens(viewport) {
 const SHOWS = {
   'form filter sheet': [],
   'split view with an order': ['orders list', 'order detail'],
+  // The split view's empty detail pane.
+  'tablet orders list': ['orders list', 'order detail'],
 };
 
 const SIZES = [
@@ -214,7 +216,7 @@ describe('accessibility: no serious or critical axe violation', () => {
             await open(page);
             report.push(...(await violations(page)).map((v) => `${name}: ${v}`));
             // A sheet is modal: what lies beneath stays, out of reach.
-            const shown = SHOWS[name] ?? [name];
+            const shown = SHOWS[`${viewport} ${name}`] ?? SHOWS[name] ?? [name];
             if (shown.length) report.push(...(await onlyShown(page, shown)).map((v) => `${name}: ${v}`));
             await close?.(page);
           }
