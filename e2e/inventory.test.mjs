@@ -40,8 +40,9 @@ async function savesLogged(count) {
   throw new Error(`the service did not receive ${count} stock change(s)`);
 }
 
-function selectedSegment(page, id) {
-  return page.getByTestId(`inventory-action-${id}`).getAttribute('aria-valuetext');
+async function selectedSegment(page, id) {
+  const label = await page.getByTestId(`inventory-action-${id}`).getAttribute('aria-label');
+  return label?.replace(/^Action: /, '');
 }
 
 /** The header's filter icon, outlined or filled; the dashboard's, in its hidden tab, does not count. */

@@ -21,6 +21,8 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+import { shownScreenOnly } from './ShownScreenOnly';
+
 // The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in.
@@ -133,6 +135,7 @@ function tabIcon(name: IconName) {
 function TabContainer() {
   return (
     <Tabs.Navigator
+      screenLayout={shownScreenOnly}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,

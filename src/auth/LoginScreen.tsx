@@ -74,7 +74,7 @@ export function LoginScreen() {
             value={state.email}
             onChangeText={model.setEmail}
             placeholder="owner@yourshop.com"
-            placeholderTextColor="#A0A0A5"
+            placeholderTextColor={colors.placeholder}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -93,7 +93,7 @@ export function LoginScreen() {
             value={state.password}
             onChangeText={model.setPassword}
             placeholder="Password"
-            placeholderTextColor="#A0A0A5"
+            placeholderTextColor={colors.placeholder}
             secureTextEntry
             autoCapitalize="none"
             returnKeyType="go"
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
   forgot: { alignSelf: 'center', marginTop: 18, padding: 6, minHeight: 24 },
   forgotText: { color: colors.brand, textDecorationLine: 'underline', fontSize: 15 },
-  version: { marginTop: 'auto', paddingTop: 32, textAlign: 'center', color: '#8A8A8E', fontSize: 12 },
+  version: { marginTop: 'auto', paddingTop: 32, textAlign: 'center', color: colors.muted, fontSize: 12 },
 });

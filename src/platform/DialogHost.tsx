@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore } from './dialogStore';
@@ -6,10 +6,23 @@ import { dialogStore } from './dialogStore';
 /** Renders queued alerts as a real modal, one at a time. */
 export function DialogHost() {
   const alert = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
+  // The focus goes to the safe answer (the cancel button, else the first) as each alert shows.
+  const safe = useRef<View>(null);
+  useEffect(() => {
+    (safe.current as { focus?: () => void } | null)?.focus?.();
+  }, [alert?.id]);
   if (!alert) return null;
+  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const safeIndex = cancel >= 0 ? cancel : 0;
   const vertical = alert.buttons.length > 2;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialogStore.dismiss(alert.id)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dialogStore.dismiss(alert.id)}
+      aria-label={alert.title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => dialogStore.dismiss(alert.id)}
@@ -31,6 +44,7 @@ export function DialogHost() {
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
+                ref={i === safeIndex ? safe : undefined}
                 role="button"
                 accessibilityRole="button"
                 onPress={() => dialogStore.press(alert.id, i)}

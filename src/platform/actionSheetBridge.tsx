@@ -27,6 +27,8 @@ export const libraryActionSheet: ActionSheetPort = {
         options: request.options,
         cancelButtonIndex: request.cancelButtonIndex,
         destructiveButtonIndex: request.destructiveButtonIndex,
+        // In a modal the sheet takes the focus, keeps it while open and gives it back on closing.
+        useModal: true,
       },
       (index) => onChoose(index),
     );

@@ -18,14 +18,9 @@ test.each([
 // Every badge colour there is, the one of unknown codes and of "in_process" included.
 const COLOURS = [...new Set([...STATUS_VOCABULARY.map((e) => e.color), DEFAULT_STATUS_COLOR])];
 
-test.each(COLOURS)('a badge on %s is readable: 4.5:1, or 3:1 in bold white', (colour) => {
+test.each(COLOURS)('a badge on %s is readable: 4.5:1, as small text needs', (colour) => {
   render(<Badge text="IN_PROCESS" color={colour} testID="badge" />);
   const style = StyleSheet.flatten(screen.getByTestId('badge').props.style) as TextStyle;
   expect(style.backgroundColor).toBe(colour);
-  const ratio = contrastRatio(String(style.color), colour);
-  const bold = style.fontWeight === '700' || style.fontWeight === 'bold';
-  if (ratio < 4.5) {
-    expect([style.color, bold]).toEqual(['#FFFFFF', true]);
-    expect(ratio).toBeGreaterThanOrEqual(3);
-  }
+  expect(contrastRatio(String(style.color), colour)).toBeGreaterThanOrEqual(4.5);
 });

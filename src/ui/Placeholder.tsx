@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 export function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.page}>
@@ -10,5 +12,5 @@ export function Placeholder({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#8A8A8E' },
+  text: { fontSize: 16, color: colors.muted },
 });

@@ -10,7 +10,7 @@ import { colors } from '@/ui/theme';
 
 import type { SwipeRow } from './CalendarModel';
 
-export const DELETE_RED = '#E5383B';
+export const DELETE_RED = colors.danger;
 
 /** Farther than this between press and release, the pointer dragged rather than tapped. */
 const TAP_SLOP = 10;

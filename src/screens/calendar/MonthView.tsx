@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import type { MarkedDates } from '@/model/CalendarEvent';
-import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
+
+import { MonthHeader } from './MonthHeader';
 
 interface Props {
   markedDates: MarkedDates;
@@ -25,15 +26,11 @@ const THEME = {
   textSectionTitleColor: colors.muted,
   textDayFontSize: 15,
   dayTextColor: colors.text,
-  textDisabledColor: '#C4C4C7',
+  textDisabledColor: colors.otherMonthDay,
 };
 
 // The month shown is the control's own: changing it loads nothing.
 const ignoreMonthChange = () => {};
-
-const arrow = (direction: 'left' | 'right') => (
-  <Icon name={direction === 'left' ? 'chevronLeft' : 'chevronRight'} color={colors.brand} size={22} />
-);
 
 /** The month view: a dot under each marked day, today tinted, the selected day in green. */
 export const MonthView = memo(function MonthView({ markedDates, selectedDate, onDayPress }: Props) {
@@ -50,7 +47,7 @@ export const MonthView = memo(function MonthView({ markedDates, selectedDate, on
       onDayPress={(d: DateData) => onDayPress(d.dateString)}
       onMonthChange={ignoreMonthChange}
       monthFormat="MMMM yyyy"
-      renderArrow={arrow}
+      customHeader={MonthHeader}
       theme={THEME}
       style={styles.calendar}
       testID="calendar-month"

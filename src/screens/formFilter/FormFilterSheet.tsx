@@ -27,6 +27,7 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
       transparent
       onRequestClose={actions.close}
       statusBarTranslucent
+      aria-label="Filter By Form"
     >
       <View style={[styles.backdrop, { paddingTop: insets.top + 24 }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={actions.close} accessible={false} />
@@ -56,7 +57,7 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               placeholder="Filter by name..."
-              placeholderTextColor="#A0A0A5"
+              placeholderTextColor={colors.placeholder}
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}

@@ -87,7 +87,8 @@ export const InventoryCell = memo(function InventoryCell({
         {/* The chosen action is told to assistive technology, which the segments do not do on the web. */}
         <View
           style={styles.segments}
-          aria-valuetext={ACTION_TITLES[item.action_idx]}
+          role="group"
+          aria-label={`Action: ${ACTION_TITLES[item.action_idx]}`}
           testID={`inventory-action-${rowId}`}
         >
           <SegmentedControl

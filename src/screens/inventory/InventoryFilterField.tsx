@@ -29,7 +29,7 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Filter inventory..."
-        placeholderTextColor="#A0A0A5"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

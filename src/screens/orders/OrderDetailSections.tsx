@@ -91,7 +91,7 @@ export function MessageFieldSection(p: MessageFieldSectionProps) {
         value={p.value ?? ''}
         onChangeText={p.onChange}
         placeholder={p.placeholder}
-        placeholderTextColor="#A0A0A5"
+        placeholderTextColor={colors.placeholder}
         multiline
         numberOfLines={5}
         textAlignVertical="top"

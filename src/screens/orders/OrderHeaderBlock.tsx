@@ -60,7 +60,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
         {isPresent(order.to_user_sale_person_id) ? (
           <View style={styles.salesPerson}>
             <Text style={styles.muted}>{salesPersonText(order)}</Text>
-            <View style={styles.personIcon} accessibilityLabel="Salesperson" testID="person-icon">
+            <View style={styles.personIcon} role="img" aria-label="Salesperson" testID="person-icon">
               <Icon name="person" size={14} color={colors.muted} />
             </View>
           </View>

@@ -151,6 +151,8 @@ const ChipRow = memo(function ChipRow({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        role="tablist"
+        aria-label="Status"
         testID="status-chips"
       >
         {model.chips.map((chip) => (

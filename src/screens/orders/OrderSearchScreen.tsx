@@ -42,7 +42,7 @@ export function OrderSearchScreen() {
           onChangeText={model.setSearch}
           onSubmitEditing={() => void model.handleSearch()}
           placeholder="Search orders..."
-          placeholderTextColor="#A0A0A5"
+          placeholderTextColor={colors.placeholder}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}

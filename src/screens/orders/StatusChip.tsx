@@ -14,8 +14,7 @@ interface Props {
 export const StatusChip = memo(function StatusChip({ title, selected, onPress }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
       aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [

@@ -102,7 +102,7 @@ export function CustomersScreen() {
             onChangeText={model.setFilterText}
             onSubmitEditing={model.filterCustomers}
             placeholder="Filter..."
-            placeholderTextColor="#A0A0A5"
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"

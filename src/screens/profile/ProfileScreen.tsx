@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
   logout: { color: colors.danger },
   // Shown but not operable; the browser's switch would not look so by itself.
   switchDisabled: { opacity: 0.45 },
-  version: { textAlign: 'center', color: '#A0A0A5', fontSize: 12, marginTop: 4 },
+  version: { textAlign: 'center', color: colors.muted, fontSize: 12, marginTop: 4 },
 });
