@@ -19,13 +19,10 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-export const BADGE_TEXT_LIGHT = '#FFFFFF';
-export const BADGE_TEXT_DARK = '#1A1A1A';
-
 /**
- * White stays on a colour where white bold text reaches 3:1; lighter colours get dark text, which
- * reaches 4.5:1 on every colour light enough to need it.
+ * Badge text is small: white where it reaches 4.5:1 on the badge's colour, black otherwise (black
+ * reaches 4.5:1 on every colour where white does not).
  */
 export function badgeTextColor(background: string): string {
-  return contrastRatio(BADGE_TEXT_LIGHT, background) >= 3 ? BADGE_TEXT_LIGHT : BADGE_TEXT_DARK;
+  return contrastRatio('#FFFFFF', background) >= 4.5 ? '#FFFFFF' : '#000000';
 }

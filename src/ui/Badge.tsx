@@ -1,27 +1,21 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { contrastRatio } from '@/model/contrast';
+import { badgeTextColor } from '@/model/contrast';
 
 import { flatLayer } from './flatLayer';
 
-interface Props {
+interface BadgeProps {
   text: string;
   color: string;
   testID?: string;
 }
 
-// Badge text is small: white where it reaches 4.5:1 on the badge's colour, black otherwise (black
-// reaches 4.5:1 on every colour where white does not).
-export function badgeText(background: string): string {
-  return contrastRatio('#FFFFFF', background) >= 4.5 ? '#FFFFFF' : '#000000';
-}
-
 /** A rounded label in bold text on its colour: white, or black where white would not be readable. */
-export function Badge({ text, color, testID }: Props) {
+export function Badge({ text, color, testID }: BadgeProps) {
   // One text with its own background: a list draws two badges in each of its rows.
   return (
     <Text
-      style={[styles.badge, flatLayer, { backgroundColor: color, color: badgeText(color) }]}
+      style={[styles.badge, flatLayer, { backgroundColor: color, color: badgeTextColor(color) }]}
       numberOfLines={1}
       testID={testID}
     >
