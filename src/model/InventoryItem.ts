@@ -61,7 +61,10 @@ export function inventoryPictureUrl(
 ): string | undefined {
   if (typeof image_url !== 'string' || image_url === '') return undefined;
   // A function, so that nothing in the address is read as a replacement pattern.
-  return webAddress(image_url.replace('public/', () => `${baseUrl}/storage/`), { relative: true });
+  return webAddress(
+    image_url.replace('public/', () => `${baseUrl}/storage/`),
+    { relative: true },
+  );
 }
 
 /** Whether the item belongs to the form; the form id -1 stands for "no form". Ids may come as text. */

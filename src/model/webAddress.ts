@@ -9,7 +9,6 @@ export function webAddress(value: unknown, { relative = false } = {}): string | 
   if (typeof value !== 'string') return undefined;
   // Browsers drop leading and trailing blanks and control characters, and tabs and line breaks
   // anywhere, before they read the scheme ("java\tscript:" is "javascript:"): judge what they read.
-  // eslint-disable-next-line no-control-regex
   const read = value.replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '').replace(/[\t\n\r]/g, '');
   if (read === '') return undefined;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
