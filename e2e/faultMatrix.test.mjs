@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { alertDialog, closeBrowser, dev, signIn, withApp } from './harness.mjs';
+import { accountStored, alertDialog, closeBrowser, dev, signIn, withApp } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -72,7 +72,7 @@ async function runCases(page, errors, { away, home, root }, cases) {
       try {
         const before = c.arm ? await c.arm(page) : undefined;
         const since = await lastSeq();
-        await dev(PROFILE, '/__dev/fail', { op: c.op, count: 1, ...fault });
+        await dev(PROFILE, '/__dev/fail', { op: c.op, count: c.calls ?? 1, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);
         if (name === SLOW) {
@@ -148,16 +148,21 @@ describe('fault matrix', () => {
       const listRoot = (p) => p.getByTestId('status-chip-ALL');
       const cellText = (p) => newest(p).innerText();
 
-      // The list reloads when it is shown again.
+      // A status chip reloads the list; after a failure it keeps the orders it showed.
       await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
         {
           op: 'getOrders',
+          // A chip asks twice (its press and the new filter); both get the fault.
+          calls: 2,
           arm: cellText,
-          trigger: async (p) => {
-            await tab(p, 'Dashboard').click();
-            await tab(p, 'Orders').click();
-          },
+          trigger: (p) => p.getByTestId('status-chip-PENDING').click(),
           failed: kept(cellText),
+          // The pending orders arrive late, without the new one.
+          slow: (p) => newest(p).waitFor({ state: 'detached' }),
+          settle: async (p) => {
+            await p.getByTestId('status-chip-ALL').click();
+            await newest(p).waitFor();
+          },
         },
       ]);
 
@@ -293,8 +298,9 @@ describe('fault matrix', () => {
         {
           op: 'getInventoryList',
           arm: async (p) => {
+            await accountStored(p);
             await p.reload();
-            await p.getByTestId('dashboard-stats').waitFor();
+            await p.getByTestId('dashboard-screen').waitFor();
           },
           trigger: (p) => tab(p, 'Inventory').click(),
           failed: async (p) => {
@@ -406,6 +412,58 @@ describe('fault matrix', () => {
           },
         },
       ]);
+    });
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  const OPS = [
+    'managerInfo',
+    'dashboard_info',
+    'getOrders',
+    'getFormList',
+    'searchOrders',
+    'getOrder',
+    'getInventoryList',
+    'events_for_calendar',
+    'events_for_date',
+    'getUserData',
+    'getCustomers',
+  ];
+
+  test('every screen settles on its failure, nothing retries, and sign-out is the way out', async () => {
+    await withApp('faults-revoked', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-stats').waitFor();
+      await accountStored(page);
+      for (const op of OPS) {
+        await dev(PROFILE, '/__dev/fail', {
+          op,
+          count: 1000,
+          status: 401,
+          body: '{"msg":"Invalid credentials."}',
+          contentType: 'application/json',
+        });
+      }
+      // The app starts again with the stored session, which every call now finds refused.
+      await page.reload();
+      await page.getByTestId('dashboard-screen').waitFor();
+      for (const name of ['Orders', 'Inventory', 'Calendar', 'Profile', 'Dashboard', 'Profile']) {
+        await tab(page, name).click();
+        await page.waitForTimeout(400);
+      }
+      await page.getByTestId('profile-customers').click();
+      await page.getByTestId('customers-screen').waitFor();
+      await back(page).click();
+      const asked = await lastSeq();
+      await page.waitForTimeout(2500);
+      assert.equal(await lastSeq(), asked, 'no call is repeated on its own');
+      assert.deepEqual(errors, []);
+
+      await page.getByText('Logout', { exact: true }).click();
+      await alertDialog(page).getByRole('button', { name: 'Logout' }).click();
+      await page.getByTestId('login-screen').waitFor();
+      for (const op of OPS) await dev(PROFILE, '/__dev/fail', { op, count: 0 });
     });
   });
 });
