@@ -48,9 +48,16 @@ async function taken(op, since) {
   }, `a call of ${op}`);
 }
 
-/** The toast `text` has gone, so that the next case cannot read an old one. */
+/** The toast `text` has slid away (it stays in the page, off screen), so no case reads an old one. */
 async function toastGone(page, text) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 15000 });
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[data-testid^="toastText"]')].every(
+        (e) => e.textContent !== t || e.getBoundingClientRect().bottom <= 0,
+      ),
+    text,
+    { timeout: 15000 },
+  );
 }
 
 /** A tab switch away and back works, and the screen is there again. */
