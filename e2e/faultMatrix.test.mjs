@@ -72,7 +72,8 @@ async function stillResponds(page, away, home, root) {
  * `trigger`, `failed` (what the screen shows after a fault), `slow` (after the late answer; defaults
  * to `failed`), `settle` (optional, after the case).
  */
-async function runCases(page, errors, { away, home, root }, cases) {
+async function runCases(page, errors, { away, home, root, responds }, cases) {
+  const check = responds ?? ((p) => stillResponds(p, away, home, root));
   for (const c of cases) {
     for (const [name, fault] of FAULTS) {
       const label = `${c.op} / ${name}`;
@@ -84,11 +85,11 @@ async function runCases(page, errors, { away, home, root }, cases) {
         await taken(c.op, since);
         if (name === SLOW) {
           // While the answer is on its way the app answers the user.
-          await stillResponds(page, away, home, root);
+          await check(page);
           await (c.slow ?? c.failed)(page, before);
         } else {
           await c.failed(page, before);
-          await stillResponds(page, away, home, root);
+          await check(page);
         }
         await c.settle?.(page, name);
         assert.deepEqual(errors, [], 'no page error');
@@ -181,7 +182,12 @@ describe('fault matrix', () => {
       await runCases(
         page,
         errors,
-        { away: 'Dashboard', home: 'Orders', root: (p) => p.getByTestId('orders-screen').or(detailRoot(p)) },
+        {
+          responds: async (p) => {
+            await back(p).click();
+            await listRoot(p).waitFor();
+          },
+        },
         [
           {
             op: 'getOrder',
@@ -191,11 +197,8 @@ describe('fault matrix', () => {
               await p.waitForTimeout(500);
               assert.equal(await detailRoot(p).count(), 0);
             },
-            slow: (p) => detailRoot(p).waitFor(),
-            settle: async (p) => {
-              await back(p).click();
-              await listRoot(p).waitFor();
-            },
+            // The user went back before the late answer: it leaves the list as it is.
+            slow: (p) => listRoot(p).waitFor(),
           },
         ],
       );
@@ -203,7 +206,15 @@ describe('fault matrix', () => {
       // The detail's actions: each failure is a toast and the detail stays.
       await openDetail(page, 'a1b2c3');
       await detailRoot(page).waitFor();
-      const detail = { away: 'Dashboard', home: 'Orders', root: detailRoot };
+      // On a phone the detail covers the tabs: Back and the order again show that the app answers.
+      const detail = {
+        responds: async (p) => {
+          await back(p).click();
+          await listRoot(p).waitFor();
+          await openDetail(p, 'a1b2c3');
+          await detailRoot(p).waitFor();
+        },
+      };
       const action = (op, press, failedText, succeededText) => ({
         op,
         trigger: press,
@@ -298,7 +309,8 @@ describe('fault matrix', () => {
     await withApp('faults-inventory', { profile: PROFILE }, async ({ page, errors }) => {
       await signIn(page, 'owner');
       await page.getByTestId('dashboard-stats').waitFor();
-      const root = (p) => p.getByTestId('inventory-screen');
+      // A failed first load shows the empty shop's text.
+      const root = (p) => p.getByTestId('inventory-screen').or(p.getByText('No inventory available.'));
       const row = (p) => p.getByTestId('inventory-row-1');
       // The list loads when the tab is first shown: each fault on a fresh start of the app.
       await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
