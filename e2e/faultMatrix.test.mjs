@@ -48,16 +48,25 @@ async function taken(op, since) {
   }, `a call of ${op}`);
 }
 
-/** The toast `text` has slid away (it stays in the page, off screen), so no case reads an old one. */
-async function toastGone(page, text) {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('[data-testid^="toastText"]')].every(
-        (e) => e.textContent !== t || e.getBoundingClientRect().bottom <= 0,
-      ),
-    text,
-    { timeout: 15000 },
-  );
+/** Runs in the page: whether a toast reading `t` is on screen (in the viewport, not faded out) is `shown`. */
+const toastIs = ([t, shown]) =>
+  shown ===
+  [...document.querySelectorAll('[data-testid^="toastText"]')].some((e) => {
+    if (e.textContent !== t) return false;
+    const r = e.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
+    let opacity = 1;
+    for (let n = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity > 0.1;
+  });
+
+/**
+ * The toast `text` slides in and away again. The toast stays in the page after it hides (moved off
+ * screen and faded out), so it is judged by where it is, and no case reads an earlier one.
+ */
+async function toastShown(page, text) {
+  await page.waitForFunction(toastIs, [text, true], { timeout: 10000 });
+  await page.waitForFunction(toastIs, [text, false], { timeout: 10000 });
 }
 
 /** A tab switch away and back works, and the screen is there again. */
@@ -80,7 +89,11 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
       try {
         const before = c.arm ? await c.arm(page) : undefined;
         const since = await lastSeq();
-        await dev(PROFILE, '/__dev/fail', { op: c.op, count: c.calls ?? 1, ...fault });
+        // Chromium sends a request once more by itself when a kept-alive connection closes before
+        // any answer, so a drop is armed for that second try too; what is left is removed below.
+        const calls = c.calls ?? 1;
+        const count = fault.drop ? 2 * calls : calls;
+        await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);
         if (name === SLOW) {
@@ -89,12 +102,15 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
           await (c.slow ?? c.failed)(page, before);
         } else {
           await c.failed(page, before);
+          await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
           await check(page);
         }
         await c.settle?.(page, name);
         assert.deepEqual(errors, [], 'no page error');
       } catch (e) {
+        // The runner prints the stack, which holds the message as it was when thrown.
         e.message = `${label}: ${e.message}`;
+        if (typeof e.stack === 'string') e.stack = `${label}: ${e.stack}`;
         throw e;
       } finally {
         await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
@@ -104,10 +120,7 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
 }
 
 /** The text `t` shows, as a toast does, and goes again before the next case. */
-const toast = (t) => async (page) => {
-  await page.getByText(t, { exact: true }).first().waitFor();
-  await toastGone(page, t);
-};
+const toast = (t) => (page) => toastShown(page, t);
 
 /** What `content` reads is what it read before the fault, once the call has been answered. */
 const kept = (content) => async (page, before) => {
@@ -275,7 +288,7 @@ describe('fault matrix', () => {
           },
           // The late answer deletes the order and takes the user back to the list.
           slow: async (p) => {
-            await p.getByText('Successfully deleted this order.').first().waitFor();
+            await toastShown(p, 'Successfully deleted this order.');
             await listRoot(p).waitFor();
           },
         },
@@ -471,9 +484,11 @@ describe('a session the service no longer accepts', () => {
         await tab(page, name).click();
         await page.waitForTimeout(400);
       }
-      await page.getByTestId('profile-customers').click();
-      await page.getByTestId('customers-screen').waitFor();
-      await back(page).click();
+      // With no user ever loaded the profile reads "Loading..." in place of its rows, the
+      // customers' row among them (the stored right is "1"); sign-out stays below it.
+      const profile = page.getByTestId('profile-screen');
+      await profile.getByText('Loading...', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('profile-customers').count(), 0);
       const asked = await lastSeq();
       await page.waitForTimeout(2500);
       assert.equal(await lastSeq(), asked, 'no call is repeated on its own');
