@@ -86,13 +86,15 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
   for (const c of cases) {
     for (const [name, fault] of FAULTS) {
       const label = `${c.op} / ${name}`;
+      const caseStart = await lastSeq();
       try {
         const before = c.arm ? await c.arm(page) : undefined;
         const since = await lastSeq();
-        // Chromium sends a request once more by itself when a kept-alive connection closes before
-        // any answer, so a drop is armed for that second try too; what is left is removed below.
+        // Chromium sends a request again by itself, up to twice, when a kept-alive connection
+        // closes before any answer; a drop is armed for those tries too, and what is left of it
+        // is removed once the screen has shown the failure.
         const calls = c.calls ?? 1;
-        const count = fault.drop ? 2 * calls : calls;
+        const count = fault.drop ? 3 * calls : calls;
         await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);
@@ -108,9 +110,13 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
         await c.settle?.(page, name);
         assert.deepEqual(errors, [], 'no page error');
       } catch (e) {
+        // The calls the service took during the case (status null: dropped) tell what went wrong.
+        const { requests } = await dev(PROFILE, `/__dev/requests?since=${caseStart}`);
+        const seen = requests.map((r) => `${r.op}:${r.status}`).join(' ');
+        const head = `${label} [calls: ${seen}]`;
+        e.message = `${head}: ${e.message}`;
         // The runner prints the stack, which holds the message as it was when thrown.
-        e.message = `${label}: ${e.message}`;
-        if (typeof e.stack === 'string') e.stack = `${label}: ${e.stack}`;
+        if (typeof e.stack === 'string') e.stack = `${head}: ${e.stack}`;
         throw e;
       } finally {
         await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
