@@ -222,6 +222,30 @@ describe('fault matrix', () => {
         ],
       );
 
+      // The search keeps the results it shows (before the deletion below takes its order).
+      await page.getByRole('button', { name: 'Search orders' }).last().click();
+      const field = page.getByTestId('orders-search-input');
+      await field.fill('Tan Mei Ling');
+      await field.press('Enter');
+      const results = (p) => p.getByTestId('orders-search-screen').getByTestId('order-cell-a1b2c3');
+      await results(page).waitFor();
+      await runCases(
+        page,
+        errors,
+        { away: 'Dashboard', home: 'Orders', root: (p) => p.getByTestId('orders-search-screen') },
+        [
+          {
+            op: 'searchOrders',
+            arm: (p) => results(p).innerText(),
+            trigger: () => field.press('Enter'),
+            failed: kept((p) => results(p).innerText()),
+          },
+        ],
+      );
+      // Back to the list, from which the detail opens.
+      await back(page).click();
+      await listRoot(page).waitFor();
+
       // The detail's actions: each failure is a toast and the detail stays.
       await openDetail(page, 'a1b2c3');
       await detailRoot(page).waitFor();
@@ -299,28 +323,6 @@ describe('fault matrix', () => {
           },
         },
       ]);
-
-      // The search keeps the results it shows.
-      await listRoot(page).waitFor();
-      await page.getByRole('button', { name: 'Search orders' }).last().click();
-      const field = page.getByTestId('orders-search-input');
-      await field.fill('Tan Mei Ling');
-      await field.press('Enter');
-      const results = (p) => p.getByTestId('orders-search-screen').getByTestId('order-cell-a1b2c3');
-      await results(page).waitFor();
-      await runCases(
-        page,
-        errors,
-        { away: 'Dashboard', home: 'Orders', root: (p) => p.getByTestId('orders-search-screen') },
-        [
-          {
-            op: 'searchOrders',
-            arm: (p) => results(p).innerText(),
-            trigger: () => field.press('Enter'),
-            failed: kept((p) => results(p).innerText()),
-          },
-        ],
-      );
     });
   });
 
