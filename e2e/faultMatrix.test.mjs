@@ -236,9 +236,21 @@ describe('fault matrix', () => {
         [
           {
             op: 'searchOrders',
-            arm: (p) => results(p).innerText(),
             trigger: () => field.press('Enter'),
-            failed: kept((p) => results(p).innerText()),
+            // A failed search empties the results, says nothing, and keeps the typed text.
+            failed: async (p) => {
+              await results(p).waitFor({ state: 'detached' });
+              await p.waitForTimeout(500);
+              assert.equal(await p.getByText('No orders found...').count(), 0);
+              assert.equal(await field.inputValue(), 'Tan Mei Ling');
+            },
+            // The earlier results stay under the indicator until the late answer fills them.
+            slow: (p) => results(p).waitFor(),
+            // Submitting again is the retry.
+            settle: async (p) => {
+              await field.press('Enter');
+              await results(p).waitFor();
+            },
           },
         ],
       );
