@@ -8,6 +8,8 @@ test.each([
   ['https://cdn.test/pics/a.png', 'https://cdn.test/pics/a.png'],
   ['storage/products/a.png', 'storage/products/a.png'],
   ['public/$&.png', `${BASE}/storage/$&.png`],
+  ['javascript:alert(1)', undefined],
+  ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
   [null, undefined],
   ['', undefined],
   [undefined, undefined],

@@ -1,4 +1,5 @@
 import { asRecord, compact, id, type Id, listOf, type Rec, text } from './decode';
+import { webAddress } from './webAddress';
 
 /** A product whose stock the shop keeps, as the inventory list brings it. */
 export interface InventoryItem {
@@ -51,7 +52,8 @@ export function decodeInventoryListAnswer(value: unknown): InventoryItem[] {
 
 /**
  * The picture's address: the first "public/" becomes the service's storage folder; a value
- * without it is used as it is. Nothing for no picture or an empty path.
+ * without it is used as it is. Nothing for no picture, an empty path or an address with a
+ * scheme other than http or https.
  */
 export function inventoryPictureUrl(
   image_url: string | null | undefined,
@@ -59,7 +61,10 @@ export function inventoryPictureUrl(
 ): string | undefined {
   if (typeof image_url !== 'string' || image_url === '') return undefined;
   // A function, so that nothing in the address is read as a replacement pattern.
-  return image_url.replace('public/', () => `${baseUrl}/storage/`);
+  return webAddress(
+    image_url.replace('public/', () => `${baseUrl}/storage/`),
+    { relative: true },
+  );
 }
 
 /** Whether the item belongs to the form; the form id -1 stands for "no form". Ids may come as text. */

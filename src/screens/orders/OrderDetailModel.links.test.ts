@@ -1,7 +1,7 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 
-import { SETTINGS, flush, service, setup, loaded } from './OrderDetailModel.fixtures';
+import { SETTINGS, flush, getOrderBody, service, setup, loaded } from './OrderDetailModel.fixtures';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));
@@ -72,6 +72,24 @@ describe('documents and links', () => {
     await model.openLink('https://shop.test/o/1/pdf');
     expect(t.rec.opened).toEqual(['https://shop.test/o/1/pdf']);
     expect(t.rec.browsed).toEqual([]);
+  });
+
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    [' JAVASCRIPT:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+  ])('an order address %j opens nothing from the documents sheet', async (order_url) => {
+    service({ order: () => getOrderBody({ order_url }) });
+    const { model, t } = await loaded();
+    model._open_order_page();
+    t.chooseSheet(2);
+    await model.openLink(order_url);
+    await flush();
+    expect(t.rec.browsed).toEqual([]);
+    expect(t.rec.opened).toEqual([]);
+    expect(t.rec.alerts).toEqual([]);
   });
 
   test.each([

@@ -6,6 +6,7 @@ import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import { phoneText } from '@/model/orderText';
+import { webAddress } from '@/model/webAddress';
 import type { InAppBrowserOptions, LinksPort, Platform } from '@/platform/types';
 
 import { showOrderDocSheet } from './showOrderDocSheet';
@@ -46,17 +47,22 @@ function openExternal(links: LinksPort, url: string): void {
   }
 }
 
-/** A web page in the in-app browser, or the system opener where there is none; a failure is an alert. */
+/**
+ * A web page in the in-app browser, or the system opener where there is none; a failure is an alert.
+ * The address comes from the service: anything but an http or https address opens nothing.
+ */
 export async function openLink(
   platform: Pick<Platform, 'links' | 'dialogs'>,
   address: string,
 ): Promise<void> {
   const { links, dialogs } = platform;
+  const page = webAddress(address);
+  if (page === undefined) return;
   try {
     if (await links.inAppBrowserAvailable()) {
-      await links.openInAppBrowser(address, IN_APP_BROWSER_OPTIONS);
+      await links.openInAppBrowser(page, IN_APP_BROWSER_OPTIONS);
     } else {
-      links.openURL(address).catch(() => {});
+      links.openURL(page).catch(() => {});
     }
   } catch (e) {
     dialogs.alert(failureMessage(e));

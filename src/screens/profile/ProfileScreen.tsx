@@ -18,6 +18,7 @@ import { useScreenModel } from '@/app/useScreenModel';
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { isTablet } from '@/model/isTablet';
 import type { User } from '@/model/User';
+import { webAddress } from '@/model/webAddress';
 import { usePlatform } from '@/platform/PlatformContext';
 import { GroupedListRow } from '@/ui/GroupedListRow';
 import { Icon } from '@/ui/Icon';
@@ -117,11 +118,12 @@ function renderHeader(user: User, manager_email: string | undefined) {
       </View>
     );
   }
+  const logo = user.logo_img_src ? webAddress(`${getSettings().BASE_URL}/${user.logo_img_src}`) : undefined;
   return (
     <View style={styles.header} testID="profile-header">
-      {user.logo_img_src ? (
+      {logo !== undefined ? (
         <Image
-          source={{ uri: `${getSettings().BASE_URL}/${user.logo_img_src}` }}
+          source={{ uri: logo }}
           style={styles.logo}
           accessibilityLabel="Shop logo"
           testID="profile-logo"

@@ -1,0 +1,523 @@
+// Every operation of the screens against every kind of fault the service or the road to it can
+// produce: one page per screen, the faults applied in turn. Each case checks the screen's own failure
+// (a toast, the content it kept, the dots of a failed first load), that no page error was raised,
+// and that the app still answers a tab switch.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { accountStored, alertDialog, closeBrowser, dev, signIn, withApp } from './harness.mjs';
+
+after(closeBrowser);
+
+const PROFILE = 'web';
+
+const FAULTS = [
+  // A session the service no longer accepts, with the service's own message.
+  ['401', { status: 401, body: '{"msg":"Invalid credentials."}', contentType: 'application/json' }],
+  [
+    '500 with an HTML page',
+    {
+      status: 500,
+      body: '<!doctype html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>',
+    },
+  ],
+  ['200 that is not JSON', { status: 200, body: 'OK <b>maintenance</b>', contentType: 'text/plain' }],
+  ['dropped connection', { drop: true }],
+  ['5 s delay', { delayMs: 5000 }],
+];
+const SLOW = '5 s delay';
+
+const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
+const back = (page) => page.getByLabel(/back$/).first();
+
+async function until(check, what, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const lastSeq = async () => (await dev(PROFILE, '/__dev/requests')).last_seq;
+
+/** Waits until the service has taken the call of `op` made since `since` (answered, refused or cut). */
+async function taken(op, since) {
+  await until(async () => {
+    const { requests } = await dev(PROFILE, `/__dev/requests?since=${since}`);
+    return requests.some((r) => r.op === op);
+  }, `a call of ${op}`);
+}
+
+/** Runs in the page: whether a toast reading `t` is on screen (in the viewport, not faded out) is `shown`. */
+const toastIs = ([t, shown]) =>
+  shown ===
+  [...document.querySelectorAll('[data-testid^="toastText"]')].some((e) => {
+    if (e.textContent !== t) return false;
+    const r = e.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
+    let opacity = 1;
+    for (let n = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity > 0.1;
+  });
+
+/**
+ * The toast `text` slides in and away again. The toast stays in the page after it hides (moved off
+ * screen and faded out), so it is judged by where it is, and no case reads an earlier one.
+ */
+async function toastShown(page, text) {
+  await page.waitForFunction(toastIs, [text, true], { timeout: 10000 });
+  await page.waitForFunction(toastIs, [text, false], { timeout: 10000 });
+}
+
+/** A tab switch away and back works, and the screen is there again. */
+async function stillResponds(page, away, home, root) {
+  await tab(page, away).click();
+  await tab(page, home).click();
+  await root(page).first().waitFor();
+}
+
+/**
+ * Runs one screen's cases with every fault. A case: `op`, `arm` (optional setup before the fault),
+ * `trigger`, `failed` (what the screen shows after a fault), `slow` (after the late answer; defaults
+ * to `failed`), `settle` (optional, after the case).
+ */
+async function runCases(page, errors, { away, home, root, responds }, cases) {
+  const check = responds ?? ((p) => stillResponds(p, away, home, root));
+  for (const c of cases) {
+    for (const [name, fault] of FAULTS) {
+      const label = `${c.op} / ${name}`;
+      const caseStart = await lastSeq();
+      try {
+        const before = c.arm ? await c.arm(page) : undefined;
+        const since = await lastSeq();
+        // Chromium sends a request again by itself, up to twice, when a kept-alive connection
+        // closes before any answer; a drop is armed for those tries too, and what is left of it
+        // is removed once the screen has shown the failure.
+        const calls = c.calls ?? 1;
+        const count = fault.drop ? 3 * calls : calls;
+        await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
+        await c.trigger(page, before);
+        await taken(c.op, since);
+        if (name === SLOW) {
+          // While the answer is on its way the app answers the user.
+          await check(page);
+          await (c.slow ?? c.failed)(page, before);
+        } else {
+          await c.failed(page, before);
+          await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
+          await check(page);
+        }
+        await c.settle?.(page, name);
+        assert.deepEqual(errors, [], 'no page error');
+      } catch (e) {
+        // The calls the service took during the case (status null: dropped) tell what went wrong.
+        const { requests } = await dev(PROFILE, `/__dev/requests?since=${caseStart}`);
+        const seen = requests.map((r) => `${r.op}:${r.status}`).join(' ');
+        const head = `${label} [calls: ${seen}]`;
+        e.message = `${head}: ${e.message}`;
+        // The runner prints the stack, which holds the message as it was when thrown.
+        if (typeof e.stack === 'string') e.stack = `${head}: ${e.stack}`;
+        throw e;
+      } finally {
+        await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
+      }
+    }
+  }
+}
+
+/** The text `t` shows, as a toast does, and goes again before the next case. */
+const toast = (t) => (page) => toastShown(page, t);
+
+/** What `content` reads is what it read before the fault, once the call has been answered. */
+const kept = (content) => async (page, before) => {
+  await page.waitForTimeout(700);
+  assert.equal(await content(page), before);
+};
+
+describe('fault matrix', () => {
+  test('dashboard: its figures and forms', async () => {
+    await withApp('faults-dashboard', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      const stats = () => page.getByTestId('dashboard-screen').innerText();
+      await page.getByTestId('dashboard-stats').waitFor();
+      await until(
+        async () => (await lastSeq()) > 0 && (await page.getByTestId('loading-dots').count()) === 0,
+        'loaded',
+      );
+      const content = (p) => p.getByTestId('tile-new').innerText();
+      // A notification in the foreground reloads the dashboard (figures, then forms).
+      let n = 0;
+      const reload = async () => {
+        await dev(PROFILE, '/__dev/push', {
+          notification: { additionalData: { body: { order_code_id: `fm${n++}` } } },
+        });
+        await alertDialog(page).getByRole('button', { name: 'Done' }).click();
+      };
+      await runCases(
+        page,
+        errors,
+        { away: 'Profile', home: 'Dashboard', root: (p) => p.getByTestId('dashboard-stats') },
+        [
+          { op: 'dashboard_info', arm: content, trigger: reload, failed: kept(content) },
+          { op: 'getFormList', arm: content, trigger: reload, failed: kept(content) },
+        ],
+      );
+      assert.ok((await stats()).length > 0);
+    });
+  });
+
+  test('orders: the list, the search, the detail and its actions', async () => {
+    await withApp('faults-orders', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await tab(page, 'Orders').click();
+      const newest = (p) => p.getByTestId('order-cell-n3w0rd');
+      await newest(page).waitFor();
+      const listRoot = (p) => p.getByTestId('status-chip-ALL');
+      const cellText = (p) => newest(p).innerText();
+
+      // A status chip reloads the list; after a failure it keeps the orders it showed.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
+        {
+          op: 'getOrders',
+          // A chip asks twice (its press and the new filter); both get the fault.
+          calls: 2,
+          arm: cellText,
+          trigger: (p) => p.getByTestId('status-chip-PENDING').click(),
+          failed: kept(cellText),
+          // The pending orders arrive late, without the new one.
+          slow: (p) => newest(p).waitFor({ state: 'detached' }),
+          settle: async (p) => {
+            await p.getByTestId('status-chip-ALL').click();
+            await newest(p).waitFor();
+          },
+        },
+      ]);
+
+      // A failed first load of the detail leaves the dots; the way back stays.
+      const detailRoot = (p) => p.getByText('Fulfillment Status:');
+      const openDetail = async (p, code) => {
+        await p.getByTestId(`order-cell-${code}`).click();
+      };
+      await runCases(
+        page,
+        errors,
+        {
+          responds: async (p) => {
+            await back(p).click();
+            await listRoot(p).waitFor();
+          },
+        },
+        [
+          {
+            op: 'getOrder',
+            trigger: (p) => openDetail(p, 'n3w0rd'),
+            failed: async (p) => {
+              await p.getByTestId('loading-dots').first().waitFor();
+              await p.waitForTimeout(500);
+              assert.equal(await detailRoot(p).count(), 0);
+            },
+            // The user went back before the late answer: it leaves the list as it is.
+            slow: (p) => listRoot(p).waitFor(),
+          },
+        ],
+      );
+
+      // The search keeps the results it shows (before the deletion below takes its order).
+      await page.getByRole('button', { name: 'Search orders' }).last().click();
+      const field = page.getByTestId('orders-search-input');
+      await field.fill('Tan Mei Ling');
+      await field.press('Enter');
+      const results = (p) => p.getByTestId('orders-search-screen').getByTestId('order-cell-a1b2c3');
+      await results(page).waitFor();
+      await runCases(
+        page,
+        errors,
+        { away: 'Dashboard', home: 'Orders', root: (p) => p.getByTestId('orders-search-screen') },
+        [
+          {
+            op: 'searchOrders',
+            trigger: () => field.press('Enter'),
+            // A failed search empties the results, says nothing, and keeps the typed text.
+            failed: async (p) => {
+              await results(p).waitFor({ state: 'detached' });
+              await p.waitForTimeout(500);
+              assert.equal(await p.getByText('No orders found...').count(), 0);
+              assert.equal(await field.inputValue(), 'Tan Mei Ling');
+            },
+            // The earlier results stay under the indicator until the late answer fills them.
+            slow: (p) => results(p).waitFor(),
+            // Submitting again is the retry.
+            settle: async (p) => {
+              await field.press('Enter');
+              await results(p).waitFor();
+            },
+          },
+        ],
+      );
+      // Back to the list, from which the detail opens.
+      await back(page).click();
+      await listRoot(page).waitFor();
+
+      // The detail's actions: each failure is a toast and the detail stays.
+      await openDetail(page, 'a1b2c3');
+      await detailRoot(page).waitFor();
+      // On a phone the detail covers the tabs: Back and the order again show that the app answers.
+      const detail = {
+        responds: async (p) => {
+          await back(p).click();
+          await listRoot(p).waitFor();
+          await openDetail(p, 'a1b2c3');
+          await detailRoot(p).waitFor();
+        },
+      };
+      const action = (op, press, failedText, succeededText) => ({
+        op,
+        trigger: press,
+        failed: async (p) => {
+          await toast(failedText)(p);
+          await detailRoot(p).waitFor();
+        },
+        slow: toast(succeededText),
+      });
+      const press = (name) => (p) => p.getByRole('button', { name, exact: true }).click();
+      await runCases(page, errors, detail, [
+        action(
+          'updateOrderStatus',
+          press('Update Status'),
+          'Failed update the status',
+          'Successfully update the status',
+        ),
+        action(
+          'updatePaymentStatus',
+          press('Update Status'),
+          'Failed update the status',
+          'Successfully update the status',
+        ),
+        action(
+          'orderUpdateDeliveryStatus',
+          async (p) => {
+            await p.getByRole('textbox', { name: 'Delivery Status' }).fill('On the way');
+            await press('Update Delivery Status')(p);
+          },
+          'Failed update delivery status',
+          'Successfully update delivery status',
+        ),
+        action(
+          'orderUpdateSellerNotes',
+          async (p) => {
+            await p.getByRole('textbox', { name: 'Seller Notes' }).fill('Call first');
+            await press('Update Seller Notes')(p);
+          },
+          'Failed update seller notes',
+          'Successfully update seller notes',
+        ),
+        // The delay comes last: its answer deducts the stock, after which a deduction is refused.
+        action(
+          'updateOrderInventory',
+          press('Update Inventory'),
+          'Failed update inventory',
+          'Successfully update inventory',
+        ),
+        {
+          op: 'deleteOrder',
+          trigger: async (p) => {
+            await press('Delete Order')(p);
+            await alertDialog(p).getByRole('button', { name: 'Delete' }).click();
+          },
+          failed: async (p) => {
+            await toast('Failed deleting this order.')(p);
+            await detailRoot(p).waitFor();
+          },
+          // The late answer deletes the order and takes the user back to the list.
+          slow: async (p) => {
+            await toastShown(p, 'Successfully deleted this order.');
+            await listRoot(p).waitFor();
+          },
+        },
+      ]);
+    });
+  });
+
+  test('inventory: the list and a save', async () => {
+    await withApp('faults-inventory', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-stats').waitFor();
+      // A failed first load shows the empty shop's text.
+      const root = (p) => p.getByTestId('inventory-screen').or(p.getByText('No inventory available.'));
+      const row = (p) => p.getByTestId('inventory-row-1');
+      // The list loads when the tab is first shown: each fault on a fresh start of the app.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
+        {
+          op: 'getInventoryList',
+          arm: async (p) => {
+            await accountStored(p);
+            await p.reload();
+            await p.getByTestId('dashboard-screen').waitFor();
+          },
+          trigger: (p) => tab(p, 'Inventory').click(),
+          failed: async (p) => {
+            await p.waitForTimeout(700);
+            await root(p).waitFor();
+            assert.equal(await row(p).count(), 0);
+          },
+          slow: (p) => row(p).waitFor(),
+        },
+      ]);
+      await row(page).waitFor();
+      const qty = (p) => p.getByTestId('inventory-qty-1').innerText();
+      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
+        {
+          op: 'updateInventory',
+          arm: async (p) => {
+            await p.getByTestId('inventory-stepper-1-input').fill('1');
+            return qty(p);
+          },
+          trigger: (p) => p.getByTestId('inventory-save-1').click(),
+          failed: async (p, before) => {
+            await toast('Failed to update the inventory.')(p);
+            assert.equal(await qty(p), before);
+          },
+          slow: async (p, before) => {
+            await until(async () => (await qty(p)) !== before, 'the saved stock shows', 8000);
+          },
+        },
+      ]);
+    });
+  });
+
+  test('calendar: the month and the day', async () => {
+    await withApp('faults-calendar', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-stats').waitFor();
+      await tab(page, 'Calendar').click();
+      const title = (p) => p.getByTestId('calendar-day-title');
+      await title(page).waitFor();
+      await page.getByTestId('loading-dots').waitFor({ state: 'hidden' });
+      const content = (p) => p.getByTestId('calendar-screen').innerText();
+      const refocus = async (p) => {
+        await tab(p, 'Dashboard').click();
+        await tab(p, 'Calendar').click();
+      };
+      await runCases(page, errors, { away: 'Dashboard', home: 'Calendar', root: title }, [
+        { op: 'events_for_calendar', arm: content, trigger: refocus, failed: kept(content) },
+        { op: 'events_for_date', arm: content, trigger: refocus, failed: kept(content) },
+      ]);
+    });
+  });
+
+  test('profile: the user, the push switch, the test push and the customers', async () => {
+    await withApp('faults-profile', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await tab(page, 'Profile').click();
+      const header = (p) => p.getByTestId('profile-header');
+      await page.getByTestId('profile-shop').waitFor();
+      const content = (p) => header(p).innerText();
+      const profile = { away: 'Dashboard', home: 'Profile', root: (p) => p.getByTestId('profile-shop') };
+      const pushSwitch = (p) => p.getByRole('switch', { name: 'Enable Push Notification' });
+      await runCases(page, errors, profile, [
+        {
+          op: 'getUserData',
+          arm: content,
+          trigger: async (p) => {
+            await tab(p, 'Dashboard').click();
+            await tab(p, 'Profile').click();
+          },
+          failed: kept(content),
+        },
+        {
+          op: 'sendTestPushNotification',
+          trigger: (p) => p.getByText('Send Test Push Notification', { exact: true }).click(),
+          failed: toast('Failed send test push notification'),
+          slow: toast('Successfully send test push notification'),
+        },
+        {
+          op: 'setPushNotificationOption',
+          arm: (p) => pushSwitch(p).isChecked(),
+          trigger: (p) => pushSwitch(p).click(),
+          failed: async (p, before) => {
+            await toast('Failed update')(p);
+            assert.equal(await pushSwitch(p).isChecked(), before);
+          },
+          slow: async (p, before) => {
+            await until(async () => (await pushSwitch(p).isChecked()) !== before, 'the switch follows', 8000);
+          },
+        },
+      ]);
+
+      // The customers load when their screen opens: each fault on a fresh screen.
+      const customersRoot = (p) => p.getByTestId('customers-screen');
+      await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: customersRoot }, [
+        {
+          op: 'getCustomers',
+          trigger: (p) => p.getByTestId('profile-customers').click(),
+          failed: async (p) => {
+            await customersRoot(p).waitFor();
+            await p.waitForTimeout(700);
+            // No endless "Loading...": the screen settles and its way back is there.
+            assert.equal(await p.getByText('Loading...').count(), 0);
+            assert.equal(await p.getByTestId('customers-list').count(), 0);
+          },
+          slow: (p) => p.getByTestId('customers-list').waitFor(),
+          settle: async (p) => {
+            await back(p).click();
+            await p.getByTestId('profile-shop').waitFor();
+          },
+        },
+      ]);
+    });
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  const OPS = [
+    'managerInfo',
+    'dashboard_info',
+    'getOrders',
+    'getFormList',
+    'searchOrders',
+    'getOrder',
+    'getInventoryList',
+    'events_for_calendar',
+    'events_for_date',
+    'getUserData',
+    'getCustomers',
+  ];
+
+  test('every screen settles on its failure, nothing retries, and sign-out is the way out', async () => {
+    await withApp('faults-revoked', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-stats').waitFor();
+      await accountStored(page);
+      for (const op of OPS) {
+        await dev(PROFILE, '/__dev/fail', {
+          op,
+          count: 1000,
+          status: 401,
+          body: '{"msg":"Invalid credentials."}',
+          contentType: 'application/json',
+        });
+      }
+      // The app starts again with the stored session, which every call now finds refused.
+      await page.reload();
+      await page.getByTestId('dashboard-screen').waitFor();
+      for (const name of ['Orders', 'Inventory', 'Calendar', 'Profile', 'Dashboard', 'Profile']) {
+        await tab(page, name).click();
+        await page.waitForTimeout(400);
+      }
+      // With no user ever loaded the profile reads "Loading..." in place of its rows, the
+      // customers' row among them (the stored right is "1"); sign-out stays below it.
+      const profile = page.getByTestId('profile-screen');
+      await profile.getByText('Loading...', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('profile-customers').count(), 0);
+      const asked = await lastSeq();
+      await page.waitForTimeout(2500);
+      assert.equal(await lastSeq(), asked, 'no call is repeated on its own');
+      assert.deepEqual(errors, []);
+
+      await page.getByText('Logout', { exact: true }).click();
+      await alertDialog(page).getByRole('button', { name: 'Logout' }).click();
+      await page.getByTestId('login-screen').waitFor();
+      for (const op of OPS) await dev(PROFILE, '/__dev/fail', { op, count: 0 });
+    });
+  });
+});
