@@ -232,7 +232,18 @@ describe('fault matrix', () => {
       await runCases(
         page,
         errors,
-        { away: 'Dashboard', home: 'Orders', root: (p) => p.getByTestId('orders-search-screen') },
+        {
+          root: (p) => p.getByTestId('orders-search-screen'),
+          // On a phone the search covers the tabs: Back, and a new search shows that the app answers.
+          responds: async (p) => {
+            await back(p).click();
+            await listRoot(p).waitFor();
+            await p.getByRole('button', { name: 'Search orders' }).last().click();
+            await field.fill('Tan Mei Ling');
+            await field.press('Enter');
+            await results(p).waitFor();
+          },
+        },
         [
           {
             op: 'searchOrders',
@@ -328,9 +339,12 @@ describe('fault matrix', () => {
             await toast('Failed deleting this order.')(p);
             await detailRoot(p).waitFor();
           },
-          // The late answer deletes the order and takes the user back to the list.
+          // The late answer deletes the order; the detail it was asked from is gone (the user went
+          // back and opened the order again), so it takes nobody anywhere: Back leads to the list.
           slow: async (p) => {
             await toastShown(p, 'Successfully deleted this order.');
+            await detailRoot(p).waitFor();
+            await back(p).click();
             await listRoot(p).waitFor();
           },
         },
@@ -351,7 +365,8 @@ describe('fault matrix', () => {
           op: 'getInventoryList',
           arm: async (p) => {
             await accountStored(p);
-            await p.reload();
+            // A reload would keep the inventory's address: start the app afresh on the dashboard.
+            await p.goto(new URL('/dashboard', p.url()).href);
             await p.getByTestId('dashboard-screen').waitFor();
           },
           trigger: (p) => tab(p, 'Inventory').click(),
