@@ -83,7 +83,7 @@ describe('orders list', () => {
     });
   });
 
-  // Browsers that cannot tie an animation to the scroll offset move the pinned header by script.
+  // The pinned header must not depend on scroll timelines, which not every browser has.
   for (const timelines of [true, false]) {
     const how = timelines ? '' : ', without scroll timelines';
     test(`far down the list the rows are drawn and the day at the top stays pinned${how}`, async () => {
@@ -121,6 +121,14 @@ describe('orders list', () => {
               list.scrollTop = y;
               return pause().then(async () => {
                 let box = list.getBoundingClientRect();
+                // A day that begins just below the top pushes the pinned header away: scroll on until
+                // it is the pinned one, so that the header read is whole.
+                const pushing = headers(box).find((h) => h.top > 0.5 && h.top < 40);
+                if (dist === undefined && pushing) {
+                  list.scrollTop += pushing.top;
+                  await pause();
+                  box = list.getBoundingClientRect();
+                }
                 if (dist !== undefined) {
                   const next = headers(box).find((h) => h.top > 40);
                   list.scrollTop += next.top - dist;

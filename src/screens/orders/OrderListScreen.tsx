@@ -1,38 +1,23 @@
-import {
-  SectionList,
-  type SectionListGetFixedItemSizeInfo,
-  type SectionListRef,
-} from '@legendapp/list/section-list';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { useSession } from '@/app/SessionContext';
 import { useNavigationFacade } from '@/app/useNavigationFacade';
 import { useScreenLifecycle } from '@/app/useScreenLifecycle';
 import { useScreenModel } from '@/app/useScreenModel';
-import type { DayGroup, Order } from '@/model/Order';
+import type { Order } from '@/model/Order';
 import { isChipSelected } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
-import { listTestProps } from '@/ui/listTestProps';
 import { colors } from '@/ui/theme';
 
-import { DayGroupHeader, dayGroupHeaderHeight } from './DayGroupHeader';
-import { OrderCell, orderCellHeight } from './OrderCell';
-import { isCellSelected, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
+import { GroupedOrders } from './GroupedOrders';
+import { type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
 import { StatusChip } from './StatusChip';
 
 export interface OrderListScreenProps {
@@ -168,119 +153,6 @@ const ChipRow = memo(function ChipRow({
   );
 });
 
-interface GroupedOrdersProps {
-  model: OrderListModel;
-  dates: DayGroup[];
-  refreshing: boolean;
-}
-
-/**
- * The day groups, their headers pinned. Every header and cell has a fixed height, handed to the
- * list, so none is measured and the list knows its full length at once. The highlight is not a
- * prop of the list: each cell follows it by itself, so a tap draws again only the two cells whose
- * highlight changes, not the whole list.
- */
-function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
-  const { fontScale, width, height } = useWindowDimensions();
-  // Until the list is laid out, the window stands for it: the first rows are drawn at once.
-  const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
-  const headerHeight = dayGroupHeaderHeight(fontScale);
-  const fixedSize = useCallback(
-    (info: SectionListGetFixedItemSizeInfo<Order, DayGroup>) => {
-      if (info.type === 'header') return headerHeight;
-      if (info.type === 'item') return orderCellHeight(info.item, fontScale);
-      return undefined;
-    },
-    [headerHeight, fontScale],
-  );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: DayGroup }) => <DayGroupHeader title={section.title} fontScale={fontScale} />,
-    [fontScale],
-  );
-  const renderItem = useCallback(
-    ({ item, index, section }: { item: Order; index: number; section: DayGroup }) => (
-      <OrderListRow
-        model={model}
-        order={item}
-        section={section}
-        index={index}
-        isLast={index === section.data.length - 1}
-        fontScale={fontScale}
-      />
-    ),
-    [model, fontScale],
-  );
-  // New groups that make the list shorter than where it was scrolled to: show where it now ends.
-  // Browsers move the offset themselves; a device's scroll view may stay beyond the end, blank.
-  const list = useRef<SectionListRef>(null);
-  useEffect(() => {
-    const at = list.current?.getState();
-    if (!at || at.scroll <= 0 || at.scroll + at.scrollLength <= at.contentLength) return;
-    list.current?.scrollToOffset({
-      offset: Math.max(at.contentLength - at.scrollLength, 0),
-      animated: false,
-    });
-  }, [dates]);
-  return (
-    <SectionList<Order, DayGroup>
-      ref={list}
-      sections={dates}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled
-      getFixedItemSize={fixedSize}
-      // The fixed sizes change with the text size.
-      extraData={fontScale}
-      keyExtractor={orderKey}
-      estimatedListSize={estimatedListSize}
-      // A flick moves a phone's list a hundred points a frame: rows drawn a screen ahead are there
-      // before they show, where the default quarter of that left blank strips.
-      drawDistance={height}
-      // Rows hold no state of their own: a container that scrolls out takes the next row's data.
-      recycleItems
-      refreshing={refreshing}
-      onRefresh={model.refreshData}
-      style={styles.list}
-      {...listTestProps('orders-list')}
-    />
-  );
-}
-
-/** A cell's key is its place in its day: orders carry no key of their own that is sure to be there. */
-const orderKey = (_order: Order, index: number): string => String(index);
-
-interface OrderListRowProps {
-  model: OrderListModel;
-  order: Order;
-  section: DayGroup;
-  index: number;
-  isLast: boolean;
-  fontScale: number;
-}
-
-const OrderListRow = memo(function OrderListRow({
-  model,
-  order,
-  section,
-  index,
-  isLast,
-  fontScale,
-}: OrderListRowProps) {
-  const selected = useCallback(() => isCellSelected(model.state, section, index), [model, section, index]);
-  const isSelected = useSyncExternalStore(model.subscribe, selected, selected);
-  const onPress = useCallback((o: Order) => model.cellPressed(section, index, o), [model, section, index]);
-  return (
-    <OrderCell
-      order={order}
-      formTitle={order.form_title ?? ''}
-      isSelected={isSelected}
-      isLast={isLast}
-      fontScale={fontScale}
-      onPress={onPress}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -302,5 +174,4 @@ const styles = StyleSheet.create({
   },
   refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.5 },
-  list: { flex: 1, backgroundColor: colors.white },
 });
