@@ -109,13 +109,14 @@ function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
     );
   return (
     <View style={[styles.segment, { height: segment.height }]}>
-      {first ? <View style={{ height: headerHeight }} /> : null}
-      {rows}
+      {/* Before the rows, so that the header is read first; drawn over them. */}
       <View style={[styles.track, track]} pointerEvents="box-none" aria-hidden={!first}>
         <View style={styles.pinned}>
           <DayGroupHeader title={section.title} fontScale={fontScale} />
         </View>
       </View>
+      {first ? <View style={{ height: headerHeight }} /> : null}
+      {rows}
     </View>
   );
 }
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   // `clip`, not `hidden`: a segment must not become a scroller of its own, or nothing in it is sticky.
   segment: { overflow: 'clip' as ViewStyle['overflow'] },
-  track: { position: 'absolute', left: 0, right: 0 },
+  track: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   pinned: { position: 'sticky' as ViewStyle['position'], top: 0 },
 });
