@@ -218,7 +218,7 @@ function instrument() {
 // - a blank strip: a band of the list's box, 4 px high or more, that neither a cell's box nor a
 //   day header's box covers;
 // - the pinned header: the day header at the list's top must name the day of the order under it
-//   (the cell under the top edge, behind the header, or else the first one below), as the cell's
+//   (the cell 2 px below the top edge, behind the header, or else the first one below), as the cell's
 //   date line gives it.
 function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
   const candidates = [...document.querySelectorAll(`[data-testid="${testID}"]`)].flatMap((e) => [
@@ -285,9 +285,10 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
       blank = 1;
       note('blank', { from: Math.round(at - top), to: Math.round(bottom - top) });
     }
-    // The pinned header and the day of the order under it.
+    // The pinned header and the day of the order under it, both read on the same line: a header
+    // pushed all but 2 px away is still right while its day's last cell ends above that line.
     const pinned = headerText(pinnedHit);
-    const under = cells.find(({ r }) => r.top <= top + 0.5 && r.bottom > top + 0.5) ?? cells[0];
+    const under = cells.find(({ r }) => r.top <= top + 2 && r.bottom > top + 2) ?? cells[0];
     const day = under ? dayOf(under.c) : null;
     let wrong = 0;
     if (day !== null && pinned !== day) {
