@@ -288,7 +288,9 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
     // The pinned header and the day of the order under it, both read on the same line: a header
     // pushed all but 2 px away is still right while its day's last cell ends above that line.
     const pinned = headerText(pinnedHit);
-    const under = cells.find(({ r }) => r.top <= top + 2 && r.bottom > top + 2) ?? cells[0];
+    const under =
+      cells.find(({ r }) => r.top <= top + 2 && r.bottom > top + 2) ??
+      cells.find(({ r }) => r.top >= top + 2);
     const day = under ? dayOf(under.c) : null;
     let wrong = 0;
     if (day !== null && pinned !== day) {
