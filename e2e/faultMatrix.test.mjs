@@ -79,7 +79,8 @@ async function stillResponds(page, away, home, root) {
 /**
  * Runs one screen's cases with every fault. A case: `op`, `arm` (optional setup before the fault),
  * `trigger`, `failed` (what the screen shows after a fault), `slow` (after the late answer; defaults
- * to `failed`), `settle` (optional, after the case).
+ * to `failed`), `retry` (optional: once the service is back, the way to load again), `settle`
+ * (optional, after the case).
  */
 async function runCases(page, errors, { away, home, root, responds }, cases) {
   const check = responds ?? ((p) => stillResponds(p, away, home, root));
@@ -104,7 +105,13 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
           await (c.slow ?? c.failed)(page, before);
         } else {
           await c.failed(page, before);
+          if (c.retry && REASONS[name]) {
+            const box = page.getByTestId('load-failed');
+            assert.match(await box.first().innerText(), new RegExp(REASONS[name]));
+          }
           await dev(PROFILE, '/__dev/fail', { op: c.op, count: 0 });
+          // "Try again" once the service is back.
+          if (c.retry) await c.retry(page, before);
           await check(page);
         }
         await c.settle?.(page, name);
@@ -132,6 +139,46 @@ const toast = (t) => (page) => toastShown(page, t);
 const kept = (content) => async (page, before) => {
   await page.waitForTimeout(700);
   assert.equal(await content(page), before);
+};
+
+/** The reason the failed-load state gives for each fault: what the user can act on. */
+const REASONS = {
+  401: 'Your session has ended: sign in again',
+  '500 with an HTML page': 'The service ran into a problem',
+  '200 that is not JSON': 'The service sent an answer that could not be read',
+  'dropped connection': 'No connection',
+};
+
+/**
+ * A failed first load: the failed-load state (inside `scope`, the page by default) says `message` and
+ * the fault's reason, and never the empty text; once the service is back its "Try again" brings
+ * `loaded`. A late answer brings `loaded` by itself.
+ */
+const failedFirstLoad = ({ message, loaded, empty, scope = (p) => p }) => ({
+  failed: async (p) => {
+    const box = scope(p).getByTestId('load-failed');
+    await box.waitFor();
+    const text = await box.innerText();
+    assert.match(text, new RegExp(message.replace(/[.]/g, '\\.')));
+    assert.match(text, /Try again/);
+    if (empty) assert.equal(await p.getByText(empty).count(), 0, 'no empty text for a failure');
+  },
+  slow: (p) => loaded(p).waitFor(),
+  retry: async (p) => {
+    await scope(p).getByTestId('load-failed-retry').click();
+    await loaded(p).waitFor();
+    assert.equal(await scope(p).getByTestId('load-failed').count(), 0);
+  },
+});
+
+/** The error toast of a failed reload, with its reason when the fault has one. */
+const errorToast = (message) => async (p) => {
+  await p.waitForFunction(
+    (m) =>
+      [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => e.textContent.startsWith(m)),
+    message,
+    { timeout: 10000 },
+  );
 };
 
 describe('fault matrix', () => {

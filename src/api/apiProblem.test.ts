@@ -1,4 +1,11 @@
-import { apiProblem, attempt } from './apiProblem';
+import {
+  type ApiProblem,
+  apiProblem,
+  attempt,
+  loadFailureText,
+  problemReason,
+  TIMED_OUT,
+} from './apiProblem';
 import { HttpError } from './http';
 
 describe('apiProblem', () => {
@@ -36,5 +43,33 @@ describe('apiProblem', () => {
       ok: false,
       problem: { kind: 'refused', status: 404, msg: undefined },
     });
+  });
+});
+
+describe('problemReason', () => {
+  test.each<[string, ApiProblem, string | undefined]>([
+    ['no connection', { kind: 'no-answer' }, 'No connection'],
+    ['waited too long', TIMED_OUT, 'The service did not answer'],
+    ['an HTML 500', { kind: 'refused', status: 500, msg: undefined }, 'The service ran into a problem'],
+    [
+      'a 401 the service explains',
+      { kind: 'refused', status: 401, msg: 'Invalid credentials.' },
+      'Your session has ended: sign in again',
+    ],
+    // Without the service's word a 401 may be a proxy's: nothing to act on.
+    ['a bare 401', { kind: 'refused', status: 401, msg: undefined }, undefined],
+    ['a 404', { kind: 'refused', status: 404, msg: 'Not found' }, undefined],
+    ['unreadable', { kind: 'unreadable', status: 200 }, 'The service sent an answer that could not be read'],
+  ])('%s', (_name, problem, reason) => {
+    expect(problemReason(problem)).toBe(reason);
+  });
+
+  test('the toast line adds the reason as a sentence, or nothing', () => {
+    expect(loadFailureText('Could not load the orders.', { kind: 'no-answer' })).toBe(
+      'Could not load the orders. No connection.',
+    );
+    expect(
+      loadFailureText('Could not load the orders.', { kind: 'refused', status: 404, msg: undefined }),
+    ).toBe('Could not load the orders.');
   });
 });

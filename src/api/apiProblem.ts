@@ -2,12 +2,13 @@ import { HttpError } from './http';
 
 /**
  * What went wrong with a request, in the few kinds screens tell apart.
- * - `no-answer`: the service could not be reached (or the request was never sent).
+ * - `no-answer`: the service could not be reached (or the request was never sent); `timedOut` when a
+ *   screen stopped waiting for an answer that may still come.
  * - `refused`: the service answered outside 2xx; `msg` is its own text when it sent one.
  * - `unreadable`: a 2xx answer whose body could not be read as the JSON it should be.
  */
 export type ApiProblem =
-  | { kind: 'no-answer' }
+  | { kind: 'no-answer'; timedOut?: boolean }
   | { kind: 'refused'; status: number; msg: string | undefined }
   | { kind: 'unreadable'; status: number };
 
@@ -35,4 +36,27 @@ export async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>>
   } catch (error) {
     return { ok: false, problem: apiProblem(error) };
   }
+}
+
+/** A request a screen has waited too long for; its answer may still arrive. */
+export const TIMED_OUT: ApiProblem = { kind: 'no-answer', timedOut: true };
+
+/** The reason a user can act on, when there is one: shown under "Could not load ..." and in its toast. */
+export function problemReason(problem: ApiProblem): string | undefined {
+  switch (problem.kind) {
+    case 'no-answer':
+      return problem.timedOut ? 'The service did not answer' : 'No connection';
+    case 'unreadable':
+      return 'The service sent an answer that could not be read';
+    case 'refused':
+      if (problem.status === 401 && problem.msg !== undefined) return 'Your session has ended: sign in again';
+      if (problem.status >= 500) return 'The service ran into a problem';
+      return undefined;
+  }
+}
+
+/** A failed load told in one line, for a toast: "Could not load the orders. No connection." */
+export function loadFailureText(message: string, problem: ApiProblem): string {
+  const reason = problemReason(problem);
+  return reason === undefined ? message : `${message} ${reason}.`;
 }

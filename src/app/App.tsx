@@ -13,6 +13,7 @@ import { DialogHost } from '@/platform/DialogHost';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
 import { colors } from '@/ui/theme';
+import { toastConfig } from '@/ui/ToastCard';
 
 import { createLinking, documentTitle } from './linking';
 import { navigationRef, wantedAddress } from './navigationRef';
@@ -92,7 +93,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
       </NavigationContainer>
       {overlay}
       <DialogHost />
-      <Toast />
+      <Toast config={toastConfig} />
     </AppProviders>
   );
 }

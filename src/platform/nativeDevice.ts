@@ -18,6 +18,7 @@ export function createNativeDevice(): DevicePort {
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : 'android',
     isTabletDevice: type === 'Tablet',
+    hasPullToRefresh: true,
     deviceType: type,
     appVersion: Application.nativeApplicationVersion ?? '',
     buildNumber: Application.nativeBuildVersion ?? '',

@@ -11,6 +11,7 @@ import type {
   PushForegroundEvent,
   PushNotification,
   ReceiptPrinterPort,
+  ToastKind,
   WindowSize,
 } from './types';
 
@@ -47,6 +48,8 @@ export interface RecordedSheet {
 export interface TestPlatformOptions {
   os?: OsName;
   isTabletDevice?: boolean;
+  /** False stands for the browser, where lists show a refresh control. */
+  hasPullToRefresh?: boolean;
   deviceType?: DeviceTypeName;
   window?: WindowSize;
   printer?: ReceiptPrinterPort;
@@ -79,6 +82,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     browsed: [] as { url: string; options: InAppBrowserOptions }[],
     copied: [] as string[],
     toasts: [] as string[],
+    /** The kind of each toast in `toasts`, at the same place. */
+    toastKinds: [] as ToastKind[],
     alerts: [] as RecordedAlert[],
     sheets: [] as RecordedSheet[],
     statusBar: [] as string[],
@@ -99,6 +104,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     device: {
       os: o.os ?? 'android',
       isTabletDevice: o.isTabletDevice ?? false,
+      hasPullToRefresh: o.hasPullToRefresh ?? true,
       deviceType: o.deviceType ?? (o.isTabletDevice ? 'Tablet' : 'Phone'),
       appVersion: '1.0.0',
       buildNumber: '7',
@@ -131,7 +137,12 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
         rec.copied.push(t);
       },
     },
-    toast: { show: (m) => rec.toasts.push(m) },
+    toast: {
+      show: (m, kind) => {
+        rec.toasts.push(m);
+        rec.toastKinds.push(kind);
+      },
+    },
     dialogs: {
       alert: (title, message, buttons, options) => {
         rec.alerts.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });

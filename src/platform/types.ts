@@ -31,6 +31,8 @@ export interface DevicePort {
   os: OsName;
   /** The device's own tablet flag. */
   isTabletDevice: boolean;
+  /** Lists can be pulled down to reload (devices); where not (the browser), they show a refresh control. */
+  hasPullToRefresh: boolean;
   deviceType: DeviceTypeName;
   appVersion: string;
   buildNumber: string;
@@ -71,9 +73,12 @@ export interface ClipboardPort {
   setString(text: string): Promise<void>;
 }
 
+/** How a toast looks: a failure reads as one (red, longer, dismissed by a tap), a success as another. */
+export type ToastKind = 'success' | 'error' | 'info';
+
 export interface ToastPort {
   /** A short toast. */
-  show(message: string): void;
+  show(message: string, kind: ToastKind): void;
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

@@ -24,6 +24,8 @@ export function createWebDevice(profile: DeviceProfile, version: string, build: 
   return {
     os: p.os,
     isTabletDevice: p.tablet || deviceType === 'Tablet',
+    // react-native-web draws no pull-to-refresh gesture.
+    hasPullToRefresh: false,
     deviceType,
     appVersion: version,
     buildNumber: build,

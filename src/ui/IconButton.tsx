@@ -9,18 +9,30 @@ interface IconButtonProps {
   color?: string;
   size?: number;
   testID?: string;
+  /** Looks dimmed and drops the tap. */
+  disabled?: boolean;
 }
 
 /** A control that shows only an icon: it always carries a label naming its action. */
-export function IconButton({ icon, label, onPress, color = '#000', size = 24, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = '#000',
+  size = 24,
+  testID,
+  disabled = false,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
     >
       <Icon name={icon} color={color} size={size} />
     </Pressable>
@@ -29,8 +41,8 @@ export function IconButton({ icon, label, onPress, color = '#000', size = 24, te
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 40,
-    minHeight: 40,
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -233,16 +233,16 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   /** Deletes the order of the row at `index`; on success closes the row and reloads marks and day. */
   doDeleteOrder = async (index: number, code: string | undefined = this.codeAt(index)): Promise<void> => {
     if (code === undefined) {
-      this.deps.toast.show(DELETE_FAILED_TOAST);
+      this.deps.toast.show(DELETE_FAILED_TOAST, 'error');
       return;
     }
     const r = await attempt(() => this.pelmaro_api.deleteOrder(code));
     if (this.isDisposed) return;
     if (!r.ok) {
-      this.deps.toast.show(DELETE_FAILED_TOAST);
+      this.deps.toast.show(DELETE_FAILED_TOAST, 'error');
       return;
     }
-    this.deps.toast.show(DELETED_TOAST);
+    this.deps.toast.show(DELETED_TOAST, 'success');
     this.closeOpenRow();
     this.reloadMarksAndDay();
   };

@@ -206,7 +206,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       return;
     }
     this.setState({ isLoading: false, is_updating: false, selected_item_id: null, refreshing: false });
-    this.deps.toast.show(SAVE_FAILED);
+    this.deps.toast.show(SAVE_FAILED, 'error');
   };
 
   /** The header's magnifier: shows or hides the filter field. A hidden field's text stays in force. */

@@ -302,19 +302,19 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    */
   private async change(step: ChangeStep): Promise<boolean> {
     const { toast } = this.deps.platform;
-    if (step.starting) toast.show(step.starting);
+    if (step.starting) toast.show(step.starting, 'info');
     if (step.busy) this.setState({ [step.busy]: true });
     const r = await attempt(step.send);
     if (!r.ok) {
       if (step.busy) this.setState({ [step.busy]: false });
-      toast.show(step.failed);
+      toast.show(step.failed, 'error');
       return false;
     }
     if (step.busy && !step.keepBusy) this.setState({ [step.busy]: false });
-    if (step.reportFirst && step.succeeded) toast.show(step.succeeded);
+    if (step.reportFirst && step.succeeded) toast.show(step.succeeded, 'success');
     if (step.reload) void this.loadData();
     step.then?.();
-    if (!step.reportFirst && step.succeeded) toast.show(step.succeeded);
+    if (!step.reportFirst && step.succeeded) toast.show(step.succeeded, 'success');
     return true;
   }
 

@@ -31,9 +31,9 @@ describe('updateStatus', () => {
     const handle = registerScreen({ callAPI: () => events.push('callAPI') });
     const s = setup({ route: { order_code_id: 'ab12', previousScreen: handle }, ...over });
     const show = s.t.platform.toast.show;
-    s.t.platform.toast.show = (m) => {
+    s.t.platform.toast.show = (m, kind) => {
       events.push(`toast ${m}`);
-      show(m);
+      show(m, kind);
     };
     let busy = false;
     s.model.subscribe(() => {
@@ -290,9 +290,9 @@ describe('deleting the order', () => {
     const handle = registerScreen({ callAPI: () => events.push('callAPI') });
     const { model, t, calls } = await loaded({ route: { order_code_id: 'ab12', previousScreen: handle } });
     const show = t.platform.toast.show;
-    t.platform.toast.show = (m) => {
+    t.platform.toast.show = (m, kind) => {
       events.push(`toast ${m}`);
-      show(m);
+      show(m, kind);
     };
     model.deleteOrder();
     t.pressAlert('Delete');

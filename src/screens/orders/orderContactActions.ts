@@ -119,7 +119,7 @@ export async function copyPhoneNumber(
   } catch {
     return;
   }
-  platform.toast.show('Copied to Pasteboard');
+  platform.toast.show('Copied to Pasteboard', 'success');
 }
 
 export function callCustomer(links: LinksPort, order: Order): void {

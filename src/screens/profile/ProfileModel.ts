@@ -147,15 +147,14 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       );
     } else {
       this.setState({ isUpdatingEnablePushNotif: false });
-      this.deps.platform.toast.show('Failed update');
+      this.deps.platform.toast.show('Failed update', 'error');
     }
   };
 
   sendTestPushNotification = async (): Promise<void> => {
     const r = await attempt(() => this.api.sendTestPushNotification(this.credentials()));
-    this.deps.platform.toast.show(
-      r.ok ? 'Successfully send test push notification' : 'Failed send test push notification',
-    );
+    if (r.ok) this.deps.platform.toast.show('Successfully send test push notification', 'success');
+    else this.deps.platform.toast.show('Failed send test push notification', 'error');
   };
 
   openCustomers = (): void => {

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ApiProblem, problemReason } from '@/api/apiProblem';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+interface LoadFailedProps {
+  /** What could not be loaded, as a sentence: "Could not load the orders." */
+  message: string;
+  problem: ApiProblem;
+  /** Runs the screen's own load again. */
+  onRetry: () => void;
+  /** A failed part of a screen (a day under its band) sits at its top instead of the middle. */
+  inline?: boolean;
+  testID?: string;
+}
+
+/** What a screen shows in place of its content when its first load failed: never its empty text. */
+export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-failed' }: LoadFailedProps) {
+  const reason = problemReason(problem);
+  return (
+    <View style={[styles.box, inline ? styles.inline : styles.page]} testID={testID} role="alert">
+      <Icon name="danger" color={colors.danger} size={36} />
+      <Text style={styles.message}>{message}</Text>
+      {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        testID={`${testID}-retry`}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 8 },
+  page: { flexGrow: 1, justifyContent: 'center', backgroundColor: colors.white },
+  inline: { justifyContent: 'flex-start' },
+  message: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 4 },
+  reason: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    // Dark text on the brand colour: white on it would not be readable.
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.text },
+});
