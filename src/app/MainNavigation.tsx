@@ -21,6 +21,7 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
 // The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
@@ -136,6 +137,12 @@ function TabContainer() {
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
+      layout={({ children, navigation }) => (
+        <>
+          {children}
+          <NewOrderAlerts navigation={navigation} />
+        </>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,

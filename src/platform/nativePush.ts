@@ -46,4 +46,6 @@ export const nativePush: PushPort = {
   },
   setOpenedHandler: (h) => opened.setHandler(h),
   forgetOpened: () => opened.forget(),
+  setAccount: (account) => opened.setAccount(account),
+  clearNotifications: () => OneSignal.Notifications.clearAll(),
 };

@@ -32,10 +32,18 @@ export function unregisterDevice(push: PushPort, email: string | undefined): voi
 
 /**
  * Sign-out: the registration goes, and no handler is left to act on a notification, so a
- * signed-out device neither alerts nor opens the previous account's orders.
+ * signed-out device neither alerts nor opens the previous account's orders. The shop's
+ * notifications leave the system's list, and a tap from now on is kept for nobody.
  */
 export function signOutOfPush(push: PushPort, email: string | undefined): void {
   unregisterDevice(push, email);
   push.setForegroundHandler(null);
   push.setOpenedHandler(null);
+  push.setAccount(null);
+  // The push client's failure to clear its list must not keep the rest from happening.
+  try {
+    push.clearNotifications();
+  } catch {
+    // as above
+  }
 }

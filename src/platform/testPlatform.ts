@@ -172,6 +172,11 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
         rec.push.push('forgetOpened');
         taps.forget();
       },
+      setAccount: (account) => {
+        rec.push.push(`setAccount ${account}`);
+        taps.setAccount(account);
+      },
+      clearNotifications: () => rec.push.push('clearNotifications'),
     },
     printer: o.printer ?? noPrinter,
     appSettings: {

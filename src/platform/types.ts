@@ -134,6 +134,14 @@ export interface PushPort {
   setOpenedHandler(handler: ((notification: PushNotification) => void) | null): void;
   /** Drops a tap kept for a handler yet to come (at sign-out). */
   forgetOpened(): void;
+  /**
+   * The account signed in from now on (its e-mail; null: none). A tap is kept only for the account
+   * signed in when it came, and goes when another one signs in. A tap that came before the start
+   * told any account belongs to the first one it tells.
+   */
+  setAccount(account: string | null): void;
+  /** Removes this app's notifications that are still in the system's list. */
+  clearNotifications(): void;
 }
 
 export interface PrinterConstants {

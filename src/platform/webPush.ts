@@ -1,10 +1,11 @@
+import { createOpenedRelay } from './openedRelay';
 import type { PushForegroundEvent, PushNotification, PushPort } from './types';
 
 // Browsers get new-order events from the local service's development channel, so the whole road
 // of a notification can be seen and tested on one machine. Elsewhere the port stays silent.
 export function createWebPush(baseUrl: string, enabled: boolean): PushPort {
   let foreground: ((e: PushForegroundEvent) => void) | null = null;
-  let opened: ((n: PushNotification) => void) | null = null;
+  const opened = createOpenedRelay();
   let source: EventSource | null = null;
   let email: string | null = null;
 
@@ -23,7 +24,7 @@ export function createWebPush(baseUrl: string, enabled: boolean): PushPort {
       if (!data || typeof data !== 'object') return;
       const n = data as { opened?: unknown; additionalData?: unknown };
       const notification: PushNotification = { additionalData: n.additionalData };
-      if (n.opened === true) opened?.(notification);
+      if (n.opened === true) opened.deliver(notification);
       else foreground?.({ notification, display: () => {} });
     };
   };
@@ -48,10 +49,10 @@ export function createWebPush(baseUrl: string, enabled: boolean): PushPort {
     setForegroundHandler(h) {
       foreground = h;
     },
-    setOpenedHandler(h) {
-      opened = h;
-    },
-    // The development channel only sends taps while a handler listens.
-    forgetOpened: () => {},
+    setOpenedHandler: (h) => opened.setHandler(h),
+    forgetOpened: () => opened.forget(),
+    setAccount: (account) => opened.setAccount(account),
+    // The browser shows no notification of ours in a system list.
+    clearNotifications: () => {},
   };
 }

@@ -46,7 +46,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 /** Everything the screen shows, without the busy indicator. */
 function shown(s: DashboardState) {
-  const { refreshing: _busy, is_showing_alert: _alert, screen_width: _w, ...rest } = s;
+  const { refreshing: _busy, problem: _problem, screen_width: _w, ...rest } = s;
   return rest;
 }
 
@@ -75,14 +75,13 @@ test('the dashboard: never throws, every load ends, failures and late answers ch
           nav,
           keyValue: t.keyValue,
           device: t.platform.device,
-          push: t.platform.push,
-          dialogs: t.platform.dialogs,
-          email: 'o@shop.test',
+          toast: t.platform.toast,
         });
         let typed = '';
 
         const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
           const before = shown(model.state);
+          const toasts = t.rec.toasts.length;
           const newest = wire.newest(held.op) === held;
           const v = verdict(held.answer);
           await release();
@@ -94,6 +93,11 @@ test('the dashboard: never throws, every load ends, failures and late answers ch
             expect(figures(after)).toEqual(figures(decodeDashboardInfo(v.body)));
           }
           if (newest && held.op === 'dashboard_info') expect(model.state.refreshing).toBe(false);
+          if (newest && held.op === 'dashboard_info' && v.failed) {
+            // Nothing shown yet: the failed-load state; else the figures stay and a toast says so.
+            expect(model.state.problem !== null).toBe(!before.loaded);
+            expect(t.rec.toasts.length - toasts).toBe(before.loaded ? 1 : 0);
+          }
         };
 
         try {

@@ -157,9 +157,7 @@ describe('cells and cards', () => {
       nav: dash.nav,
       keyValue: t.keyValue,
       device: t.platform.device,
-      push: t.platform.push,
-      dialogs: t.platform.dialogs,
-      email: 'o@shop.test',
+      toast: t.platform.toast,
     }).openOrder(order);
     const search = fakeNavigation();
     new OrderSearchModel({

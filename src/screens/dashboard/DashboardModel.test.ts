@@ -1,7 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
-import { setTransportForTests } from '@/api/http';
+import { setTransportForTests, HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
+import { createNewOrderSignal, type NewOrderSignal } from '@/app/newOrders';
 import { lookupScreen } from '@/app/screenRegistry';
 import { createTestPlatform } from '@/platform/testPlatform';
 import { flush } from '@/test/async';
@@ -27,7 +28,11 @@ function fakeApi(): jest.Mocked<DashboardApi> {
   } as unknown as jest.Mocked<DashboardApi>;
 }
 
-function setup(api: DashboardApi = fakeApi(), right: string | null = '1') {
+function setup(
+  api: DashboardApi = fakeApi(),
+  right: string | null = '1',
+  newOrders: NewOrderSignal = createNewOrderSignal(),
+) {
   const t = createTestPlatform({ window: { width: 390, height: 844 } });
   if (right !== null) t.keyValue.data.set(STATS_RIGHT_KEY, right);
   const { nav, calls } = fakeNavigation();
@@ -36,22 +41,27 @@ function setup(api: DashboardApi = fakeApi(), right: string | null = '1') {
     nav,
     keyValue: t.platform.keyValue,
     device: t.platform.device,
-    push: t.platform.push,
-    dialogs: t.platform.dialogs,
-    email: 'owner@shop.test',
+    toast: t.platform.toast,
+    newOrders,
   });
-  return { t, calls, model, api: api as jest.Mocked<DashboardApi> };
+  return { t, calls, model, api: api as jest.Mocked<DashboardApi>, newOrders };
 }
 
 describe('first show', () => {
-  test('reads the right, listens to the window, sets up push, loads, then sets the header', () => {
+  test('reads the right, listens to the window and for new orders, loads, then sets the header', () => {
     const api = fakeApi();
     const log: string[] = [];
     api.dashboard_info.mockImplementation(async () => {
       log.push('dashboard_info');
       return DASHBOARD;
     });
-    const { t, model } = setup(api);
+    const signal = createNewOrderSignal();
+    const subscribe = signal.subscribe;
+    signal.subscribe = (l, opener) => {
+      log.push('new orders');
+      return subscribe(l, opener);
+    };
+    const { t, model } = setup(api, '1', signal);
     const listen = t.platform.device.onWindowSizeChange;
     t.platform.device.onWindowSizeChange = (l) => {
       log.push('listen window');
@@ -62,9 +72,14 @@ describe('first show', () => {
       log.push(`read ${k}`);
       return get(k);
     };
-    jest.spyOn(model, 'setupOneSignalV4').mockImplementation(() => log.push('push'));
     model.firstShow(() => log.push('header'));
-    expect(log).toEqual([`read ${STATS_RIGHT_KEY}`, 'listen window', 'push', 'dashboard_info', 'header']);
+    expect(log).toEqual([
+      `read ${STATS_RIGHT_KEY}`,
+      'listen window',
+      'new orders',
+      'dashboard_info',
+      'header',
+    ]);
     expect(t.rec.statusBar).toEqual(['background #FFFFFF', 'style dark']);
     expect(model.state.refreshing).toBe(true);
     model.firstShow(() => log.push('header'));
@@ -106,7 +121,8 @@ describe('callAPI', () => {
       this_month_sales: undefined,
       latest_orders: [],
       screen_width: 390,
-      is_showing_alert: false,
+      loaded: false,
+      problem: null,
       showFilterModal: false,
       current_form_id: null,
       forms: undefined,
@@ -146,7 +162,7 @@ describe('callAPI', () => {
     });
   });
 
-  test('failure keeps what was shown, says nothing and loads no forms', async () => {
+  test('a failed reload keeps the figures, says so in an error toast and loads no forms', async () => {
     const { t, model, api } = setup();
     await model.callAPI();
     await flush();
@@ -157,7 +173,9 @@ describe('callAPI', () => {
     await flush();
     expect(model.state).toEqual(before);
     expect(api.getFormList).not.toHaveBeenCalled();
-    expect(t.rec.alerts.length + t.rec.toasts.length).toBe(0);
+    expect(t.rec.toasts).toEqual(['Could not load the dashboard. No connection.']);
+    expect(t.rec.toastKinds).toEqual(['error']);
+    expect(t.rec.alerts).toEqual([]);
   });
 
   test('overlapping loads: the later request wins and loads the forms once', async () => {
@@ -182,6 +200,91 @@ describe('callAPI', () => {
     model.dispose();
     await load;
     expect(model.state.new_orders_count).toBe('-');
+  });
+});
+
+describe('a failed first load', () => {
+  const REFUSED = new HttpError(401, { msg: 'Invalid credentials.' }, 'refused');
+  test.each([
+    ['no answer', new TypeError('Network request failed'), { kind: 'no-answer' }],
+    ['a 401 the service explains', REFUSED, { kind: 'refused', status: 401, msg: 'Invalid credentials.' }],
+    ['a 500', new HttpError(500, '<html>', 'refused'), { kind: 'refused', status: 500, msg: undefined }],
+  ])('with %s: the failed-load state, no toast, no forms, no figures', async (_name, error, problem) => {
+    const api = fakeApi();
+    api.dashboard_info.mockRejectedValue(error);
+    const { t, model } = setup(api);
+    model.firstShow();
+    await flush();
+    expect(model.state).toMatchObject({ refreshing: false, loaded: false, problem, new_orders_count: '-' });
+    expect(t.rec.toasts).toEqual([]);
+    expect(api.getFormList).not.toHaveBeenCalled();
+  });
+
+  test('a further failure before any answer keeps the failed-load state and toasts nothing', async () => {
+    const api = fakeApi();
+    api.dashboard_info.mockRejectedValue(new TypeError('Network request failed'));
+    const { t, model } = setup(api);
+    await model.callAPI();
+    api.dashboard_info.mockRejectedValueOnce(new HttpError(500, '', 'refused'));
+    await model.callAPI();
+    expect(model.state.problem).toEqual({ kind: 'refused', status: 500, msg: undefined });
+    expect(t.rec.toasts).toEqual([]);
+  });
+
+  test('"Try again" shows the loading indicator, then the figures and the forms', async () => {
+    const api = fakeApi();
+    api.dashboard_info.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { t, model } = setup(api);
+    model.firstShow();
+    await flush();
+    let answer!: (v: unknown) => void;
+    api.dashboard_info.mockImplementationOnce(() => new Promise((r) => (answer = r as (v: unknown) => void)));
+    model.refreshData();
+    expect(model.state).toMatchObject({ refreshing: true, problem: null });
+    answer(DASHBOARD);
+    await flush();
+    expect(model.state).toMatchObject({
+      refreshing: false,
+      loaded: true,
+      problem: null,
+      new_orders_count: 3,
+    });
+    expect(model.state.filtered_forms).toEqual(FORMS.forms);
+    expect(t.rec.toasts).toEqual([]);
+  });
+
+  test('a failure overtaken by a newer load shows nothing of it', async () => {
+    const api = fakeApi();
+    const answers: { ok: (v: unknown) => void; fail: (e: unknown) => void }[] = [];
+    api.dashboard_info.mockImplementation(
+      () => new Promise((ok, fail) => answers.push({ ok: ok as (v: unknown) => void, fail })),
+    );
+    const { t, model } = setup(api);
+    const first = model.callAPI();
+    const second = model.callAPI();
+    answers[0].fail(new TypeError('Network request failed'));
+    await first;
+    expect(model.state).toMatchObject({ refreshing: true, problem: null });
+    answers[1].ok(DASHBOARD);
+    await second;
+    expect(model.state).toMatchObject({ loaded: true, problem: null });
+    expect(t.rec.toasts).toEqual([]);
+  });
+});
+
+describe('new orders', () => {
+  test('each reloads the dashboard while it exists; it is the screen an opened order reports to', async () => {
+    const { model, api, newOrders } = setup();
+    model.firstShow();
+    await flush();
+    expect(newOrders.opener()).toBe(model.handle);
+    newOrders.tell();
+    newOrders.tell();
+    expect(api.dashboard_info).toHaveBeenCalledTimes(3);
+    model.dispose();
+    newOrders.tell();
+    expect(api.dashboard_info).toHaveBeenCalledTimes(3);
+    expect(newOrders.opener()).toBeUndefined();
   });
 });
 

@@ -1,17 +1,20 @@
 import type { ApiClient } from '@/api/ApiClient';
+import type { ApiProblem } from '@/api/apiProblem';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
+import { type NewOrderSignal, newOrders } from '@/app/newOrders';
 import { ScreenModel } from '@/app/ScreenModel';
 import { COUNT_KEYS, type CountKey, decodeDashboardInfo, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { DashboardTile } from '@/model/status';
-import type { DevicePort, DialogPort, KeyValueStore, PushPort, WindowSize } from '@/platform/types';
+import type { DevicePort, KeyValueStore, ToastPort, WindowSize } from '@/platform/types';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
-import { setupPushNotifications } from './pushNotifications';
-
 export const STATS_RIGHT_KEY = 'is_accessible_to_stats_reports';
+
+export const DASHBOARD_LOAD_FAILED = 'Could not load the dashboard.';
 
 export interface DashboardState extends FormFilterState {
   refreshing: boolean;
@@ -23,9 +26,12 @@ export interface DashboardState extends FormFilterState {
   this_month_sales: Figure | undefined;
   latest_orders: Order[];
   screen_width: number;
-  is_showing_alert: boolean;
   /** Hidden until the stored right has been read and is "1". */
   is_accessible_to_stats_reports: boolean;
+  /** An answer of dashboard_info has been shown. */
+  loaded: boolean;
+  /** Why the first load failed, while nothing was ever shown: the failed-load state. */
+  problem: ApiProblem | null;
 }
 
 export type DashboardApi = Pick<ApiClient, 'dashboard_info' | 'getFormList'>;
@@ -35,10 +41,9 @@ export interface DashboardDeps {
   nav: NavigationFacade;
   keyValue: KeyValueStore;
   device: DevicePort;
-  push: PushPort;
-  dialogs: DialogPort;
-  /** The session's e-mail, which the device is registered under. */
-  email: string | undefined;
+  toast: ToastPort;
+  /** New orders told by push; the app's own signal unless a test gives one. */
+  newOrders?: NewOrderSignal;
 }
 
 export function tileCount(state: DashboardState, tile: DashboardTile): Figure {
@@ -49,7 +54,6 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   readonly pelmaro_api: DashboardApi;
   readonly formFilter: FormFilter;
   private loads = latestOnly();
-  private stopPush: (() => void) | undefined;
 
   constructor(private deps: DashboardDeps) {
     super({
@@ -62,8 +66,9 @@ export class DashboardModel extends ScreenModel<DashboardState> {
       this_month_sales: undefined,
       latest_orders: [],
       screen_width: deps.device.windowSize().width,
-      is_showing_alert: false,
       is_accessible_to_stats_reports: false,
+      loaded: false,
+      problem: null,
       ...initialFormFilterState,
     });
     this.pelmaro_api = deps.api;
@@ -87,10 +92,9 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.showOnce(() => {
       this.deps.device.setStatusBarBackground('#FFFFFF');
       this.deps.device.setStatusBarStyle('dark');
-      void this.handle;
       this.readStatsRight();
       this.untilDisposed(this.deps.device.onWindowSizeChange(this.adaptLayout));
-      this.setupOneSignalV4();
+      this.listenForNewOrders();
       void this.callAPI();
       setupTopNav?.();
     });
@@ -103,29 +107,31 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     );
   }
 
-  /** Push registration and the notification handlers are installed here, once per dashboard. */
-  setupOneSignalV4(): void {
-    this.stopPush?.();
-    this.stopPush = setupPushNotifications({
-      push: this.deps.push,
-      dialogs: this.deps.dialogs,
-      keyValue: this.deps.keyValue,
-      email: this.deps.email,
-      dashboard: this,
-    });
+  /**
+   * The notification handlers belong to the signed-in app; a new order they are told of reloads
+   * the dashboard while it exists, and an order opened from a notification reports to it.
+   */
+  private listenForNewOrders(): void {
+    const signal = this.deps.newOrders ?? newOrders;
+    this.untilDisposed(signal.subscribe(() => void this.callAPI(), this.handle));
   }
 
+  /**
+   * A failed first load shows the failed-load state; a failed reload keeps the figures shown and
+   * says so in an error toast. While "Try again" loads, the loading indicator shows.
+   */
   callAPI = async (): Promise<void> => {
-    this.setState({ refreshing: true });
+    this.setState({ refreshing: true, problem: null });
     const form = this.state.current_form_id ?? '';
     const r = await this.loads.run(() => this.pelmaro_api.dashboard_info(form));
     if (r.superseded) return;
     if (!r.ok) {
-      this.setState({ refreshing: false });
+      const problem = failedLoad(this.state.loaded, DASHBOARD_LOAD_FAILED, r.problem, this.deps.toast);
+      this.setState({ refreshing: false, problem });
       return;
     }
     this.setState(
-      { refreshing: false, ...decodeDashboardInfo(r.value) },
+      { refreshing: false, loaded: true, problem: null, ...decodeDashboardInfo(r.value) },
       () => void this.formFilter.callFormListAPI(),
     );
   };
@@ -141,10 +147,6 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
   filterForm = (): void => this.formFilter.filterForm();
   _open_filter_modal = (): void => this.formFilter._open_filter_modal();
-
-  setShowingAlert = (is_showing_alert: boolean): void => {
-    this.setState({ is_showing_alert });
-  };
 
   openOrdersWithStatus = (status: string): void => {
     this.deps.nav.navigateInTab('tab_orders', 'orders_main', { status, previousScreen: this.handle });
@@ -166,9 +168,4 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   openSearch = (): void => {
     this.deps.nav.navigateInTab('tab_orders', 'orders_search');
   };
-
-  protected onDispose(): void {
-    this.stopPush?.();
-    this.stopPush = undefined;
-  }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
+import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests, type Responder } from '@/api/testTransport';
 import { MemoryStore } from '@/platform/testPlatform';
@@ -71,8 +72,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('nothing loaded yet (the load failed): "-" on every tile, "RM " alone, no "Latest Orders"', async () => {
-  await show('drop');
+test('before the first answer: "-" on every tile, "RM " alone, no "Latest Orders"', async () => {
+  serve(DASHBOARD);
+  // The answer is still on its way.
+  setTransportForTests(() => new Promise<Response>(() => {}));
+  renderScreen(DashboardScreen, { route: 'home_main' });
+  await act(async () => {});
   expect(screen.getByText('Orders by Status')).toBeTruthy();
   for (const [status, title] of [
     ['new', 'New '],
@@ -89,8 +94,38 @@ test('nothing loaded yet (the load failed): "-" on every tile, "RM " alone, no "
   expect(screen.getByText('Sales This Month')).toBeTruthy();
   expect(screen.getAllByText('RM ', exact)).toHaveLength(2);
   expect(screen.queryByText('Latest Orders')).toBeNull();
+  expect(screen.getByTestId('loading-dots')).toBeTruthy();
+});
+
+test('a failed first load: the failed-load state instead of dashes, and "Try again" loads', async () => {
+  await show('drop');
+  const failed = screen.getByTestId('load-failed');
+  expect(within(failed).getByText('Could not load the dashboard.')).toBeTruthy();
+  expect(within(failed).getByText('No connection')).toBeTruthy();
+  expect(screen.queryByTestId('tile-new')).toBeNull();
+  expect(screen.queryByText('RM ', exact)).toBeNull();
   // a failed load loads no forms
   expect(wire.requests.map((r) => r.path)).toEqual(['/api/app/user/dashboard_info']);
+  wire.restore();
+  serve(DASHBOARD);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => {});
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(within(screen.getByTestId('tile-in_process')).getByText('5')).toBeTruthy();
+});
+
+test.each([
+  ['where the page cannot be pulled (the browser)', false, 1],
+  ['where it can (devices)', true, 0],
+])('the refresh button %s', async (_name, hasPullToRefresh, buttons) => {
+  serve(DASHBOARD);
+  renderScreen(DashboardScreen, { route: 'home_main', hasPullToRefresh });
+  await act(async () => {});
+  expect(screen.queryAllByTestId('dashboard-refresh')).toHaveLength(buttons);
+  if (buttons === 0) return;
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await act(async () => {});
+  expect(wire.requests.filter((r) => r.path.endsWith('/dashboard_info'))).toHaveLength(2);
 });
 
 test('the figures as they came, and the latest orders as cards', async () => {

@@ -14,10 +14,12 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
-import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
+import { DASHBOARD_LOAD_FAILED, DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { LatestOrderCard } from './LatestOrderCard';
 
 const TILE_GAP = 12;
@@ -38,33 +40,36 @@ export function DashboardScreen() {
       nav,
       keyValue: platform.keyValue,
       device: platform.device,
-      push: platform.push,
-      dialogs: platform.dialogs,
-      email,
+      toast: platform.toast,
     });
   });
 
   const setupTopNav = useCallback(() => {
     const selected = model.state.current_form_id !== null;
+    const refreshing = model.state.refreshing;
     navigation.setOptions({
       headerLeft: () => <FormFilterButton selected={selected} onPress={model._open_filter_modal} />,
       headerRight: () => (
-        <IconButton
-          icon="search"
-          label="Search orders"
-          onPress={model.openSearch}
-          testID="dashboard-search"
-        />
+        <View style={styles.headerRight}>
+          {/* Where the page cannot be pulled down (the browser), the reload has a button. */}
+          <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="dashboard-refresh" />
+          <IconButton
+            icon="search"
+            label="Search orders"
+            onPress={model.openSearch}
+            testID="dashboard-search"
+          />
+        </View>
       ),
     });
   }, [model, navigation]);
 
   useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNav) });
 
-  // The filter icon follows the selection.
+  // The filter icon follows the selection, the refresh button the load.
   useEffect(() => {
     setupTopNav();
-  }, [state.current_form_id, setupTopNav]);
+  }, [state.current_form_id, state.refreshing, setupTopNav]);
 
   return (
     <View style={styles.page} testID="dashboard-screen">
@@ -74,45 +79,58 @@ export function DashboardScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
       >
-        <Text style={styles.heading} accessibilityRole="header">
-          Orders by Status
-        </Text>
-        <View style={styles.tiles}>
-          {DASHBOARD_TILES.map((tile) => (
-            <StatusTile
-              key={tile.status}
-              tile={tile}
-              count={tileCount(state, tile)}
-              width={state.screen_width / 2 - TILE_GAP}
-              onPress={model.openOrdersWithStatus}
-            />
-          ))}
-        </View>
-        {renderStats(state)}
-        {state.latest_orders.length > 0 ? (
-          <Text style={styles.heading} accessibilityRole="header">
-            Latest Orders
-          </Text>
-        ) : null}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-          testID="latest-orders-strip"
-        >
-          {state.latest_orders.map((order, i) => (
-            <LatestOrderCard
-              key={`${order.code_id ?? ''}-${i}`}
-              order={order}
-
-              onPress={model.openOrder}
-            />
-          ))}
-        </ScrollView>
+        {state.problem ? (
+          <LoadFailed message={DASHBOARD_LOAD_FAILED} problem={state.problem} onRetry={model.refreshData} />
+        ) : (
+          renderFigures(state, model)
+        )}
       </ScrollView>
       {state.refreshing ? <LoadingDots /> : null}
     </View>
+  );
+}
+
+/** The tiles, the sales and the latest orders. */
+function renderFigures(state: DashboardState, model: DashboardModel) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Orders by Status
+      </Text>
+      <View style={styles.tiles}>
+        {DASHBOARD_TILES.map((tile) => (
+          <StatusTile
+            key={tile.status}
+            tile={tile}
+            count={tileCount(state, tile)}
+            width={state.screen_width / 2 - TILE_GAP}
+            onPress={model.openOrdersWithStatus}
+          />
+        ))}
+      </View>
+      {renderStats(state)}
+      {state.latest_orders.length > 0 ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          Latest Orders
+        </Text>
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="latest-orders-strip"
+      >
+        {state.latest_orders.map((order, i) => (
+          <LatestOrderCard
+            key={`${order.code_id ?? ''}-${i}`}
+            order={order}
+
+            onPress={model.openOrder}
+          />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 
@@ -169,7 +187,9 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  // The failed-load state fills the page.
+  content: { paddingBottom: 16, flexGrow: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   heading: {
     fontSize: 18,
     fontWeight: '700',

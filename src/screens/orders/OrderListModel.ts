@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/api/ApiClient';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
+import { newOrders } from '@/app/newOrders';
 import { ScreenModel } from '@/app/ScreenModel';
 import { realTimers, type Timers } from '@/app/timers';
 import { dayGroupSteps } from '@/model/dayGroups';
@@ -122,6 +123,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    */
   firstShow(params?: Record<string, unknown>): void {
     this.showOnce(() => {
+      // A new order told by push reaches the list the seller is watching.
+      this.untilDisposed(newOrders.subscribe(() => void this.callAPI()));
       if (this.deps.embedder) {
         this.deps.embedder.onRef(this);
         return;

@@ -8,14 +8,7 @@ import type {
   PushPort,
 } from '@/platform/types';
 
-/** What the notification handlers need of the dashboard that installs them. */
-export interface PushDashboard {
-  readonly state: { readonly is_showing_alert: boolean };
-  setShowingAlert(is_showing_alert: boolean): void;
-  /** Opens `order_detail` in the orders tab with the dashboard as `previousScreen`. */
-  openOrderCode(order_code_id: string): void;
-  callAPI(): unknown;
-}
+import { type NewOrderSignal, newOrders } from './newOrders';
 
 export interface PushSetup {
   push: PushPort;
@@ -24,7 +17,10 @@ export interface PushSetup {
   keyValue: KeyValueStore;
   /** The session's e-mail; for a manager it is the shop owner's. */
   email: string | undefined;
-  dashboard: PushDashboard;
+  /** Opens `order_detail` in the orders tab, reporting its changes to `previousScreen` when given. */
+  openOrderCode(order_code_id: string, previousScreen: string | undefined): void;
+  /** The screens that show orders; the app's own signal unless a test gives one. */
+  newOrders?: NewOrderSignal;
 }
 
 /**
@@ -54,20 +50,31 @@ function askPermission(push: PushPort): void {
   }
 }
 
-// The handlers that were installed last on each port, so that a dashboard going away clears only
-// its own and leaves a newer dashboard's in force.
+// The handlers that were installed last on each port, so that a set-up going away clears only
+// its own and leaves a newer one's in force.
 const installed = new WeakMap<PushPort, object>();
 
 /**
- * Registers the device, asks for permission and installs the foreground and opened handlers.
- * Returns the stop function for when the dashboard goes: from then on its handlers act on nothing.
+ * Registers the device, asks for permission and installs the foreground and opened handlers, once
+ * the signed-in app starts, whatever screen it shows first. A new order raises the "New Order"
+ * alert and reloads every screen that shows orders (the dashboard, the orders list) that exists.
+ * Returns the stop function for when the signed-in app goes: from then on its handlers act on
+ * nothing.
  */
-export function setupPushNotifications({ push, dialogs, keyValue, email, dashboard }: PushSetup): () => void {
+export function setupOneSignalV4(setup: PushSetup): () => void {
+  const { push, dialogs, keyValue, email, openOrderCode } = setup;
+  const signal = setup.newOrders ?? newOrders;
   let active = true;
+  // At most one "New Order" alert is on screen.
+  let is_showing_alert = false;
   const own = {};
 
+  // A tap kept from before is handed over only when it came for this account.
+  push.setAccount(email || null);
   if (email) void registerDevice(push, keyValue, email);
   askPermission(push);
+
+  const open = (code: string) => openOrderCode(code, signal.opener());
 
   const onForeground = (event: PushForegroundEvent): void => {
     event.display();
@@ -75,31 +82,31 @@ export function setupPushNotifications({ push, dialogs, keyValue, email, dashboa
     const code = orderCodeOf(event.notification);
     if (code === undefined) return;
     const shown = code.toUpperCase();
-    if (!dashboard.state.is_showing_alert) {
-      dashboard.setShowingAlert(true);
+    if (!is_showing_alert) {
+      is_showing_alert = true;
       dialogs.alert(
         'New Order',
         shown,
         [
-          { text: 'Done', style: 'cancel', onPress: () => dashboard.setShowingAlert(false) },
+          { text: 'Done', style: 'cancel', onPress: () => (is_showing_alert = false) },
           {
             text: 'Open',
             onPress: () => {
-              dashboard.setShowingAlert(false);
-              if (active) dashboard.openOrderCode(shown);
+              is_showing_alert = false;
+              if (active) open(shown);
             },
           },
         ],
         { cancelable: false },
       );
     }
-    void dashboard.callAPI();
+    signal.tell();
   };
 
   const onOpened = (notification: PushNotification): void => {
     if (!active) return;
     const code = orderCodeOf(notification);
-    if (code !== undefined) dashboard.openOrderCode(code);
+    if (code !== undefined) open(code);
   };
 
   installed.set(push, own);

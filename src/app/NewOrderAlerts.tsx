@@ -1,0 +1,38 @@
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { usePlatform } from '@/platform/PlatformContext';
+
+import { setupOneSignalV4 } from './pushAlerts';
+import { useSession } from './SessionContext';
+
+/**
+ * Listens for new-order notifications for as long as the signed-in app exists, from its start,
+ * whichever screen it shows first. Drawn in the tab container, whose navigation reaches the
+ * orders tab from anywhere.
+ */
+export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<ParamListBase> }) {
+  const platform = usePlatform();
+  const session = useSession();
+  const nav = useRef(navigation);
+  useEffect(() => {
+    nav.current = navigation;
+  }, [navigation]);
+
+  useEffect(
+    () =>
+      setupOneSignalV4({
+        push: platform.push,
+        dialogs: platform.dialogs,
+        keyValue: platform.keyValue,
+        email: session.getState().email || undefined,
+        openOrderCode: (order_code_id, previousScreen) => {
+          const params = previousScreen === undefined ? { order_code_id } : { order_code_id, previousScreen };
+          // `initial: false` keeps the orders tab's first screen beneath the order.
+          nav.current.navigate('tab_orders', { screen: 'order_detail', params, initial: false, pop: true });
+        },
+      }),
+    [platform, session],
+  );
+  return null;
+}
