@@ -3,7 +3,7 @@ import { createTestPlatform } from '@/platform/testPlatform';
 import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
-import { PersistedAccount } from './persistedKeys';
+import { INSTALL_MARKER_KEY, PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';
 
 async function start(stored: Record<string, string>, managerInfo = jest.fn(), secureToken = true) {
@@ -21,6 +21,7 @@ async function start(stored: Record<string, string>, managerInfo = jest.fn(), se
     session,
     nav,
     makeApi,
+    push: t.platform.push,
   })._bootstrapAsync();
   await flush();
   return { t, session, calls, makeApi };
@@ -62,8 +63,12 @@ describe('startup check', () => {
   });
 
   test('reads the keys one after the other, in order', async () => {
-    const { t } = await start({ email: 'a@b.co', user_token: 't' });
-    expect(t.keyValue.log.slice(0, 2)).toEqual(['get email', 'get manager_email']);
+    const { t } = await start({ email: 'a@b.co', user_token: 't', [INSTALL_MARKER_KEY]: '1' });
+    expect(t.keyValue.log.slice(0, 3)).toEqual([
+      `get ${INSTALL_MARKER_KEY}`,
+      'get email',
+      'get manager_email',
+    ]);
   });
 
   test('a token without a manager e-mail takes the owner path without asking the service', async () => {
@@ -106,5 +111,55 @@ describe('startup check', () => {
     expect(session.getState().user_token).toBe('legacy');
     expect(t.keyValue.data.has('user_token')).toBe(false);
     expect(t.secure.data.get('user_token')).toBe('legacy');
+  });
+});
+
+describe('the first start after an install', () => {
+  test('a token the secure store kept from before the app was removed goes: sign-in, and the marker', async () => {
+    // What a reinstall on iOS finds: the Keychain's token, and a plain store with nothing of ours.
+    const { t, calls, session } = await start({ user_token: 'old' });
+    expect(t.secure.data.has('user_token')).toBe(false);
+    expect(t.keyValue.data.get(INSTALL_MARKER_KEY)).toBe('1');
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(session.getState().user_token).toBe('');
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['a start after the marker', { user_token: 't', [INSTALL_MARKER_KEY]: '1' }],
+    ['an update from a build without the marker', { email: 'a@b.co', user_token: 't' }],
+  ])('%s keeps the token', async (_name, stored) => {
+    const { t, calls } = await start(stored);
+    expect(t.secure.data.get('user_token')).toBe('t');
+    expect(t.keyValue.data.get(INSTALL_MARKER_KEY)).toBe('1');
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
+  });
+
+  test('a token that cannot be removed: sign-in, no marker, and the next start tries again', async () => {
+    const t = createTestPlatform();
+    await t.secure.setItem('user_token', 'old');
+    t.secure.removeItem = () => Promise.reject(new Error('keychain locked'));
+    const { nav, calls } = fakeNavigation();
+    await new StartupCheckModel({
+      account: new PersistedAccount(t.keyValue, t.secure),
+      session: new SessionStore(),
+      nav,
+    })._bootstrapAsync();
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(t.keyValue.data.has(INSTALL_MARKER_KEY)).toBe(false);
+  });
+});
+
+describe('the push client is told the account this start found', () => {
+  test.each<[string, Record<string, string>, string]>([
+    ['signed in', { email: 'A@b.co', user_token: 't' }, 'setAccount A@b.co'],
+    [
+      'a manager, whatever the check says',
+      { email: 'o@b.co', user_token: 't', manager_email: 'm@b.co' },
+      'setAccount o@b.co',
+    ],
+    ['signed out', { email: 'a@b.co' }, 'setAccount null'],
+  ])('%s', async (_name, stored, told) => {
+    const { t } = await start(stored, jest.fn().mockRejectedValue(new Error('offline')));
+    expect(t.rec.push).toEqual([told]);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import type { SessionStore } from '@/app/SessionStore';
+import type { PushPort } from '@/platform/types';
 
 import { type PersistedAccount, rightText } from './persistedKeys';
 
@@ -9,6 +10,8 @@ export interface StartupDeps {
   session: SessionStore;
   nav: Pick<NavigationFacade, 'resetRoot'>;
   makeApi?: (email: string, token: string) => Pick<ApiClient, 'managerInfo'>;
+  /** Told which account this start found, so that a tap that started the app goes to it alone. */
+  push?: Pick<PushPort, 'setAccount'>;
 }
 
 /** Decides at every start between the sign-in screens and the signed-in application. */
@@ -16,23 +19,27 @@ export class StartupCheckModel {
   constructor(private deps: StartupDeps) {}
 
   _bootstrapAsync = async (): Promise<void> => {
-    const { account, session, nav } = this.deps;
+    const { account, session, nav, push } = this.deps;
     let email: string | null, user_token: string | null, manager_email: string | null;
     try {
+      await account.forgetEarlierInstall();
       email = await account.read('email');
       user_token = await account.read('user_token');
       manager_email = await account.read('manager_email');
     } catch {
+      push?.setAccount(null);
       nav.resetRoot('login');
       return;
     }
     const role = manager_email !== null ? 'manager' : 'admin';
     // Only a non-empty text is a token; a store that hands back anything else has none for us.
     if (typeof user_token !== 'string' || user_token === '') {
+      push?.setAccount(null);
       nav.resetRoot('login');
       return;
     }
     if (typeof email !== 'string') email = '';
+    push?.setAccount(email);
     session.saveEmailUserToken(email, user_token, role);
     if (role === 'admin') {
       void account.write('is_accessible_to_stats_reports', '1').catch(() => {});

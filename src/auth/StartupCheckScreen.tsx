@@ -45,6 +45,7 @@ export function StartupCheckScreen() {
       account: new PersistedAccount(platform.keyValue, platform.secure),
       session,
       nav,
+      push: platform.push,
     });
     void model._bootstrapAsync();
   }, [platform, session, nav]);

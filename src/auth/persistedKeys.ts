@@ -3,6 +3,9 @@ import type { KeyValueStore, SecureStore } from '@/platform/types';
 export type PersistedKey =
   'email' | 'user_token' | 'manager_email' | 'is_accessible_to_stats_reports' | 'is_accessible_to_database';
 
+/** Our mark in the plain store that this install has started before. */
+export const INSTALL_MARKER_KEY = 'pelmaro_installed';
+
 /** A right is granted exactly when its stored text is "1". */
 export const isGranted = (text: string | null | undefined) => text === '1';
 
@@ -39,5 +42,18 @@ export class PersistedAccount {
 
   remove(key: PersistedKey): Promise<void> {
     return key === 'user_token' ? this.secure.removeItem(key) : this.plain.removeItem(key);
+  }
+
+  /**
+   * At the first start after an install. The Keychain keeps the secure store's token after the app
+   * was removed while the plain store goes with it, so a reinstall would start signed in with no
+   * e-mail: the token goes, then the marker is written. An update from a build before the marker
+   * still has its e-mail in the plain store, and keeps its token. Throws when the token could not
+   * be removed; the marker then stays unwritten and the next start tries again.
+   */
+  async forgetEarlierInstall(): Promise<void> {
+    if ((await this.plain.getItem(INSTALL_MARKER_KEY)) !== null) return;
+    if ((await this.plain.getItem('email')) === null) await this.secure.removeItem('user_token');
+    await this.plain.setItem(INSTALL_MARKER_KEY, '1');
   }
 }

@@ -251,6 +251,9 @@ describe('sign-out', () => {
       'forgetOpened',
       'clearForegroundHandler',
       'clearOpenedHandler',
+      // A tap from now on is kept for nobody, and the shop's notifications leave the system's list.
+      'setAccount null',
+      'clearNotifications',
     ]);
   });
 
