@@ -6,6 +6,7 @@ type Click = (event: { notification: { additionalData?: unknown } }) => void;
 const mockClient = {
   clicks: [] as Click[],
   requestPermission: jest.fn((_fallbackToSettings: boolean) => Promise.resolve(false)),
+  clearAll: jest.fn(),
 };
 
 jest.mock('react-native-onesignal', () => ({
@@ -14,6 +15,7 @@ jest.mock('react-native-onesignal', () => ({
     User: { addTag: jest.fn(), removeTag: jest.fn(), addEmail: jest.fn(), removeEmail: jest.fn() },
     Notifications: {
       requestPermission: (fallback: boolean) => mockClient.requestPermission(fallback),
+      clearAll: () => mockClient.clearAll(),
       addEventListener: (kind: string, listener: Click) => {
         if (kind === 'click') mockClient.clicks.push(listener);
       },
@@ -72,4 +74,27 @@ test('a tap while a handler is installed goes to it alone; one forgotten goes to
   port.setOpenedHandler(next);
   expect(next).not.toHaveBeenCalled();
   expect(codes(handler)).toEqual(['cd34']);
+});
+
+test("clearing the notifications clears the push client's list", () => {
+  const { port } = freshAdapter();
+  port.clearNotifications();
+  expect(mockClient.clearAll).toHaveBeenCalledTimes(1);
+});
+
+test('a tap that started the app goes to the account the start found, and no other', () => {
+  const { port, tap } = freshAdapter();
+  tap('ab12');
+  port.setAccount('owner@shop.test');
+  port.setAccount('other@shop.test');
+  const handler = jest.fn();
+  port.setOpenedHandler(handler);
+  expect(handler).not.toHaveBeenCalled();
+
+  const again = freshAdapter();
+  again.tap('cd34');
+  again.port.setAccount('owner@shop.test');
+  const same = jest.fn();
+  again.port.setOpenedHandler(same);
+  expect(codes(same)).toEqual(['cd34']);
 });
