@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pushSettings } = require('./plugins/pushSettings');
+
 const BUILD_NUMBER = process.env.APP_BUILD_NUMBER || '1';
+
+// A store build stops here without the app's push id; the iOS push environment follows the build.
+const PUSH: { mode: 'development' | 'production' } = pushSettings(process.env);
 
 // Identifiers are settings of the deployment; the defaults serve development.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -23,9 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   // public/ holds the page, the web manifest and its icons (scripts/draw-icons.mjs).
   web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin', themeColor: '#45C3BA' },
-  plugins: [
-    './plugins/withRegisteredName.js',
-    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE || 'development' }],
-  ],
+  plugins: ['./plugins/withRegisteredName.js', ['onesignal-expo-plugin', { mode: PUSH.mode }]],
   extra: { registeredName: 'PelmaroAdmin', buildNumber: BUILD_NUMBER },
 });

@@ -37,3 +37,18 @@ test('the default map search carries the location in its key q', () => {
   expect(url.searchParams.get('q')).toBe('3.1390,101.6869');
   expect([...url.searchParams.keys()]).toEqual(['q']);
 });
+
+describe('the push id of a release build', () => {
+  const APP_ID = '3f1c2a4e-8b7d-4c1e-9a2f-5d6e7f8a9b0c';
+  test.each(['ios', 'android'])('a release bundle for %s stops at start with the placeholder', (OS) => {
+    expect(() => parseSettings({ NODE_ENV: 'production', OS })).toThrow(/EXPO_PUBLIC_PUSH_APP_ID is not set/);
+    expect(parseSettings({ NODE_ENV: 'production', OS, PUSH_APP_ID: APP_ID }).PUSH_APP_ID).toBe(APP_ID);
+  });
+
+  test.each([
+    ['a release bundle for the browser', { NODE_ENV: 'production', OS: 'web' }],
+    ['a development bundle for a device', { NODE_ENV: 'development', OS: 'ios' }],
+  ])('%s goes on with the placeholder', (_name, raw) => {
+    expect(parseSettings(raw).PUSH_APP_ID).toBe(DEFAULT_SETTINGS.PUSH_APP_ID);
+  });
+});

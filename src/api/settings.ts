@@ -28,6 +28,9 @@ export interface RawSettings {
   MAP_SEARCH_BASE?: string;
   PUSH_APP_ID?: string;
   DEVICE_PROFILE?: string;
+  /** What the bundle was built as: Metro's NODE_ENV and the platform (EXPO_OS). */
+  NODE_ENV?: string;
+  OS?: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -71,12 +74,20 @@ export function parseSettings(raw: RawSettings): Settings {
       `EXPO_PUBLIC_DEVICE_PROFILE must be one of ${DEVICE_PROFILES.join(', ')}: "${profile}"`,
     );
   }
+  const pushAppId = pick(raw.PUSH_APP_ID, DEFAULT_SETTINGS.PUSH_APP_ID);
+  // A release bundle for a device with the placeholder would never receive a push, silently.
+  const release = raw.NODE_ENV === 'production' && (raw.OS === 'ios' || raw.OS === 'android');
+  if (release && pushAppId === DEFAULT_SETTINGS.PUSH_APP_ID) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_PUSH_APP_ID is not set: a release build for a device needs the app id of the push service (it has the development placeholder, so no notification would arrive).',
+    );
+  }
   return {
     BASE_URL: validateBaseUrl(pick(raw.BASE_URL, DEFAULT_SETTINGS.BASE_URL)),
     SHOP_DOMAIN_SUFFIX: pick(raw.SHOP_DOMAIN_SUFFIX, DEFAULT_SETTINGS.SHOP_DOMAIN_SUFFIX),
     WHATSAPP_BASE: pick(raw.WHATSAPP_BASE, DEFAULT_SETTINGS.WHATSAPP_BASE),
     MAP_SEARCH_BASE: pick(raw.MAP_SEARCH_BASE, DEFAULT_SETTINGS.MAP_SEARCH_BASE),
-    PUSH_APP_ID: pick(raw.PUSH_APP_ID, DEFAULT_SETTINGS.PUSH_APP_ID),
+    PUSH_APP_ID: pushAppId,
     DEVICE_PROFILE: profile as DeviceProfile,
   };
 }
@@ -90,6 +101,8 @@ function readRaw(): RawSettings {
     MAP_SEARCH_BASE: process.env.EXPO_PUBLIC_MAP_SEARCH_BASE,
     PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
     DEVICE_PROFILE: process.env.EXPO_PUBLIC_DEVICE_PROFILE,
+    NODE_ENV: process.env.NODE_ENV,
+    OS: process.env.EXPO_OS,
   };
 }
 
