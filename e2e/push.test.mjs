@@ -1,16 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, alertDialog, closeBrowser, dev, shoot, signIn, withApp } from './harness.mjs';
+import {
+  accountStored,
+  ACCOUNTS,
+  alertDialog,
+  closeBrowser,
+  dev,
+  shoot,
+  signIn,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
 const newCount = async (page) => (await page.getByTestId('tile-new').innerText()).split('\n')[0].trim();
 
-/** Signed in as the owner, with the dashboard loaded and the browser listening for notifications. */
-async function dashboardListening(page) {
-  await signIn(page, 'owner');
-  await page.getByTestId('tile-new').getByText(/^\d+$/).waitFor();
+/** Waits until the browser listens for the owner's notifications. */
+async function listening() {
   const end = Date.now() + 10000;
   for (;;) {
     const { push_subscribers } = await dev('web', '/__dev/state');
@@ -18,6 +25,13 @@ async function dashboardListening(page) {
     if (Date.now() > end) throw new Error('the app never connected to the push stream');
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Signed in as the owner, with the dashboard loaded and the browser listening for notifications. */
+async function dashboardListening(page) {
+  await signIn(page, 'owner');
+  await page.getByTestId('tile-new').getByText(/^\d+$/).waitFor();
+  await listening();
 }
 
 /** The paths of the order loads the app has made since `since`. */
@@ -78,4 +92,38 @@ describe('push notifications', () => {
       assert.equal(await alertDialog(page).count(), 0);
     });
   });
+
+  for (const viewport of ['phone', 'tablet']) {
+    test(`after a reload on an order's address (${viewport}): a new order alerts within a second, and the list shown gains it`, async () => {
+      await withApp(`push-after-reload-${viewport}`, { viewport }, async ({ page }) => {
+        await signIn(page, 'owner');
+        await page.getByTestId('dashboard-screen').waitFor();
+        await accountStored(page);
+        // The app starts again on the order: the dashboard is never shown.
+        await page.goto(new URL('/orders/a1b2c3', page.url()).href);
+        await page.getByText('Fulfillment Status:').first().waitFor();
+        await listening();
+        assert.equal(await page.getByTestId('dashboard-screen').count(), 0);
+
+        const alert = alertDialog(page);
+        const started = Date.now();
+        await dev('web', '/__dev/orders', { code_id: 'r3l0ad', name: 'Reload Tester' });
+        await alert.getByText('R3L0AD', { exact: true }).waitFor({ timeout: 5000 });
+        const waited = Date.now() - started;
+        assert.ok(waited < 1000, `the alert came after ${waited} ms`);
+        await alert.getByText('New Order', { exact: true }).waitFor();
+        await alert.getByRole('button', { name: 'Done' }).click();
+        await alert.waitFor({ state: 'hidden' });
+
+        // Back on the orders list: the next new order joins it while it is shown.
+        await page.getByLabel(/back$/).first().click();
+        await page.getByTestId('order-cell-r3l0ad').waitFor();
+        await dev('web', '/__dev/orders', { code_id: 'l1st0n', name: 'List Watcher' });
+        await alert.getByText('L1ST0N', { exact: true }).waitFor();
+        await alert.getByRole('button', { name: 'Done' }).click();
+        await page.getByTestId('order-cell-l1st0n').waitFor();
+        await shoot(page, `push-list-gains-${viewport}`);
+      });
+    });
+  }
 });
