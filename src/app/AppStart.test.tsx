@@ -23,5 +23,6 @@ test('without a stored account the app opens on the sign-in screen', async () =>
   expect(screen.getByText('Loading...')).toBeTruthy();
   await act(async () => {});
   expect(await screen.findByText('Forgot Password ?')).toBeTruthy();
-  expect(t.rec.push).toEqual(['initialize 00000000-0000-4000-8000-000000000000']);
+  // Nobody is signed in: a notification tap is kept for no account.
+  expect(t.rec.push).toEqual(['initialize 00000000-0000-4000-8000-000000000000', 'setAccount null']);
 });

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { overrideSettingsForTests } from '@/api/settings';
 import { SessionStore } from '@/app/SessionStore';
 import { LoginModel } from '@/auth/LoginModel';
-import { PersistedAccount } from '@/auth/persistedKeys';
+import { INSTALL_MARKER_KEY, PersistedAccount } from '@/auth/persistedKeys';
 import { StartupCheckModel } from '@/auth/StartupCheckModel';
 import { isRecord } from '@/model/decode';
 import { createTestPlatform } from '@/platform/testPlatform';
@@ -153,6 +153,8 @@ test('the startup check: never throws, ends once, enters only with a text token,
         const t = createTestPlatform();
         // The stores are typed for texts; a broken one may hand back anything.
         const plain = t.keyValue.data as Map<string, unknown>;
+        // Not the first start after an install (that check has tests of its own).
+        plain.set(INSTALL_MARKER_KEY, '1');
         if (email !== undefined) plain.set('email', email);
         if (managerEmail !== undefined) plain.set('manager_email', managerEmail);
         if (token !== undefined) (t.secure.data as Map<string, unknown>).set('user_token', token);
