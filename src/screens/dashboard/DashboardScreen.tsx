@@ -76,7 +76,7 @@ export function DashboardScreen() {
       <FormFilterSheet state={state} actions={model.formFilter} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, state.problem && styles.failedContent]}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
       >
         {state.problem ? (
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The failed-load state fills the page.
   content: { paddingBottom: 16, flexGrow: 1 },
+  failedContent: { paddingBottom: 0 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   heading: {
     fontSize: 18,
