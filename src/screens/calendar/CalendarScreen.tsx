@@ -70,13 +70,14 @@ export function CalendarScreen() {
             onDayPress={model.dayPressed}
           />
           {state.month_problem !== null ? (
-            <LoadFailed
-              message={MONTH_FAILED}
-              problem={state.month_problem}
-              onRetry={model.retryMonth}
-              inline
-              testID="calendar-month-failed"
-            />
+            <View testID="calendar-month-failed">
+              <LoadFailed
+                message={MONTH_FAILED}
+                problem={state.month_problem}
+                onRetry={model.retryMonth}
+                inline
+              />
+            </View>
           ) : null}
           {/* A day whose rows have not arrived shows the indicator under its own band instead. */}
           {state.is_loading && !dayPending(state) ? <LoadingDots /> : null}
@@ -127,13 +128,9 @@ function DayList({
       <View testID="calendar-day">
         <DayBand day={selected} />
         {state.day_problem !== null ? (
-          <LoadFailed
-            message={DAY_FAILED}
-            problem={state.day_problem}
-            onRetry={model.retryDay}
-            inline
-            testID="calendar-day-failed"
-          />
+          <View testID="calendar-day-failed">
+            <LoadFailed message={DAY_FAILED} problem={state.day_problem} onRetry={model.retryDay} inline />
+          </View>
         ) : (
           <LoadingDots />
         )}
