@@ -117,7 +117,7 @@ export const InventoryCell = memo(function InventoryCell({
         <View style={styles.spring} />
         {isSaved ? (
           <View style={styles.saveRoom} testID={`inventory-saving-${rowId}`}>
-            <ActivityIndicator color={colors.brand} />
+            <ActivityIndicator color={colors.brand} accessibilityLabel={`Saving ${item.name ?? ''}`.trim()} />
           </View>
         ) : item.id !== undefined ? (
           // The other rows' Save looks dimmed during a save and drops the tap.

@@ -160,15 +160,9 @@ export function InventoryScreen() {
  */
 function SavingVeil() {
   return (
-    <View
-      style={styles.veil}
-      testID="inventory-loading"
-      onStartShouldSetResponder={() => true}
-      accessibilityRole="progressbar"
-      aria-busy
-    >
+    <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
       <View style={styles.veilCard}>
-        <ActivityIndicator color={colors.brand} />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Saving" />
         <Text style={styles.loadingText}>Loading...</Text>
       </View>
     </View>
