@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import {
+  accountStored,
   alertDialog,
   apiAs,
   closeBrowser,
@@ -380,6 +381,111 @@ describe('calendar', () => {
       await mouseSwipe(page, rowOf(page, MORNING));
       await until(() => revealed(action), '"Delete" revealed');
       await shoot(page, 'calendar-swipe-tablet');
+    });
+  });
+
+  test('a slow day shows its own band over the indicator; a failed day and a failed first month say so, with "Try again"', async () => {
+    await withApp('calendar-failures', { viewport: 'phone' }, async ({ page }) => {
+      await openCalendar(page);
+      const today = await browserToday(page);
+      const title = (d) => `${d.d} ${MONTHS[d.m - 1]} ${d.y}`;
+      const last = new Date(today.y, today.m, 0).getDate();
+      const o = today.d < last ? today.d + 1 : today.d - 1;
+      const other = { y: today.y, m: today.m, d: o, text: dayText(today.y, today.m, o) };
+      const band = page.getByTestId('calendar-day-title');
+      const dayList = page.getByTestId('calendar-day');
+      const failed = dayList.getByTestId('load-failed');
+      await rowOf(page, MORNING).waitFor();
+
+      // A slow day: at once its band, under it the indicator and none of today's orders.
+      await dev('web', '/__dev/fail', { op: 'events_for_date', count: 1, delayMs: 2500 });
+      await day(page, other.text).click();
+      await until(async () => (await band.innerText()) === title(other), 'the tapped day on the band');
+      await dayList.getByTestId('loading-dots').waitFor();
+      assert.equal(await rows(page).count(), 0);
+      assert.equal(await page.getByText('No data', { exact: true }).count(), 0);
+      await shoot(page, 'calendar-slow-day-phone');
+      await page.getByTestId('loading-dots').waitFor({ state: 'hidden' });
+      assert.equal((await band.count()) === 0 || (await band.innerText()) === title(other), true);
+
+      // A failed day: its failed-load state under its band, never "No data" nor another day's orders.
+      await dev('web', '/__dev/fail', { op: 'events_for_date', count: 1, status: 500 });
+      await day(page, today.text).click();
+      await failed.waitFor();
+      assert.equal(await band.innerText(), title(today));
+      const text = await failed.innerText();
+      assert.match(text, /Could not load the orders of this day\./);
+      assert.match(text, /The service ran into a problem/);
+      assert.equal(await rows(page).count(), 0);
+      assert.equal(await page.getByText('No data', { exact: true }).count(), 0);
+      await shoot(page, 'calendar-day-failed-phone');
+      await page.setViewportSize(VIEWPORTS.tablet);
+      await shoot(page, 'calendar-day-failed-tablet');
+      await page.setViewportSize(VIEWPORTS.phone);
+      await dayList.getByRole('button', { name: 'Try again' }).click();
+      await rowOf(page, MORNING).waitFor();
+      assert.equal(await failed.count(), 0);
+
+      // A failed month reload: the marks stay, and an error toast says so.
+      const marks = await markedDaysShown(page, today.y, today.m);
+      await dev('web', '/__dev/fail', { op: 'events_for_calendar', count: 1, status: 500 });
+      await page.getByRole('tab', { name: /Dashboard/ }).click();
+      await page.getByRole('tab', { name: /Calendar/ }).click();
+      // On screen, not only in the page: a toast slides in from below.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
+          const r = e.getBoundingClientRect();
+          return e.textContent.startsWith('Could not load the calendar.') && r.bottom <= window.innerHeight;
+        }),
+      );
+      await page.waitForTimeout(300);
+      await shoot(page, 'calendar-month-toast-phone');
+      assert.deepEqual(await markedDaysShown(page, today.y, today.m), marks);
+      assert.equal(await page.getByTestId('load-failed').count(), 0);
+
+      // A failed first month load: the failed-load state above the day list, today selected.
+      await accountStored(page);
+      await dev('web', '/__dev/fail', { op: 'events_for_calendar', count: 3, drop: true });
+      await page.goto(new URL('/dashboard', page.url()).href);
+      await page.getByTestId('dashboard-screen').waitFor();
+      await page.getByRole('tab', { name: /Calendar/ }).click();
+      const month = page.getByTestId('calendar-month-failed');
+      await month.getByText('Could not load the calendar.').waitFor();
+      await month.getByText('No connection').waitFor();
+      await rowOf(page, MORNING).waitFor();
+      assert.equal(await band.innerText(), title(today));
+      assert.deepEqual(await markedDaysShown(page, today.y, today.m), []);
+      await dev('web', '/__dev/fail', { op: 'events_for_calendar', count: 0 });
+      await shoot(page, 'calendar-month-failed-phone');
+      await page.setViewportSize(VIEWPORTS.tablet);
+      await shoot(page, 'calendar-month-failed-tablet');
+      await page.setViewportSize(VIEWPORTS.phone);
+      await month.getByRole('button', { name: 'Try again' }).click();
+      await month.waitFor({ state: 'detached' });
+      await until(async () => (await markedDaysShown(page, today.y, today.m)).length > 0, 'the marks');
+      assert.deepEqual(await markedDaysShown(page, today.y, today.m), marks);
+    });
+  });
+
+  test('in the browser the refresh control reloads marks and day, by keyboard too', async () => {
+    await withApp('calendar-refresh', { viewport: 'phone' }, async ({ page }) => {
+      await openCalendar(page);
+      const today = await browserToday(page);
+      const refresh = page.getByTestId('calendar-refresh');
+      assert.equal(await refresh.getAttribute('aria-label'), 'Refresh');
+      let from = await since();
+      await refresh.click();
+      let requests = await asked(from, ['events_for_calendar', 'events_for_date']);
+      assert.deepEqual(requests.find((r) => r.op === 'events_for_date').query_pairs, [
+        ['date', today.text],
+        ['form_id', ''],
+      ]);
+      await page.getByTestId('loading-dots').waitFor({ state: 'hidden' });
+      from = await since();
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      requests = await asked(from, ['events_for_calendar', 'events_for_date']);
+      assert.ok(requests.length >= 2);
     });
   });
 

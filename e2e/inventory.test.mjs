@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { apiAs, closeBrowser, dev, serviceUrl, shoot, signIn, watchTexts, withApp } from './harness.mjs';
+import {
+  accountStored,
+  apiAs,
+  closeBrowser,
+  dev,
+  serviceUrl,
+  shoot,
+  signIn,
+  VIEWPORTS,
+  watchTexts,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -197,6 +208,8 @@ describe('inventory', () => {
       const first = (await rowIds(page))[0];
       await segment(page, first, 'Set').click();
       await page.getByTestId(`inventory-save-${first}`).click();
+      // Save stays in the other rows during a save, dimmed: the save has ended once the veil is gone.
+      await page.getByTestId('inventory-loading').waitFor({ state: 'detached' });
       await page.getByTestId(`inventory-save-${first}`).waitFor();
       assert.equal(await selectedSegment(page, first), 'Set');
       const bare = await savesLogged(1);
@@ -204,6 +217,136 @@ describe('inventory', () => {
         bare.map((r) => r.body),
         [{ inventory_id: first, action: 'set' }],
       );
+    });
+  });
+
+  test('a failed save leaves the list where it was, the row with its amount in view; taps during the save drop', async () => {
+    await withApp('inventory-save-fails-in-place', { viewport: 'phone' }, async ({ page }) => {
+      const api = await apiAs(PROFILE);
+      const { data } = await api('GET', '/api/app/user/inventory');
+      await openInventory(page);
+      // A row well down the list, brought to the middle of the screen.
+      const target = data[Math.min(12, data.length - 1)];
+      const rowHeight = (await page.getByTestId('inventory-row-1').boundingBox()).height;
+      await listScroll(page, Math.round((data.indexOf(target) - 2) * rowHeight));
+      const scrolled = await listScroll(page);
+      assert.ok(scrolled > rowHeight * 4, `scrolled to ${scrolled}`);
+      await page.getByTestId(`inventory-stepper-${target.id}-input`).fill('4');
+      await segment(page, target.id, 'Set').click();
+
+      await dev(PROFILE, '/__dev/fail', { op: 'updateInventory', count: 1, status: 500, delayMs: 1500 });
+      await dev(PROFILE, '/__dev/requests/clear', {});
+      await page.getByTestId(`inventory-save-${target.id}`).click();
+      await page.getByTestId('inventory-loading').waitFor();
+      // While it saves: the filter icon, the magnifier and another row's Save look disabled and do nothing.
+      // The row below it, on screen: clicking it scrolls nothing.
+      const other = data[data.indexOf(target) + 1].id;
+      for (const control of [
+        page.getByRole('button', { name: 'Filter by form' }).and(page.getByTestId('form-filter-button')),
+        page.getByTestId('inventory-search'),
+        page.getByTestId(`inventory-save-${other}`),
+      ]) {
+        assert.equal(await control.getAttribute('aria-disabled'), 'true');
+        await control.click({ force: true });
+      }
+      await shoot(page, 'inventory-saving-phone');
+
+      await page.getByText('Failed to update the inventory.').waitFor();
+      await page.getByTestId('inventory-loading').waitFor({ state: 'detached' });
+      const now = await listScroll(page);
+      assert.ok(Math.abs(now - scrolled) <= 1, `the list stays at its offset: ${now}, was ${scrolled}`);
+      const row = await page.getByTestId(`inventory-row-${target.id}`).boundingBox();
+      const list = await page.getByTestId('inventory-list').boundingBox();
+      assert.ok(row.y >= list.y && row.y + row.height <= list.y + list.height, 'the row is in view');
+      assert.equal(await page.getByTestId(`inventory-stepper-${target.id}-input`).inputValue(), '4');
+      assert.equal(await selectedSegment(page, target.id), 'Set');
+      await shoot(page, 'inventory-save-failed-in-place-phone');
+      // The taps made during the save did nothing, then or now.
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('form-filter-sheet').filter({ visible: true }).count(), 0);
+      assert.equal(await page.getByPlaceholder('Filter inventory...').count(), 0);
+      assert.deepEqual(
+        (await requests()).map((r) => r.op),
+        ['updateInventory'],
+      );
+    });
+  });
+
+  test('a pasted amount that is not digits is refused whole; typed digits are taken', async () => {
+    await withApp('inventory-paste', { viewport: 'phone' }, async ({ page }) => {
+      await openInventory(page);
+      const field = page.getByTestId('inventory-stepper-1-input');
+      const preview = page.getByTestId('inventory-preview-1');
+      await field.click();
+      await page.keyboard.type('12');
+      assert.equal(await field.inputValue(), '12');
+      for (const pasted of ['3.7', '0.5', '-3', '1,000']) {
+        // As a paste does: the whole text replaces the selection at once.
+        await field.selectText();
+        await page.keyboard.insertText(pasted);
+        assert.equal(await field.inputValue(), '12', `after pasting ${pasted}`);
+        await field.fill(pasted);
+        assert.equal(await field.inputValue(), '12', `after filling ${pasted}`);
+      }
+      const qty = Number(await page.getByTestId('inventory-qty-1').innerText());
+      assert.equal((await preview.innerText()).replace(/\s/g, ''), `→${qty + 12}`);
+      await field.press('End');
+      await page.keyboard.type('5');
+      assert.equal(await field.inputValue(), '125');
+      await page.keyboard.type('.');
+      assert.equal(await field.inputValue(), '125');
+      await field.selectText();
+      await page.keyboard.insertText('40');
+      assert.equal(await field.inputValue(), '40');
+      assert.equal((await preview.innerText()).replace(/\s/g, ''), `→${qty + 40}`);
+    });
+  });
+
+  test('a failed first load says so with "Try again"; the refresh control reloads by keyboard, a failure keeps the rows', async () => {
+    await withApp('inventory-load-fails', { viewport: 'phone' }, async ({ page }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-screen').waitFor();
+      await accountStored(page);
+      await dev(PROFILE, '/__dev/fail', {
+        op: 'getInventoryList',
+        count: 1,
+        status: 500,
+        body: '<h1>down</h1>',
+      });
+      await page.getByRole('tab', { name: /Inventory/ }).click();
+      const failed = page.getByTestId('load-failed');
+      await failed.getByText('Could not load the inventory.').waitFor();
+      await failed.getByText('The service ran into a problem').waitFor();
+      assert.equal(await page.getByText('No inventory available.').count(), 0);
+      await shoot(page, 'inventory-load-failed-phone');
+      await page.setViewportSize(VIEWPORTS.tablet);
+      await shoot(page, 'inventory-load-failed-tablet');
+      await page.setViewportSize(VIEWPORTS.phone);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('inventory-row-1').waitFor();
+      assert.equal(await failed.count(), 0);
+
+      const refresh = page.getByTestId('inventory-refresh');
+      assert.equal(await refresh.getAttribute('aria-label'), 'Refresh');
+      // Chromium sends a dropped request again by itself, more than once with several idle connections.
+      await dev(PROFILE, '/__dev/fail', { op: 'getInventoryList', count: 6, drop: true });
+      await dev(PROFILE, '/__dev/requests/clear', {});
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
+          const r = e.getBoundingClientRect();
+          return (
+            e.textContent === 'Could not load the inventory. No connection.' && r.bottom <= window.innerHeight
+          );
+        }),
+      );
+      await page.waitForTimeout(300);
+      await shoot(page, 'inventory-reload-failed-phone');
+      await dev(PROFILE, '/__dev/fail', { op: 'getInventoryList', count: 0 });
+      assert.ok((await requests()).some((r) => r.op === 'getInventoryList'));
+      await page.getByTestId('inventory-row-1').waitFor();
+      assert.equal(await failed.count(), 0);
     });
   });
 });

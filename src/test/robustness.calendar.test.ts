@@ -46,6 +46,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 const shown = ({ is_loading: _l, ...rest }: CalendarState) => rest;
+/** What selecting a day changes. */
+const DAY: (keyof CalendarState)[] = [
+  'current_selected_date',
+  'events_on_selected_date',
+  'events_date',
+  'day_problem',
+  'prevOpenedRow',
+];
 const without = (s: CalendarState, ...keys: (keyof CalendarState)[]) => {
   const r: Record<string, unknown> = { ...shown(s) };
   for (const k of keys) delete r[k];
@@ -82,20 +90,38 @@ test('the calendar: never throws, every load ends, failures and late answers cha
 
         const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
           const before = model.state;
+          const toasts = t.rec.toasts.length;
+          const dayLoads = wire.all.filter((r) => r.op === 'events_for_date').length;
           const newest = wire.newest(held.op) === held;
           const v = verdict(held.answer, held.op === 'deleteOrder');
           await release();
           const after = model.state;
-          if (!newest || v.failed || held.op === 'deleteOrder') {
+          const told = t.rec.toasts.slice(toasts);
+          if (!newest || (v.failed && (held.op === 'list' || held.op === 'deleteOrder'))) {
             expect(shown(after)).toEqual(shown(before));
+          } else if (held.op === 'deleteOrder') {
+            // A deletion reloads marks and day: a failed-load state gives way to their indicator.
+            const keys: (keyof CalendarState)[] = ['month_problem', 'day_problem'];
+            expect(without(after, ...keys)).toEqual(without(before, ...keys));
           } else if (held.op === 'month') {
-            expect(after.markedDates).toEqual(decodeMonthMarks(v.body));
-            // Today may be selected; nothing else changes.
-            expect(without(after, 'markedDates', 'current_selected_date')).toEqual(
-              without(before, 'markedDates', 'current_selected_date'),
-            );
+            expect(after.markedDates).toEqual(v.failed ? before.markedDates : decodeMonthMarks(v.body));
+            // A failure is the failed-load state before any marks, an error toast after them.
+            if (v.failed) expect(told.length).toBe(after.month_problem === null ? 1 : 0);
+            else expect(after.month_problem).toBeNull();
+            // Today may be selected and loaded, the rows of another day going; nothing else changes.
+            const moved = wire.all.filter((r) => r.op === 'events_for_date').length > dayLoads;
+            const keys: (keyof CalendarState)[] = ['markedDates', 'month_problem', ...(moved ? DAY : [])];
+            expect(without(after, ...keys)).toEqual(without(before, ...keys));
           } else if (held.op === 'events_for_date') {
-            expect(after.events_on_selected_date).toEqual(decodeDayAnswer(v.body));
+            if (v.failed) {
+              // The rows stay: with rows of that day shown, an error toast; else the failed-load state.
+              expect(without(after, 'day_problem')).toEqual(without(before, 'day_problem'));
+              expect(told.length).toBe(after.day_problem === null ? 1 : 0);
+              expect(after.day_problem === null).toBe(before.events_date === before.current_selected_date);
+            } else {
+              expect(after.events_on_selected_date).toEqual(decodeDayAnswer(v.body));
+              expect(after).toMatchObject({ events_date: after.current_selected_date, day_problem: null });
+            }
           } else {
             expect(without(after, 'forms', 'filtered_forms')).toEqual(
               without(before, 'forms', 'filtered_forms'),

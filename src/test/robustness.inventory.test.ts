@@ -9,6 +9,7 @@ import { decodeInventoryListAnswer, inventoryPictureUrl } from '@/model/Inventor
 import { createTestPlatform } from '@/platform/testPlatform';
 import {
   InventoryModel,
+  LOAD_FAILED,
   type InventoryRow,
   type InventoryState,
   SAVE_FAILED,
@@ -64,6 +65,12 @@ function shown(s: InventoryState) {
   const { isLoading: _l, refreshing: _r, is_updating: _u, selected_item_id: _s, ...rest } = s;
   return rest;
 }
+/** The same, without what a load's outcome changes beside the rows. */
+const beyondLoad = <T extends Pick<InventoryState, 'listShown' | 'loadProblem'>>({
+  listShown: _s,
+  loadProblem: _p,
+  ...rest
+}: T) => rest;
 const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
 const item = ({ action_idx: _a, currentInput: _c, key: _k, haystack: _h, ...rest }: InventoryRow) => rest;
 /** What the user entered in each row. */
@@ -104,13 +111,24 @@ test('the inventory: never throws, loads and saves end, entered amounts stay unt
           if (held.op === LOAD && current && !v.failed) {
             expect(after.data.map(item)).toEqual(decodeInventoryListAnswer(v.body));
             expect(after.data.every((r) => r.action_idx === 0 && r.currentInput === undefined)).toBe(true);
-            expect(withoutForms(shown({ ...after, data: [] }))).toEqual(
-              withoutForms(shown({ ...before, data: [] })),
+            expect(beyondLoad(withoutForms(shown({ ...after, data: [] })))).toEqual(
+              beyondLoad(withoutForms(shown({ ...before, data: [] }))),
             );
+            expect(after).toMatchObject({ listShown: true, loadProblem: null });
           } else if (held.op === 'list' && current && !v.failed) {
             expect(withoutForms(shown(after))).toEqual(withoutForms(shown(before)));
+          } else if (held.op === LOAD && current) {
+            // A failed load: the rows and what was entered in them stay. Before any list it is the
+            // failed-load state; after one, an error toast.
+            expect(beyondLoad(shown(after))).toEqual(beyondLoad(shown(before)));
+            expect(entered(after)).toEqual(entered(before));
+            expect(after.listShown).toBe(before.listShown);
+            expect(after.loadProblem !== null).toBe(!before.listShown);
+            const told = t.rec.toasts.slice(toasts);
+            expect(told).toHaveLength(before.listShown ? 1 : 0);
+            expect(told.every((m) => m.startsWith(LOAD_FAILED))).toBe(true);
           } else {
-            // A failure, a late answer or a save: the rows and what was entered in them stay.
+            // A late answer or a save: the rows and what was entered in them stay.
             expect(shown(after)).toEqual(shown(before));
             expect(entered(after)).toEqual(entered(before));
           }

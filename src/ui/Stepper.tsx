@@ -19,6 +19,8 @@ interface Props {
   max?: number;
   step?: number;
   onFocus?: () => void;
+  /** Looks dimmed and takes no input: nothing entered now could be kept. */
+  disabled?: boolean;
   label: string;
   testID?: string;
 }
@@ -29,16 +31,22 @@ function clamp(n: number, min: number, max: number) {
   return Math.min(max, Math.max(min, n));
 }
 
-/** A whole number read from what was typed: digits only; none for an empty field. */
-export function readWholeNumber(typed: string, min: number, max: number): number | undefined {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits === '') return undefined;
-  return clamp(Number(digits), min, max);
+/** What the field holds after a change: a whole number, or none for an empty field. */
+export type Typed = { value: number | undefined };
+
+/**
+ * The field's new text read as a whole number; null when it holds anything but digits. A pasted
+ * "3.7" or "-3" is refused whole: dropping the other characters would make it another number.
+ */
+export function readWholeNumber(typed: string, min: number, max: number): Typed | null {
+  if (typed === '') return { value: undefined };
+  if (!/^[0-9]+$/.test(typed)) return null;
+  return { value: clamp(Number(typed), min, max) };
 }
 
 /**
- * A number field between a decrease and an increase button. Typing takes digits only; the arrow
- * keys of a hardware keyboard step the value up and down.
+ * A number field between a decrease and an increase button. Typing takes digits only: a text with
+ * anything else leaves the field as it was. The arrow keys of a hardware keyboard step the value.
  */
 export const Stepper = memo(function Stepper({
   value,
@@ -47,6 +55,7 @@ export const Stepper = memo(function Stepper({
   max = 1_000_000,
   step = 1,
   onFocus,
+  disabled = false,
   label,
   testID,
 }: Props) {
@@ -68,15 +77,29 @@ export const Stepper = memo(function Stepper({
     },
     [stepBy],
   );
+  const onChangeText = useCallback(
+    (t: string) => {
+      const typed = readWholeNumber(t, min, max);
+      // Refused: the controlled field shows its value again.
+      if (typed !== null) onChange(typed.value);
+    },
+    [onChange, min, max],
+  );
   const atMin = value !== undefined && value <= min;
   const atMax = value !== undefined && value >= max;
   return (
-    <View style={styles.box} testID={testID}>
-      <StepButton icon="minus" label={`Decrease ${label}`} disabled={atMin} onPress={() => stepBy(-1)} />
+    <View style={[styles.box, disabled && styles.disabled]} testID={testID}>
+      <StepButton
+        icon="minus"
+        label={`Decrease ${label}`}
+        disabled={disabled || atMin}
+        onPress={() => stepBy(-1)}
+      />
       <TextInput
         style={styles.input}
         value={value === undefined ? '' : String(value)}
-        onChangeText={(t) => onChange(readWholeNumber(t, min, max))}
+        onChangeText={onChangeText}
+        editable={!disabled}
         onKeyPress={onKeyPress}
         onFocus={onFocus}
         keyboardType="number-pad"
@@ -87,7 +110,12 @@ export const Stepper = memo(function Stepper({
         accessibilityLabel={label}
         testID={testID ? `${testID}-input` : undefined}
       />
-      <StepButton icon="plus" label={`Increase ${label}`} disabled={atMax} onPress={() => stepBy(1)} />
+      <StepButton
+        icon="plus"
+        label={`Increase ${label}`}
+        disabled={disabled || atMax}
+        onPress={() => stepBy(1)}
+      />
     </View>
   );
 });
@@ -129,6 +157,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
+  disabled: { opacity: 0.5 },
   button: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.selected },
   input: {

@@ -15,9 +15,11 @@ import {
   DELETE_FAILED_TOAST,
   DELETE_MESSAGE,
   DELETE_TITLE,
+  DAY_FAILED,
   DELETED_TOAST,
   HIGHLIGHT_CLEAR_MS,
   initialCalendarState,
+  MONTH_FAILED,
 } from './CalendarModel';
 
 type Body = Record<string, unknown>;
@@ -107,23 +109,37 @@ describe('first show', () => {
     expect(model.state.is_loading).toBe(false);
   });
 
-  test('a failed first month load stops the indicator, loads no forms and leaves today unselected', async () => {
-    const { model, calls, fail, answer } = setup();
+  test('a failed first month load is the failed-load state, loads no forms, and still selects today', async () => {
+    const { model, calls, fail, answer, t } = setup();
     model.firstShow();
     await fail('month');
-    expect(calls).toEqual(['month ']);
+    expect(calls).toEqual(['month ', `day ${TODAY} `]);
     expect(model.state).toMatchObject({
-      is_loading: false,
-      current_selected_date: null,
-      events_on_selected_date: [],
+      current_selected_date: TODAY,
+      month_problem: { kind: 'refused', status: 500 },
+      markedDates: {},
     });
+    expect(t.rec.toasts).toEqual([]);
+    await answer('day', day(slot('a1', '2024-03-05 09:00:00')));
+    expect(model.state).toMatchObject({ is_loading: false, events_date: TODAY });
 
-    // The next successful load brings the marks, yet does not select today.
-    model.regainedFocus();
+    // "Try again": the indicator while it runs, then the marks; today stays selected.
+    model.retryMonth();
+    expect(model.state).toMatchObject({ month_problem: null, is_loading: true });
     await answer('month', month('2024-03-01 10:00:00'));
     expect(model.state.markedDates).toEqual({ '2024-03-01': MARK });
-    expect(model.state.current_selected_date).toBeNull();
-    expect(calls).toEqual(['month ', 'month ', 'forms']);
+    expect(model.state.current_selected_date).toBe(TODAY);
+    expect(calls).toEqual(['month ', `day ${TODAY} `, 'month ', 'forms']);
+  });
+
+  test('a failed month load after marks keeps them and says so in an error toast', async () => {
+    const { model, fail, shown, t } = setup();
+    await shown(month('2024-03-01 10:00:00'));
+    model.callAPI();
+    await fail('month');
+    expect(model.state).toMatchObject({ markedDates: { '2024-03-01': MARK }, month_problem: null });
+    expect(t.rec.toasts).toEqual([`${MONTH_FAILED} The service ran into a problem.`]);
+    expect(t.rec.toastKinds).toEqual(['error']);
   });
 
   test('runs once while the screen lives', async () => {
@@ -190,23 +206,68 @@ describe('overlapping loads', () => {
 });
 
 describe('days and rows', () => {
-  test('a day without slots: the rows of the day before stay while it loads, then there are none', async () => {
+  test("a newly tapped day never shows the day before's rows: they go at once, then its own arrive", async () => {
     const { model, answer, shown } = setup();
     await shown(month(), day(slot('a1', '2024-03-05 09:00:00')));
     model.dayPressed('2024-03-08');
-    expect(model.state).toMatchObject({ current_selected_date: '2024-03-08', is_loading: true });
-    expect(model.state.events_on_selected_date).toHaveLength(1);
+    expect(model.state).toMatchObject({
+      current_selected_date: '2024-03-08',
+      events_on_selected_date: [],
+      events_date: null,
+      is_loading: true,
+    });
     await answer('day', day());
-    expect(model.state).toMatchObject({ events_on_selected_date: [], is_loading: false });
+    expect(model.state).toMatchObject({
+      events_on_selected_date: [],
+      events_date: '2024-03-08',
+      is_loading: false,
+    });
   });
 
-  test('a failed day load keeps the rows', async () => {
-    const { model, fail, shown } = setup();
+  test('a failed load of a new day is its failed-load state; "Try again" loads it; a failed reload keeps its rows', async () => {
+    const { model, fail, answer, shown, t, calls } = setup();
     await shown(month(), day(slot('a1', '2024-03-05 09:00:00')));
     model.dayPressed('2024-03-08');
     await fail('day');
+    expect(model.state).toMatchObject({
+      events_on_selected_date: [],
+      day_problem: { kind: 'refused', status: 500 },
+      is_loading: false,
+    });
+    expect(t.rec.toasts).toEqual([]);
+
+    calls.length = 0;
+    model.retryDay();
+    expect(calls).toEqual(['day 2024-03-08 ']);
+    expect(model.state.day_problem).toBeNull();
+    await answer('day', day(slot('b2', '2024-03-08 09:00:00')));
+    expect(model.state.events_date).toBe('2024-03-08');
+
+    model.regainedFocus();
+    await fail('day');
+    expect(model.state.events_on_selected_date.map((e) => e.order?.code_id)).toEqual(['b2']);
+    expect(model.state.day_problem).toBeNull();
+    expect(t.rec.toasts).toEqual([`${DAY_FAILED} The service ran into a problem.`]);
+    expect([MONTH_FAILED, DAY_FAILED]).toEqual([
+      'Could not load the calendar.',
+      'Could not load the orders of this day.',
+    ]);
+  });
+
+  test('tapping the shown day again reloads it with its rows in place', async () => {
+    const { model, shown } = setup();
+    await shown(month(), day(slot('a1', '2024-03-05 09:00:00')));
+    model.dayPressed(TODAY);
     expect(model.state.events_on_selected_date).toHaveLength(1);
-    expect(model.state.is_loading).toBe(false);
+    expect(model.state.events_date).toBe(TODAY);
+  });
+
+  test('the refresh control reloads the marks and the selected day', async () => {
+    const { model, shown, calls } = setup();
+    await shown();
+    calls.length = 0;
+    model.refreshData();
+    expect(calls).toEqual(['month ', `day ${TODAY} `]);
   });
 
   test('a row opens its order with the code as received; back, the highlight goes 100 ms later and all reloads', async () => {

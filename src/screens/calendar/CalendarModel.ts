@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/ApiClient';
-import { attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
@@ -19,6 +20,12 @@ export interface CalendarState extends FormFilterState {
   markedDates: MarkedDates;
   current_selected_date: string | null;
   events_on_selected_date: CalendarEvent[];
+  /** The day the rows belong to: while it is not the selected day, that day's rows have not arrived. */
+  events_date: string | null;
+  /** Why the month failed to load while no marks had arrived yet. */
+  month_problem: ApiProblem | null;
+  /** Why the selected day failed to load while none of its rows were shown. */
+  day_problem: ApiProblem | null;
   /** A month load or a day load is running. */
   is_loading: boolean;
   /** The row last tapped, drawn highlighted. */
@@ -31,6 +38,9 @@ export const initialCalendarState: CalendarState = {
   markedDates: {},
   current_selected_date: null,
   events_on_selected_date: [],
+  events_date: null,
+  month_problem: null,
+  day_problem: null,
   is_loading: false,
   current_selected_index: null,
   prevOpenedRow: null,
@@ -64,6 +74,8 @@ export const DELETE_TITLE = 'Deleting Order';
 export const DELETE_MESSAGE = 'Are you sure to delete this order?';
 export const DELETED_TOAST = 'Successfully deleted this order.';
 export const DELETE_FAILED_TOAST = 'Failed deleting this order.';
+export const MONTH_FAILED = 'Could not load the calendar.';
+export const DAY_FAILED = 'Could not load the orders of this day.';
 
 type LoadKind = 'month' | 'day';
 
@@ -76,6 +88,8 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   private running = new Set<LoadKind>();
   /** Today is to be selected when the latest month load succeeds. */
   private todayWanted = false;
+  /** Marks have arrived once: from then on a failed month load keeps them and says so. */
+  private marksShown = false;
   private rows = new Map<number, SwipeRow>();
   private timers: Timers;
   private highlightTimer: unknown;
@@ -120,37 +134,81 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     // A newer load takes over the wish: today is selected once the latest load has answered.
     if (selectToday === true) this.todayWanted = true;
     this.loadStarted('month');
+    this.setState({ month_problem: null });
     const form = this.state.current_form_id ?? '';
     const r = await this.months.run(() => this.pelmaro_api.events_for_calendar(form));
     if (r.superseded) return;
     const selectNow = this.todayWanted;
     this.todayWanted = false;
+    // Today is selected whatever the month's answer: its slots do not depend on the marks.
+    const then = () => {
+      if (selectNow) this.selectDay(localDay(this.deps.now?.() ?? new Date()));
+    };
     if (!r.ok) {
-      this.setState(this.loadEnded('month'));
+      const month_problem = failedLoad(this.marksShown, MONTH_FAILED, r.problem, this.deps.toast);
+      this.setState({ month_problem, ...this.loadEnded('month') }, then);
       return;
     }
+    this.marksShown = true;
     this.setState({ markedDates: decodeMonthMarks(r.value), ...this.loadEnded('month') }, () => {
       void this.callFormListAPI();
-      if (!selectNow) return;
-      const today = localDay(this.deps.now?.() ?? new Date());
-      this.setState({ current_selected_date: today }, () => void this.updateDate(today));
+      then();
     });
   };
 
-  /** The slots of `day`; only the latest request's answer is applied. A failure keeps the rows. */
+  /**
+   * The slots of `day`; only the latest request's answer is applied. A failure keeps the rows of
+   * that day, with a toast; with none of its rows shown it is the failed-load state.
+   */
   updateDate = async (day: string): Promise<void> => {
     this.loadStarted('day');
+    this.setState({ day_problem: null });
     const form = this.state.current_form_id ?? '';
     const r = await this.days.run(() => this.pelmaro_api.events_for_date(day, form));
     if (r.superseded) return;
     if (!r.ok) {
-      this.setState(this.loadEnded('day'));
+      const shown = this.state.events_date === day;
+      const day_problem = failedLoad(shown, DAY_FAILED, r.problem, this.deps.toast);
+      this.setState({ day_problem, ...this.loadEnded('day') });
       return;
     }
     // The rows are new: an action left open would now stand over another order.
     this.closeOpenRow();
-    this.setState({ events_on_selected_date: decodeDayAnswer(r.value), ...this.loadEnded('day') });
+    this.setState({
+      events_on_selected_date: decodeDayAnswer(r.value),
+      events_date: day,
+      ...this.loadEnded('day'),
+    });
   };
+
+  /** The web's refresh control: marks and the selected day, as a return to the screen does. */
+  refreshData = (): void => {
+    this.reloadMarksAndDay();
+  };
+
+  /** "Try again" under the selected day's band. */
+  retryDay = (): void => {
+    const day = this.state.current_selected_date;
+    if (day !== null) void this.updateDate(day);
+  };
+
+  /** "Try again" of the failed month. */
+  retryMonth = (): void => {
+    void this.callAPI(false);
+  };
+
+  /** Selects `day` and loads it; the rows of another day go at once, never shown under its band. */
+  private selectDay(day: string): void {
+    const other = this.state.events_date !== day;
+    this.setState(
+      {
+        current_selected_date: day,
+        prevOpenedRow: null,
+        ...(other ? { events_on_selected_date: [], events_date: null, day_problem: null } : {}),
+      },
+      () => void this.updateDate(day),
+    );
+  }
 
   callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
   filterForm = (): void => this.formFilter.filterForm();
@@ -180,7 +238,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   /** The month view's day tap. */
   dayPressed = (day: string): void => {
     this.closeOpenRow();
-    this.setState({ current_selected_date: day, prevOpenedRow: null }, () => void this.updateDate(day));
+    this.selectDay(day);
   };
 
   /** A row was tapped: highlight it and open its order. An order without a code cannot be opened. */

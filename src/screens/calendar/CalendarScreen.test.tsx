@@ -99,3 +99,81 @@ test('the header filter opens the sheet; a pick fills the icon and reloads marks
   const later = wire.requests.slice(3).map((r) => r.query.split('&').pop());
   expect(later.slice(0, 2)).toEqual(['form_id=12', 'form_id=12']);
 });
+
+describe('failures are told, never shown as "No data"', () => {
+  const today = localDay(new Date());
+  // Another day of the month on screen.
+  const other = today.endsWith('-01') ? `${today.slice(0, 8)}02` : `${today.slice(0, 8)}01`;
+
+  function serve(fail: { month?: boolean; day?: boolean }) {
+    wire?.restore();
+    wire = recordRequests((req) => {
+      if (req.path.endsWith('/calendar/month'))
+        return fail.month ? 'drop' : { body: { order_events: SLOTS } };
+      if (req.path.endsWith('/calendar/events_for_date'))
+        return fail.day ? { status: 500, body: '<h1>oops</h1>' } : { body: { events_for_date: SLOTS } };
+      return { body: { forms: [] } };
+    });
+  }
+
+  test('a failed first month load: the failed-load state above the day list, today selected; "Try again" brings the marks', async () => {
+    serve({ month: true });
+    renderScreen(CalendarScreen, { route: 'calendar_main' });
+    await act(async () => {});
+    const failed = within(screen.getByTestId('calendar-month-failed'));
+    expect(failed.getByText('Could not load the calendar.')).toBeTruthy();
+    expect(failed.getByText('No connection')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-title').props.children).toBe(dayTitle(today));
+    expect(screen.getByTestId('calendar-row-0')).toBeTruthy();
+    serve({});
+    fireEvent.press(failed.getByText('Try again'));
+    expect(screen.queryByTestId('calendar-month-failed')).toBeNull();
+    expect(screen.getAllByTestId('loading-dots')).toHaveLength(1);
+    await act(async () => {});
+    expect(wire.requests.map((r) => r.path.split('/').pop())).toEqual(['month', 'list']);
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+  });
+
+  test("a newly tapped day: its band over the indicator, not the day before's rows; failed, its failed-load state", async () => {
+    await show(SLOTS);
+    serve({ day: true });
+    fireEvent.press(screen.getByTestId(`calendar-month.day_${other}`));
+    expect(screen.getByTestId('calendar-day-title').props.children).toBe(dayTitle(other));
+    expect(screen.queryByTestId('calendar-row-0')).toBeNull();
+    expect(screen.getAllByTestId('loading-dots')).toHaveLength(1);
+    await act(async () => {});
+    const failed = within(screen.getByTestId('calendar-day-failed'));
+    expect(failed.getByText('Could not load the orders of this day.')).toBeTruthy();
+    expect(failed.getByText('The service ran into a problem')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-title').props.children).toBe(dayTitle(other));
+    expect(screen.queryByText('No data')).toBeNull();
+    expect(screen.queryByTestId('calendar-row-0')).toBeNull();
+    serve({});
+    fireEvent.press(failed.getByText('Try again'));
+    await act(async () => {});
+    expect(screen.getByTestId('calendar-row-0')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-day-failed')).toBeNull();
+  });
+
+  test('in the browser a refresh control reloads marks and day; a failure keeps the rows, with an error toast', async () => {
+    const { rec } = renderScreenWeb();
+    await act(async () => {});
+    serve({ day: true });
+    fireEvent.press(screen.getByTestId('calendar-refresh'));
+    await act(async () => {});
+    expect(wire.requests.map((r) => r.path.split('/').pop())).toEqual(['month', 'events_for_date', 'list']);
+    expect(screen.getByTestId('calendar-row-1')).toBeTruthy();
+    expect(rec.toasts).toEqual(['Could not load the orders of this day. The service ran into a problem.']);
+    expect(rec.toastKinds).toEqual(['error']);
+  });
+
+  function renderScreenWeb() {
+    serve({});
+    return renderScreen(CalendarScreen, { route: 'calendar_main', os: 'web', hasPullToRefresh: false });
+  }
+
+  test('where the list can be pulled there is no refresh button', async () => {
+    await show(SLOTS);
+    expect(screen.queryByTestId('calendar-refresh')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -11,11 +11,13 @@ import { dayTitle } from '@/model/CalendarEvent';
 import { usePlatform } from '@/platform/PlatformContext';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { CalendarEventRow } from './CalendarEventRow';
-import { CalendarModel, type CalendarState } from './CalendarModel';
+import { CalendarModel, type CalendarState, DAY_FAILED, MONTH_FAILED } from './CalendarModel';
 import { MonthView } from './MonthView';
 
 /** Content is kept to a readable width on wide windows. */
@@ -41,6 +43,7 @@ export function CalendarScreen() {
     navigation.setOptions({
       title: 'Calendar',
       headerLeft: () => <FormFilterButton selected={selected} onPress={model._open_filter_modal} />,
+      headerRight: () => <HeaderRefresh model={model} />,
     });
   }, [model, navigation]);
 
@@ -66,10 +69,44 @@ export function CalendarScreen() {
             selectedDate={state.current_selected_date}
             onDayPress={model.dayPressed}
           />
-          {state.is_loading ? <LoadingDots /> : null}
+          {state.month_problem !== null ? (
+            <View testID="calendar-month-failed">
+              <LoadFailed
+                message={MONTH_FAILED}
+                problem={state.month_problem}
+                onRetry={model.retryMonth}
+                inline
+              />
+            </View>
+          ) : null}
+          {/* A day whose rows have not arrived shows the indicator under its own band instead. */}
+          {state.is_loading && !dayPending(state) ? <LoadingDots /> : null}
           <DayList model={model} state={state} showDeleteControl={platform.device.os === 'web'} />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** The reload where the day list cannot be pulled (the browser); it follows the loads in its own render. */
+function HeaderRefresh({ model }: { model: CalendarModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  return (
+    <RefreshButton onPress={model.refreshData} refreshing={state.is_loading} testID="calendar-refresh" />
+  );
+}
+
+/** The selected day's rows have not arrived yet (loading, or failed). */
+function dayPending(state: CalendarState): boolean {
+  return state.current_selected_date !== null && state.events_date !== state.current_selected_date;
+}
+
+function DayBand({ day }: { day: string }) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.bandText} accessibilityRole="header" testID="calendar-day-title">
+        {dayTitle(day)}
+      </Text>
     </View>
   );
 }
@@ -84,6 +121,22 @@ function DayList({
   showDeleteControl: boolean;
 }) {
   const events = state.events_on_selected_date;
+  const selected = state.current_selected_date;
+  if (selected !== null && dayPending(state)) {
+    // Never the rows of the day before, nor "No data": the day's own band, then its load or its failure.
+    return (
+      <View testID="calendar-day">
+        <DayBand day={selected} />
+        {state.day_problem !== null ? (
+          <View testID="calendar-day-failed">
+            <LoadFailed message={DAY_FAILED} problem={state.day_problem} onRetry={model.retryDay} inline />
+          </View>
+        ) : (
+          <LoadingDots />
+        )}
+      </View>
+    );
+  }
   if (events.length === 0) {
     if (state.is_loading) return null;
     return (
@@ -94,11 +147,7 @@ function DayList({
   }
   return (
     <View testID="calendar-day">
-      <View style={styles.band}>
-        <Text style={styles.bandText} accessibilityRole="header" testID="calendar-day-title">
-          {dayTitle(state.current_selected_date ?? '')}
-        </Text>
-      </View>
+      <DayBand day={selected ?? ''} />
       {events.map((event, i) => (
         <CalendarEventRow
           key={i}

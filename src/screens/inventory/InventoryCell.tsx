@@ -1,6 +1,6 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
 import { Icon } from '@/ui/Icon';
@@ -29,7 +29,10 @@ interface Props {
   item: InventoryRow;
   index: number;
   isLast: boolean;
-  showSave: boolean;
+  /** A change is being saved: every control rests. */
+  saving: boolean;
+  /** This row's change is the one being saved. */
+  isSaved: boolean;
   baseUrl: string;
   fontScale: number;
   onAction: (item: InventoryRow, action_idx: number) => void;
@@ -42,7 +45,8 @@ export const InventoryCell = memo(function InventoryCell({
   item,
   index,
   isLast,
-  showSave,
+  saving,
+  isSaved,
   baseUrl,
   fontScale,
   onAction,
@@ -95,6 +99,7 @@ export const InventoryCell = memo(function InventoryCell({
             values={ACTION_TITLES as unknown as string[]}
             selectedIndex={item.action_idx}
             onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
+            enabled={!saving}
             tintColor={colors.brand}
             fontStyle={styles.segmentText}
             activeFontStyle={styles.segmentActive}
@@ -105,16 +110,24 @@ export const InventoryCell = memo(function InventoryCell({
           value={item.currentInput}
           onChange={onChange}
           onFocus={() => onStepperFocus(index)}
+          disabled={saving}
           label={`amount of ${item.name ?? 'this product'}`}
           testID={`inventory-stepper-${rowId}`}
         />
         <View style={styles.spring} />
-        {showSave && item.id !== undefined ? (
+        {isSaved ? (
+          <View style={styles.saveRoom} testID={`inventory-saving-${rowId}`}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel={`Saving ${item.name ?? ''}`.trim()} />
+          </View>
+        ) : item.id !== undefined ? (
+          // The other rows' Save looks dimmed during a save and drops the tap.
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Save ${item.name ?? ''}`.trim()}
+            accessibilityState={{ disabled: saving }}
+            disabled={saving}
             onPress={() => onSave(item)}
-            style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.save, (pressed || saving) && styles.pressed]}
             testID={`inventory-save-${rowId}`}
           >
             <Text style={styles.saveText}>Save</Text>
@@ -193,7 +206,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveRoom: { marginLeft: 10, minWidth: 64 },
+  saveRoom: { marginLeft: 10, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   // Save stays under the quantity however wide the row is.
   spring: { flex: 1 },
   pressed: { opacity: 0.6 },

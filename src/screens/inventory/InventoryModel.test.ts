@@ -9,6 +9,7 @@ import {
   type InventoryApi,
   InventoryModel,
   type InventoryRow,
+  LOAD_FAILED,
   PRODUCTS_FORM,
   SAVE_FAILED,
 } from './InventoryModel';
@@ -79,18 +80,43 @@ describe('loading', () => {
     expect(model.state.filtered_forms).toEqual(model.state.forms);
   });
 
-  test('a failed first load leaves an empty list and no forms; a failed reload keeps the list', async () => {
+  test('a failed first load is the failed-load state, not an empty list; a failed reload keeps the list and toasts', async () => {
     const api = fakeApi();
     api.getInventoryList.mockRejectedValueOnce(new TypeError('offline'));
-    const { model } = await loaded(api);
-    expect(model.state).toMatchObject({ isLoading: false, refreshing: false, data: [], forms: undefined });
+    const { model, t } = await loaded(api);
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      refreshing: false,
+      data: [],
+      forms: undefined,
+      listShown: false,
+      loadProblem: { kind: 'no-answer' },
+    });
+    expect(t.rec.toasts).toEqual([]);
+    // "Try again": the problem goes while the load runs, so the indicator shows in its place.
     model.refreshData();
+    expect(model.state).toMatchObject({ refreshing: true, loadProblem: null, listShown: false });
     await flush(3);
+    expect(model.state).toMatchObject({ listShown: true, loadProblem: null });
     api.getInventoryList.mockRejectedValueOnce(new TypeError('offline'));
     model.refreshData();
     await flush(3);
     expect(ids(model.state.data)).toEqual([1, 2, 3, 4]);
-    expect(model.state.refreshing).toBe(false);
+    expect(model.state).toMatchObject({ refreshing: false, loadProblem: null });
+    expect(t.rec.toasts).toEqual([`${LOAD_FAILED} No connection.`]);
+    expect(t.rec.toastKinds).toEqual(['error']);
+    expect(LOAD_FAILED).toBe('Could not load the inventory.');
+  });
+
+  test('an empty shop that then fails to reload stays the empty shop, with the toast', async () => {
+    const api = fakeApi();
+    api.getInventoryList.mockResolvedValueOnce({ data: [] } as never);
+    const { model, t } = await loaded(api);
+    api.getInventoryList.mockRejectedValueOnce(new TypeError('offline'));
+    model.refreshData();
+    await flush(3);
+    expect(model.state).toMatchObject({ data: [], listShown: true, loadProblem: null });
+    expect(t.rec.toastKinds).toEqual(['error']);
   });
 
   test('overlapping loads: the latest request wins, whatever answers last', async () => {
@@ -254,6 +280,33 @@ describe('stock changes', () => {
     await flush(2);
     expect(row(model, 4).currentInput).toBe(2);
     expect(t.rec.toasts).toEqual([SAVE_FAILED]);
+  });
+
+  test('during a save the filter icon, the magnifier, a refresh, the rows and another Save drop the tap', async () => {
+    const api = fakeApi();
+    const save = deferred<unknown>();
+    api.updateInventory.mockReturnValueOnce(save.promise as never);
+    const { model } = await loaded(api);
+    model.changeInput(row(model, 2), 5);
+    void model.updateInventory(row(model, 2));
+    model._open_filter_modal();
+    expect(model.toggleSearchBar()).toBe(false);
+    model.refreshData();
+    model.chooseAction(row(model, 1), 2);
+    model.changeInput(row(model, 1), 9);
+    void model.updateInventory(row(model, 1));
+    save.reject(new TypeError('offline'));
+    await flush(3);
+    // Nothing acts once the save has ended either.
+    expect(model.state).toMatchObject({ showFilterModal: false, searchBarVisible: undefined });
+    expect(row(model, 1).action_idx).toBe(0);
+    expect(row(model, 1).currentInput).toBeUndefined();
+    expect(row(model, 2).currentInput).toBe(5);
+    expect(api.updateInventory).toHaveBeenCalledTimes(1);
+    expect(api.getInventoryList).toHaveBeenCalledTimes(1);
+    // After it, they act again.
+    model._open_filter_modal();
+    expect(model.state.showFilterModal).toBe(true);
   });
 
   test('after a reload the list is sent back to the recorded offset, once', async () => {

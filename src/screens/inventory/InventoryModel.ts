@@ -1,5 +1,6 @@
 import type { ApiClient, InventoryAction } from '@/api/ApiClient';
-import { attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import { ScreenModel } from '@/app/ScreenModel';
 import type { Id } from '@/model/decode';
@@ -14,6 +15,7 @@ export const ACTION_TITLES = ['Add', 'Minus', 'Set'] as const;
 const ACTION_NAMES: readonly InventoryAction[] = ['add', 'remove', 'set'];
 
 export const SAVE_FAILED = 'Failed to update the inventory.';
+export const LOAD_FAILED = 'Could not load the inventory.';
 
 /** An item with the row's editing state; every load starts them afresh. */
 export interface InventoryRow extends InventoryItem {
@@ -36,6 +38,10 @@ export interface InventoryState extends FormFilterState {
   selected_item_id: Id | null;
   searchBarVisible: boolean | undefined;
   searchQuery: string;
+  /** A list has arrived once: from then on a failed load keeps it and says so in a toast. */
+  listShown: boolean;
+  /** Why the load failed while no list had arrived yet: the failed-load state shows it. */
+  loadProblem: ApiProblem | null;
 }
 
 export type InventoryApi = Pick<ApiClient, 'getInventoryList' | 'updateInventory' | 'getFormList'>;
@@ -108,6 +114,8 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       selected_item_id: null,
       searchBarVisible: undefined,
       searchQuery: '',
+      listShown: false,
+      loadProblem: null,
       ...initialFormFilterState,
     });
     this.pelmaro_api = deps.api;
@@ -132,23 +140,26 @@ export class InventoryModel extends ScreenModel<InventoryState> {
   }
 
   callAPI = async (): Promise<void> => {
-    this.setState({ refreshing: true });
+    this.setState({ refreshing: true, loadProblem: null });
     const r = await this.loads.run(() => this.pelmaro_api.getInventoryList());
     if (r.superseded) return;
     if (!r.ok) {
-      this.setState({ isLoading: false, refreshing: false });
+      const loadProblem = failedLoad(this.state.listShown, LOAD_FAILED, r.problem, this.deps.toast);
+      this.setState({ isLoading: false, refreshing: false, loadProblem });
       return;
     }
     const data = decodeInventoryListAnswer(r.value).map(toRow);
     // Taken by the list once it has drawn the new rows.
     this.pendingScroll = this.scrollivew_yoffset > 0 ? this.scrollivew_yoffset : null;
     this.setState(
-      { isLoading: false, refreshing: false, data },
+      { isLoading: false, refreshing: false, data, listShown: true },
       () => void this.formFilter.callFormListAPI(),
     );
   };
 
+  /** Pull-to-refresh, the refresh button, "Try again". Not during a save, which reloads once it has gone through. */
   refreshData = (): void => {
+    if (this.state.is_updating) return;
     void this.callAPI();
   };
 
@@ -173,6 +184,8 @@ export class InventoryModel extends ScreenModel<InventoryState> {
   renderStockChange = (item: InventoryRow): number | undefined => stockAfter(item);
 
   private changeRow(item: InventoryRow, patch: Partial<Pick<InventoryRow, 'action_idx' | 'currentInput'>>) {
+    // A row's controls rest during a save: the reload after it would drop the change anyway.
+    if (this.state.is_updating) return;
     const at = this.state.data.findIndex((r) => r.key === item.key);
     if (at < 0) return;
     const data = this.state.data.slice();
@@ -205,12 +218,14 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       this.setState({ isLoading: false, is_updating: false, selected_item_id: null }, this.refreshData);
       return;
     }
+    // The list stayed in place under the save: the row with its entered amount is where it was.
     this.setState({ isLoading: false, is_updating: false, selected_item_id: null, refreshing: false });
     this.deps.toast.show(SAVE_FAILED, 'error');
   };
 
   /** The header's magnifier: shows or hides the filter field. A hidden field's text stays in force. */
   toggleSearchBar = (): boolean => {
+    if (this.state.is_updating) return false;
     const visible = !this.state.searchBarVisible;
     this.setState({ searchBarVisible: visible });
     return visible;
@@ -228,5 +243,9 @@ export class InventoryModel extends ScreenModel<InventoryState> {
 
   callFormListAPI = (): Promise<void> => this.formFilter.callFormListAPI();
   filterForm = (): void => this.formFilter.filterForm();
-  _open_filter_modal = (): void => this.formFilter._open_filter_modal();
+  /** A tap during a save is dropped: the sheet must not spring up when the save ends. */
+  _open_filter_modal = (): void => {
+    if (this.state.is_updating) return;
+    this.formFilter._open_filter_modal();
+  };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests, type Responder } from '@/api/testTransport';
@@ -30,9 +30,9 @@ function serve(list: unknown, save: Responder = () => ({ body: {} })) {
   wire = recordRequests(respond);
 }
 
-async function show(list: unknown, save?: Responder) {
+async function show(list: unknown, save?: Responder, hasPullToRefresh = true) {
   serve(list, save);
-  const r = renderScreen(InventoryScreen, { route: 'inventory_main' });
+  const r = renderScreen(InventoryScreen, { route: 'inventory_main', hasPullToRefresh });
   await act(async () => {});
   return r;
 }
@@ -60,14 +60,43 @@ describe('what shows when', () => {
     expect(screen.queryByTestId('inventory-preview-1')).toBeNull();
   });
 
-  test.each([
-    [{ data: [] }, 'an empty list'],
-    ['drop', 'a failed first load'],
-  ])('%j (%s) shows "No inventory available." alone', async (list, _what) => {
-    await show(list);
+  test('an empty list shows "No inventory available." alone', async () => {
+    await show({ data: [] });
     expect(screen.getByText('No inventory available.')).toBeTruthy();
     expect(screen.queryByTestId('inventory-list')).toBeNull();
     expect(screen.queryByText('No inventory found...')).toBeNull();
+  });
+
+  test('a failed first load shows the failed-load state; "Try again" shows the indicator, then the rows', async () => {
+    await show('drop');
+    const failed = within(screen.getByTestId('load-failed'));
+    expect(failed.getByText('Could not load the inventory.')).toBeTruthy();
+    expect(failed.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('No inventory available.')).toBeNull();
+    expect(screen.queryByText('No inventory found...')).toBeNull();
+    serve({ data: ITEMS });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    expect(screen.queryByText('No inventory available.')).toBeNull();
+    expect(screen.queryByText('No inventory found...')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('inventory-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('in the browser the header has a refresh control: a failed reload keeps the rows and toasts', async () => {
+    const { rec } = await show({ data: ITEMS }, undefined, false);
+    serve('drop');
+    fireEvent.press(screen.getByTestId('inventory-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('inventory-row-1')).toBeTruthy();
+    expect(rec.toasts).toEqual(['Could not load the inventory. No connection.']);
+    expect(rec.toastKinds).toEqual(['error']);
+  });
+
+  test('where the list can be pulled there is no refresh button', async () => {
+    await show({ data: ITEMS });
+    expect(screen.queryByTestId('inventory-refresh')).toBeNull();
   });
 });
 
@@ -94,20 +123,30 @@ describe('filter field', () => {
 });
 
 describe('saving', () => {
-  test('the preview follows the stepper; a failed save shows "Loading...", then the toast and the row as entered', async () => {
-    const { rec } = await show({ data: ITEMS }, () => ({ status: 500, body: { msg: 'No' } }));
+  test('the preview follows the stepper; a failed save shows "Loading..." over the list, then the toast and the row as entered', async () => {
+    const { rec } = await show({ data: ITEMS }, () => ({ status: 500, body: { msg: 'No' } }), false);
     fireEvent.changeText(screen.getByTestId('inventory-stepper-2-input'), '5');
     expect(screen.getByTestId('inventory-preview-2')).toHaveTextContent('→17');
     fireEvent.press(screen.getByLabelText('Increase amount of Gift Ribbon'));
     expect(screen.getByTestId('inventory-preview-2')).toHaveTextContent('→18');
     fireEvent.press(screen.getByTestId('inventory-save-2'));
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.queryByTestId('inventory-list')).toBeNull();
+    // The list stays where it is under the save; what cannot act looks so and drops the tap.
+    expect(screen.getByTestId('inventory-list')).toBeTruthy();
+    expect(screen.queryByTestId('inventory-save-2')).toBeNull();
+    for (const id of ['inventory-save-1', 'form-filter-button', 'inventory-search', 'inventory-refresh']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    fireEvent.press(screen.getByTestId('form-filter-button'));
+    fireEvent.press(screen.getByTestId('inventory-save-1'));
     await act(async () => {});
+    expect(screen.queryByText('Filter By Form')).toBeNull();
+    expect(screen.getByTestId('inventory-save-1')).toBeEnabled();
     expect(rec.toasts).toEqual(['Failed to update the inventory.']);
     expect(screen.getByTestId('inventory-stepper-2-input')).toHaveProp('value', '6');
     const sent = wire.requests.find((r) => r.path.endsWith('/updateInventory'));
     expect(JSON.parse(sent?.body ?? '{}')).toEqual({ inventory_id: 2, action: 'add', input: 6 });
     expect(wire.requests.filter((r) => r.path.endsWith('/inventory'))).toHaveLength(1);
+    expect(wire.requests.filter((r) => r.path.endsWith('/updateInventory'))).toHaveLength(1);
   });
 });

@@ -32,12 +32,20 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
 import { InventoryFilterField } from './InventoryFilterField';
-import { filterInventory, InventoryModel, type InventoryRow, type InventoryState } from './InventoryModel';
+import {
+  filterInventory,
+  InventoryModel,
+  type InventoryRow,
+  type InventoryState,
+  LOAD_FAILED,
+} from './InventoryModel';
 
 export function InventoryScreen() {
   const platform = usePlatform();
@@ -51,6 +59,8 @@ export function InventoryScreen() {
   // Counts the times the magnifier showed the field; each one hands it the keyboard focus.
   const [focusRequests, setFocusRequests] = useState(0);
   const formChosen = state.current_form_id !== null;
+  const saving = state.is_updating;
+  const reloading = state.refreshing === true;
   const query = useAfterPaint(state.searchQuery);
 
   const onMagnifier = useCallback(() => {
@@ -60,12 +70,28 @@ export function InventoryScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Inventory',
-      headerLeft: () => <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} />,
+      // What cannot act during a save looks so and drops the tap.
+      headerLeft: () => (
+        <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} disabled={saving} />
+      ),
       headerRight: () => (
-        <IconButton icon="search" label="Filter inventory" onPress={onMagnifier} testID="inventory-search" />
+        <View style={styles.headerRight}>
+          <RefreshButton
+            onPress={model.refreshData}
+            refreshing={reloading || saving}
+            testID="inventory-refresh"
+          />
+          <IconButton
+            icon="search"
+            label="Filter inventory"
+            onPress={onMagnifier}
+            disabled={saving}
+            testID="inventory-search"
+          />
+        </View>
       ),
     });
-  }, [navigation, model, formChosen, onMagnifier]);
+  }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
 
   useScreenLifecycle({ onFirstShow: () => model.firstShow() });
 
@@ -73,16 +99,18 @@ export function InventoryScreen() {
     if (focusRequests > 0) filterField.current?.focus();
   }, [focusRequests]);
 
-  // A save shows "Loading..." alone; then, with nothing loaded, the empty shop's text alone.
-  if (state.isLoading === true) {
+  // Nothing has arrived yet: a failure says so, and "Try again" shows the indicator, never the empty text.
+  if (!state.listShown && state.loadProblem !== null) {
+    return <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />;
+  }
+  if (!state.listShown && state.isLoading === false) {
     return (
-      <View style={styles.centered} testID="inventory-loading">
-        <ActivityIndicator color={colors.brand} />
-        <Text style={styles.loadingText}>Loading...</Text>
+      <View style={styles.centered} testID="inventory-reloading">
+        <LoadingDots />
       </View>
     );
   }
-  if (state.isLoading === false && state.data.length === 0) {
+  if (state.listShown && state.data.length === 0) {
     return (
       <View style={styles.centered} testID="inventory-none">
         <Text style={styles.noneText}>No inventory available.</Text>
@@ -121,7 +149,23 @@ export function InventoryScreen() {
         refreshing={state.refreshing}
         tablet={platform.device.isTabletDevice}
       />
+      {state.isLoading === true ? <SavingVeil /> : null}
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * A save covers the list and its field with "Loading..." and takes their taps, but leaves them in
+ * place: a failed save finds the list at its offset, the row with its entered amount in view.
+ */
+function SavingVeil() {
+  return (
+    <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
+      <View style={styles.veilCard}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Saving" />
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    </View>
   );
 }
 
@@ -208,7 +252,8 @@ const InventoryList = memo(function InventoryList({
         item={item}
         index={index}
         isLast={index === rows.length - 1}
-        showSave={!is_updating && selected_item_id !== item.id}
+        saving={is_updating}
+        isSaved={is_updating && selected_item_id === item.id}
         baseUrl={baseUrl}
         fontScale={fontScale}
         onAction={model.chooseAction}
@@ -246,7 +291,13 @@ const InventoryList = memo(function InventoryList({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      refreshControl={<RefreshControl refreshing={refreshing === true} onRefresh={model.refreshData} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing === true}
+          onRefresh={model.refreshData}
+          enabled={!is_updating}
+        />
+      }
       style={styles.list}
       contentContainerStyle={tablet ? styles.tabletColumn : undefined}
       testID="inventory-list"
@@ -256,6 +307,30 @@ const InventoryList = memo(function InventoryList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  veilCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
   centered: {
     flex: 1,
     flexDirection: 'row',
