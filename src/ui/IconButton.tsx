@@ -11,6 +11,8 @@ interface IconButtonProps {
   testID?: string;
   /** Looks dimmed and drops the tap. */
   disabled?: boolean;
+  /** Its action is under way: looks dimmed, keeps the focus, and the caller drops the tap. */
+  busy?: boolean;
 }
 
 /** A control that shows only an icon: it always carries a label naming its action. */
@@ -22,17 +24,18 @@ export function IconButton({
   size = 24,
   testID,
   disabled = false,
+  busy = false,
 }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
       testID={testID}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
+      style={({ pressed }) => [styles.button, (pressed || disabled || busy) && styles.pressed]}
     >
       <Icon name={icon} color={color} size={size} />
     </Pressable>

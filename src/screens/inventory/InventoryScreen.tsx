@@ -78,7 +78,8 @@ export function InventoryScreen() {
         <View style={styles.headerRight}>
           <RefreshButton
             onPress={model.refreshData}
-            refreshing={reloading || saving}
+            refreshing={reloading}
+            disabled={saving}
             testID="inventory-refresh"
           />
           <IconButton
