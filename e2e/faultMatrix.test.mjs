@@ -91,11 +91,11 @@ async function runCases(page, errors, { away, home, root, responds }, cases) {
       try {
         const before = c.arm ? await c.arm(page) : undefined;
         const since = await lastSeq();
-        // Chromium sends a request again by itself, up to twice, when a kept-alive connection
-        // closes before any answer; a drop is armed for those tries too, and what is left of it
-        // is removed once the screen has shown the failure.
+        // Chromium sends a request again by itself when a kept-alive connection closes before any
+        // answer: twice as a rule, a third time with several idle connections. A drop is armed for
+        // those tries too, and what is left of it is removed once the screen has shown the failure.
         const calls = c.calls ?? 1;
-        const count = fault.drop ? 3 * calls : calls;
+        const count = fault.drop ? 4 * calls : calls;
         await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);
