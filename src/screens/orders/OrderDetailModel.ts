@@ -168,6 +168,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   private loadedCode: string | undefined;
   /** Fields typed into or picked since they last took the service's value: a reload keeps them. */
   private readonly edited = new Set<Field>();
+  /** Values on their way to the service: sent, so not unsent, whatever the answer will be. */
+  private readonly inFlight = new Set<{ code: string; field: Field; value: string }>();
   /** The user chose to discard (or the order is gone): leaving asks nothing. */
   private letGo = false;
   /** "Discard changes?" is on screen: what "Discard" does, and what "Keep editing" puts back. */
@@ -299,8 +301,11 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   hasUnsentChanges = (): boolean => {
     const { saved } = this.state;
     if (this.letGo || saved === undefined || this.shownCode() === undefined) return false;
+    const code = this.shownCode();
     const current = currentValues(this.state);
-    return (Object.keys(saved) as Field[]).some((f) => current[f] !== saved[f]);
+    const sending = (f: Field) =>
+      [...this.inFlight].some((s) => s.code === code && s.field === f && s.value === current[f]);
+    return (Object.keys(saved) as Field[]).some((f) => current[f] !== saved[f] && !sending(f));
   };
 
   /**
@@ -499,8 +504,26 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       order_status: this.state.current_order_status,
       payment_status: this.state.current_payment_status,
     };
-    if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
+    const { order_status, payment_status } = update;
+    await this.sending(code, { order_status, payment_status }, async () => {
+      if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
+    });
   };
+
+  /** Runs a send of `values`; while it runs they do not count as unsent (the user did send them). */
+  private async sending(code: string, values: Partial<SavedValues>, send: () => Promise<unknown>) {
+    const entries = (Object.entries(values) as [Field, string][]).map(([field, value]) => ({
+      code,
+      field,
+      value,
+    }));
+    entries.forEach((e) => this.inFlight.add(e));
+    try {
+      await send();
+    } finally {
+      entries.forEach((e) => this.inFlight.delete(e));
+    }
+  }
 
   /** The first step; answers whether the second may follow. */
   updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
@@ -547,28 +570,32 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     const code = this.shownCode();
     if (code === undefined) return;
     const message = this.state.current_delivery_status;
-    await this.change({
-      busy: 'isUpdatingDeliveryStatus',
-      send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
-      failed: 'Failed update delivery status',
-      reload: true,
-      then: () => this.sent(code, { delivery: message ?? '' }),
-      succeeded: 'Successfully update delivery status',
-    });
+    await this.sending(code, { delivery: message ?? '' }, () =>
+      this.change({
+        busy: 'isUpdatingDeliveryStatus',
+        send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
+        failed: 'Failed update delivery status',
+        reload: true,
+        then: () => this.sent(code, { delivery: message ?? '' }),
+        succeeded: 'Successfully update delivery status',
+      }),
+    );
   };
 
   updateSellerNotes = async (): Promise<void> => {
     const code = this.shownCode();
     if (code === undefined) return;
     const notes = this.state.seller_notes;
-    await this.change({
-      busy: 'isUpdatingDeliveryStatus',
-      send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
-      failed: 'Failed update seller notes',
-      reload: true,
-      then: () => this.sent(code, { notes: notes ?? '' }),
-      succeeded: 'Successfully update seller notes',
-    });
+    await this.sending(code, { notes: notes ?? '' }, () =>
+      this.change({
+        busy: 'isUpdatingDeliveryStatus',
+        send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
+        failed: 'Failed update seller notes',
+        reload: true,
+        then: () => this.sent(code, { notes: notes ?? '' }),
+        succeeded: 'Successfully update seller notes',
+      }),
+    );
   };
 
   updateInventory = async (): Promise<void> => {

@@ -2,9 +2,18 @@
 // reloads, and is lost only when the user says "Discard".
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
+import { deferred } from '@/test/async';
 
 import type { OrderDetailModel } from './OrderDetailModel';
-import { SETTINGS, flush, getOrderBody, loaded, service } from './OrderDetailModel.fixtures';
+import {
+  type Answer,
+  SETTINGS,
+  flush,
+  getOrderBody,
+  loaded,
+  service,
+  wire,
+} from './OrderDetailModel.fixtures';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));
@@ -97,6 +106,25 @@ describe('what counts as unsent', () => {
     expect(model.hasUnsentChanges()).toBe(false);
     model.choosePaymentStatus('paid');
     await model.updateStatus();
+    expect(model.hasUnsentChanges()).toBe(true);
+  });
+
+  test('while a send runs its values are not unsent: they were sent, and the answer will be told', async () => {
+    const post = deferred<Answer>();
+    wire((req) => (req.method === 'POST' ? post.promise : { body: getOrderBody() }));
+    const { model } = await loaded();
+    model.chooseOrderStatus('pending');
+    model.setSellerNotes('Call first');
+    const status = model.updateStatus();
+    const notes = model.updateSellerNotes();
+    await flush();
+    expect(model.hasUnsentChanges()).toBe(false);
+    model.setSellerNotes('Call first, then text');
+    expect(model.hasUnsentChanges()).toBe(true);
+    model.setSellerNotes('Call first');
+    post.resolve({ status: 500 });
+    await Promise.all([status, notes]);
+    // Refused: what the user sent is unsent again.
     expect(model.hasUnsentChanges()).toBe(true);
   });
 
