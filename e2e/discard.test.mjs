@@ -120,6 +120,7 @@ describe('unsent changes on a phone', () => {
       // A status picked and not updated is unsent work.
       const picker = page.getByLabel('Fulfillment status');
       await picker.selectOption('completed');
+      const { last_seq } = await dev('web', '/__dev/requests');
       await dev('web', '/__dev/orders', { code_id: 'pu5h21', name: 'Push Tester' });
       await alertDialog(page).getByText('PU5H21', { exact: true }).waitFor();
       await answer(page, 'Open', 'PU5H21');
@@ -128,7 +129,13 @@ describe('unsent changes on a phone', () => {
       await page.waitForTimeout(300);
       assert.match(page.url(), /\/orders\/a1b2c3$/);
       assert.equal(await picker.inputValue(), 'completed');
-      assert.equal(await page.getByText('Push Tester', { exact: true }).count(), 0);
+      // Kept editing: the other order was not loaded, and this one is still on screen.
+      const { requests } = await dev('web', `/__dev/requests?since=${last_seq}`);
+      assert.deepEqual(
+        requests.filter((r) => r.op === 'getOrder').map((r) => r.path),
+        [],
+      );
+      await page.getByRole('heading', { name: 'A1B2C3 (INV-0815)', exact: true }).waitFor();
 
       await dev('web', '/__dev/orders', { code_id: 'pu5h22', name: 'Second Tester' });
       await alertDialog(page).getByText('PU5H22', { exact: true }).waitFor();
