@@ -300,8 +300,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   /** Something typed or picked on the order on screen has not been sent. */
   hasUnsentChanges = (): boolean => {
     const { saved } = this.state;
-    if (this.letGo || saved === undefined || this.shownCode() === undefined) return false;
     const code = this.shownCode();
+    if (this.letGo || saved === undefined || code === undefined) return false;
     const current = currentValues(this.state);
     const sending = (f: Field) =>
       [...this.inFlight].some((s) => s.code === code && s.field === f && s.value === current[f]);
@@ -439,13 +439,14 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   // Editing
 
   chooseOrderStatus = (value: string | null | undefined): void => {
-    if (!value) return;
+    // A picker may report the value it already shows: that is no choice of the user's.
+    if (!value || value === this.state.current_order_status) return;
     this.edit('order_status');
     this.setState({ current_order_status: value });
   };
 
   choosePaymentStatus = (value: string | null | undefined): void => {
-    if (!value) return;
+    if (!value || value === this.state.current_payment_status) return;
     this.edit('payment_status');
     this.setState({ current_payment_status: value });
   };

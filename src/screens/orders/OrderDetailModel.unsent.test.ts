@@ -154,6 +154,20 @@ describe('a reload keeps what was picked and not sent', () => {
   });
 });
 
+describe('a picker reporting the value it shows', () => {
+  test('is no choice: a reload still takes the service’s status', async () => {
+    let order: Record<string, unknown> = {};
+    service({ order: () => getOrderBody({}, order) });
+    const { model } = await loaded();
+    model.chooseOrderStatus('new');
+    model.choosePaymentStatus('not_paid');
+    order = { status: 'completed', payment_status: 'paid' };
+    model.refreshData();
+    await flush();
+    expect(model.state).toMatchObject({ current_order_status: 'completed', current_payment_status: 'paid' });
+  });
+});
+
 describe('"Discard changes?"', () => {
   async function withTyped() {
     const w = service();
