@@ -305,7 +305,7 @@ describe('fault matrix', () => {
         },
       ]);
 
-      // A failed first load of the detail leaves the dots; the way back stays.
+      // A failed first load of the detail shows the failed-load state: "Try again" and the way back.
       const detailRoot = (p) => p.getByText('Fulfillment Status:');
       const openDetail = async (p, code) => {
         await p.getByTestId(`order-cell-${code}`).click();
@@ -314,22 +314,26 @@ describe('fault matrix', () => {
         page,
         errors,
         {
+          // On a phone the detail covers the tabs; while it loads or has failed its way back is there.
           responds: async (p) => {
-            await back(p).click();
-            await listRoot(p).waitFor();
+            await back(p).waitFor();
+            assert.ok(await back(p).isEnabled());
           },
         },
         [
           {
             op: 'getOrder',
             trigger: (p) => openDetail(p, 'n3w0rd'),
-            failed: async (p) => {
-              await p.getByTestId('loading-dots').first().waitFor();
-              await p.waitForTimeout(500);
-              assert.equal(await detailRoot(p).count(), 0);
+            ...failedFirstLoad({ message: 'Could not load the order.', loaded: detailRoot }),
+            // The late answer shows the order, with the dots until then and no failed-load state.
+            slow: async (p) => {
+              await detailRoot(p).waitFor();
+              assert.equal(await p.getByTestId('load-failed').count(), 0);
             },
-            // The user went back before the late answer: it leaves the list as it is.
-            slow: (p) => listRoot(p).waitFor(),
+            settle: async (p) => {
+              await back(p).click();
+              await listRoot(p).waitFor();
+            },
           },
         ],
       );
@@ -385,9 +389,13 @@ describe('fault matrix', () => {
       await openDetail(page, 'a1b2c3');
       await detailRoot(page).waitFor();
       // On a phone the detail covers the tabs: Back and the order again show that the app answers.
+      // A text that could not be sent is discarded on the way.
       const detail = {
         responds: async (p) => {
           await back(p).click();
+          const discard = alertDialog(p).getByRole('button', { name: 'Discard' });
+          await listRoot(p).or(discard).first().waitFor();
+          if (await discard.count()) await discard.click();
           await listRoot(p).waitFor();
           await openDetail(p, 'a1b2c3');
           await detailRoot(p).waitFor();
@@ -404,6 +412,22 @@ describe('fault matrix', () => {
       });
       const press = (name) => (p) => p.getByRole('button', { name, exact: true }).click();
       await runCases(page, errors, detail, [
+        {
+          // A saved note reloads the order; a failed reload keeps the order on screen and says so.
+          op: 'getOrder',
+          trigger: async (p) => {
+            await p.getByRole('textbox', { name: 'Seller Notes' }).fill('Ring twice');
+            await press('Update Seller Notes')(p);
+          },
+          failed: async (p) => {
+            await errorToast('Could not load the order.')(p);
+            await detailRoot(p).waitFor();
+            assert.equal(await p.getByTestId('load-failed').count(), 0);
+            assert.equal(await p.getByRole('textbox', { name: 'Seller Notes' }).inputValue(), 'Ring twice');
+          },
+          // The late reload goes to the detail the user has left; the one open now shows the order.
+          slow: (p) => detailRoot(p).waitFor(),
+        },
         action(
           'updateOrderStatus',
           press('Update Status'),
@@ -461,6 +485,38 @@ describe('fault matrix', () => {
           },
         },
       ]);
+    });
+  });
+
+  test('order detail: a first load that takes longer than 15 s', async () => {
+    await withApp('faults-detail-late', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await tab(page, 'Orders').click();
+      const cell = page.getByTestId('order-cell-n3w0rd');
+      const detailRoot = (p) => p.getByText('Fulfillment Status:');
+      const failed = page.getByTestId('load-failed');
+      await cell.waitFor();
+      // The dots for 15 s, then the failed-load state; the late answer still shows the order.
+      await dev(PROFILE, '/__dev/fail', { op: 'getOrder', delayMs: 20000 });
+      await cell.click();
+      const opened = Date.now();
+      await page.getByTestId('loading-dots').first().waitFor();
+      await failed.getByText('The service did not answer').waitFor({ timeout: 17000 });
+      assert.ok(Date.now() - opened > 14000, 'the dots show first');
+      assert.match(await failed.innerText(), /Could not load the order\.[\s\S]*Try again/);
+      await detailRoot(page).waitFor({ timeout: 10000 });
+      assert.equal(await failed.count(), 0);
+      await back(page).click();
+      // "Try again" asks anew: the dots until the order is there. (The browser holds a request for
+      // the same address until the earlier one has its answer.)
+      await dev(PROFILE, '/__dev/fail', { op: 'getOrder', delayMs: 20000 });
+      await cell.click();
+      await failed.waitFor({ timeout: 17000 });
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('loading-dots').first().waitFor();
+      assert.equal(await failed.count(), 0);
+      await detailRoot(page).waitFor({ timeout: 10000 });
+      assert.deepEqual(errors, []);
     });
   });
 

@@ -114,8 +114,8 @@ describe('codes and addresses from the service', () => {
       assert.equal(asked.path, `/api/app/user/order/${encodeURIComponent(code)}`);
       assert.equal(asked.query, '');
       assert.equal(asked.op, 'getOrder');
-      // Not an order of the shop: the detail stays on its dots, and the way back is there.
-      await page.getByTestId('loading-dots').first().waitFor();
+      // Not an order of the shop: the detail says it could not load the order, and the way back is there.
+      await page.getByTestId('load-failed').getByText('Could not load the order.').waitFor();
       await page.getByLabel(/back$/).first().waitFor();
     });
   });

@@ -277,7 +277,7 @@ describe('order detail', () => {
     });
   });
 
-  test('failures: the toasts say so, and a failed first load leaves the dots', async () => {
+  test('failures: the toasts say so, and a failed first load says so with "Try again"', async () => {
     await withApp('detail-failures', {}, async ({ page }) => {
       await openOrder(page, 'p4y3d1');
       await dev('web', '/__dev/fail', { op: 'updateOrderStatus', count: 1, status: 500 });
@@ -291,9 +291,12 @@ describe('order detail', () => {
       await back(page).click();
       await dev('web', '/__dev/fail', { op: 'getOrder', count: 1, status: 500 });
       await (await cellOf(page, 'a1b2c3')).click();
-      await page.getByTestId('loading-dots').first().waitFor();
-      await page.waitForTimeout(500);
+      const failed = page.getByTestId('load-failed');
+      await failed.getByText('Could not load the order.').waitFor();
+      await failed.getByText('The service ran into a problem').waitFor();
       assert.equal(await page.getByText('Fulfillment Status:').count(), 0);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText('Fulfillment Status:').waitFor();
     });
   });
 });

@@ -117,7 +117,7 @@ describe('tablet split view: actions reach the order on screen', () => {
     });
   });
 
-  test('B fails to load: the pane keeps the dots, no failure toast, and nothing is sent to B', async () => {
+  test('B fails to load: the pane says so (no toast: nothing of B was shown), and nothing is sent to B', async () => {
     await withApp('split-b-fails', { profile: PROFILE, viewport: 'tablet' }, async ({ page, context }) => {
       await watchTexts(context, ['Failed', 'Successfully update the status']);
       await page.reload();
@@ -139,7 +139,7 @@ describe('tablet split view: actions reach the order on screen', () => {
       ]) {
         assert.equal(await pane(page).getByText(gone).count(), 0, `${gone} stays off the pane`);
       }
-      assert.equal(await pane(page).getByTestId('loading-dots').count(), 1);
+      assert.equal(await pane(page).getByTestId('load-failed').count(), 1);
       await shoot(page, 'split-b-failed');
       await page.getByText('Successfully update the status').waitFor();
       // The success reloads the order selected now: B, refused again.
@@ -158,7 +158,7 @@ describe('tablet split view: actions reach the order on screen', () => {
           [B, 500],
         ],
       );
-      assert.equal(await pane(page).getByTestId('loading-dots').count(), 1);
+      assert.equal(await pane(page).getByTestId('load-failed').count(), 1);
       assert.deepEqual(await page.evaluate(() => window.__seen), ['Successfully update the status']);
       // A tap on A again shows it, with the status saved.
       await tapOrder(page, A);

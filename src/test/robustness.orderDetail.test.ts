@@ -16,6 +16,7 @@ import {
 } from '@/screens/orders/orderContactActions';
 import { OrderDetailModel, type OrderDetailState } from '@/screens/orders/OrderDetailModel';
 
+import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
 import {
   ANSWERS,
@@ -77,6 +78,8 @@ function shown(s: OrderDetailState) {
     isUpdatingStatus: _s,
     isUpdatingDeliveryStatus: _d,
     isUpdatingInventory: _i,
+    loadProblem: _p,
+    saved: _v,
     ...rest
   } = s;
   return rest;
@@ -108,6 +111,7 @@ test('the order detail: never throws, every load and change ends, nothing typed 
           platform: t.platform,
           nav,
           route: { order_code_id: CODE },
+          timers: manualTimers().timers,
         });
         const delivery: Typed = { text: undefined, pending: false };
         const notes: Typed = { text: undefined, pending: false };
@@ -128,6 +132,11 @@ test('the order detail: never throws, every load and change ends, nothing typed 
           } else {
             // A failure, a late or unreadable answer, or a change: what is shown stays.
             expect(shown(after)).toEqual(shown(before));
+          }
+          // A failed load says so: in place of the order when none is shown, else by a toast.
+          if (load && newest && !answer) {
+            expect(after.loadProblem !== null).toBe(after.order === undefined);
+            if (after.order) expect(t.rec.toastKinds.at(-1)).toBe('error');
           }
           if (load && newest) expect(after.refreshing).toBe(false);
           if (!load && !v.failed) {

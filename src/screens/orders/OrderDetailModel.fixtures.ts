@@ -1,7 +1,7 @@
 // Shared by the model tests of this screen.
 import { setTransportForTests } from '@/api/http';
 import { createTestPlatform } from '@/platform/testPlatform';
-import { flush as flushRounds } from '@/test/async';
+import { flush as flushRounds, manualTimers } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';
@@ -93,6 +93,8 @@ export function setup(over: Partial<OrderDetailDeps> = {}, platformOptions = {})
     route: { order_code_id: 'ab12' },
     setHeader,
     settings: SETTINGS,
+    // The clock moves only when a test moves it.
+    timers: manualTimers().timers,
     ...over,
   });
   return { t, model, calls, setHeader };

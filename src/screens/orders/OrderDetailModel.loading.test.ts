@@ -1,7 +1,8 @@
+import { type ApiProblem, loadFailureText, TIMED_OUT } from '@/api/apiProblem';
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
-import { deferred } from '@/test/async';
+import { deferred, manualTimers } from '@/test/async';
 
 import {
   SETTINGS,
@@ -102,27 +103,58 @@ describe('first show and loading', () => {
     expect(model.state.wa_methods_list).toEqual(['Cancel', 'Blank message', 'With Order URL']);
   });
 
-  test.each<[string, Answer]>([
-    ['a refusal', { status: 500, body: { msg: 'down' } }],
-    ['no answer', 'drop'],
-    ['an answer without an order', { body: { order_url: 'x' } }],
-    ['an order that is not a record', { body: { order: ['x'] } }],
-  ])('a failed reload (%s) keeps what is shown', async (_name, failure) => {
-    let fail = false;
-    wire(() => (fail ? failure : { body: getOrderBody() }));
-    const { model, t } = await loaded();
-    const before = model.state;
-    fail = true;
-    model.refreshData();
+  const failures: [string, Answer, ApiProblem][] = [
+    ['a refusal', { status: 500, body: { msg: 'down' } }, { kind: 'refused', status: 500, msg: 'down' }],
+    ['no answer', 'drop', { kind: 'no-answer' }],
+    ['an answer without an order', { body: { order_url: 'x' } }, { kind: 'unreadable', status: 200 }],
+    ['an order that is not a record', { body: { order: ['x'] } }, { kind: 'unreadable', status: 200 }],
+  ];
+
+  test.each(failures)(
+    'a failed reload (%s) keeps what is shown and says so',
+    async (_name, failure, problem) => {
+      let fail = false;
+      wire(() => (fail ? failure : { body: getOrderBody() }));
+      const { model, t } = await loaded();
+      const before = model.state;
+      fail = true;
+      model.refreshData();
+      await flush();
+      expect(model.state).toEqual({ ...before, refreshing: false });
+      expect(t.rec.toasts).toEqual([loadFailureText('Could not load the order.', problem)]);
+      expect(t.rec.toastKinds).toEqual(['error']);
+    },
+  );
+
+  test.each(failures)(
+    'a failed first load (%s) shows the failed-load state, no toast',
+    async (_name, failure, problem) => {
+      wire(() => failure);
+      const { model, t } = await loaded();
+      expect(model.state).toMatchObject({ order: undefined, refreshing: false, loadProblem: problem });
+      expect(t.rec.toasts).toEqual([]);
+    },
+  );
+
+  test('"Try again" takes the failed-load state off while it loads, then shows the order', async () => {
+    let fail = true;
+    const w = wire(() => (fail ? 'drop' : { body: getOrderBody() }));
+    const { model } = await loaded();
+    expect(model.state.loadProblem).toEqual({ kind: 'no-answer' });
+    fail = false;
+    model.retryLoad();
+    expect(model.state).toMatchObject({ order: undefined, loadProblem: null });
     await flush();
-    expect(model.state).toEqual({ ...before, refreshing: false });
-    expect(t.rec.toasts).toEqual([]);
+    expect(model.state).toMatchObject({ order: { code_id: 'ab12' }, loadProblem: null });
+    expect(w.log).toEqual(['GET /api/app/user/order/ab12', 'GET /api/app/user/order/ab12']);
   });
 
-  test('a failed first load leaves no order, silently', async () => {
-    wire(() => 'drop');
+  test('a reload after a failed first load that fails too keeps the failed-load state, without a toast', async () => {
+    wire(() => ({ status: 500 }));
     const { model, t } = await loaded();
-    expect(model.state).toMatchObject({ order: undefined, refreshing: false });
+    model.refreshData();
+    await flush();
+    expect(model.state.loadProblem).toMatchObject({ kind: 'refused', status: 500 });
     expect(t.rec.toasts).toEqual([]);
   });
 
@@ -162,6 +194,109 @@ describe('first show and loading', () => {
     answers[0].resolve({ body: getOrderBody({}, { status: 'completed' }) });
     await flush();
     expect(model.state.current_order_status).toBe('pending');
+  });
+});
+
+describe('a first load that does not answer', () => {
+  /** getOrder answers only when the test says so, one held answer per request. */
+  function slowService() {
+    const held: ReturnType<typeof deferred<Answer>>[] = [];
+    const w = wire(() => {
+      const d = deferred<Answer>();
+      held.push(d);
+      return d.promise;
+    });
+    const clock = manualTimers();
+    return { held, w, clock };
+  }
+
+  test('the dots for 15 s, then the failed-load state; the late answer is still taken', async () => {
+    const { held, clock } = slowService();
+    const { model, t } = setup({ timers: clock.timers });
+    model.firstShow();
+    await flush();
+    clock.advance(14_999);
+    expect(model.state).toMatchObject({ order: undefined, loadProblem: null });
+    clock.advance(1);
+    expect(model.state.loadProblem).toEqual(TIMED_OUT);
+    held[0].resolve({ body: getOrderBody() });
+    await flush();
+    expect(model.state).toMatchObject({ order: { code_id: 'ab12' }, loadProblem: null, refreshing: false });
+    expect(t.rec.toasts).toEqual([]);
+  });
+
+  test('"Try again" asks anew and waits 15 s again; the first, older answer is then left', async () => {
+    const { held, w, clock } = slowService();
+    const { model } = setup({ timers: clock.timers });
+    model.firstShow();
+    await flush();
+    clock.advance(15_000);
+    model.retryLoad();
+    await flush();
+    expect(w.requests).toHaveLength(2);
+    expect(model.state.loadProblem).toBeNull();
+    clock.advance(14_000);
+    held[0].resolve({ body: getOrderBody({}, { status: 'completed' }) });
+    await flush();
+    expect(model.state).toMatchObject({ order: undefined, loadProblem: null });
+    clock.advance(1_000);
+    expect(model.state.loadProblem).toEqual(TIMED_OUT);
+    held[1].resolve({ body: getOrderBody({}, { status: 'pending' }) });
+    await flush();
+    expect(model.state).toMatchObject({ current_order_status: 'pending', loadProblem: null });
+  });
+
+  test('a failure that comes after the 15 s gives its own reason', async () => {
+    const { held, clock } = slowService();
+    const { model } = setup({ timers: clock.timers });
+    model.firstShow();
+    await flush();
+    clock.advance(15_000);
+    held[0].resolve('drop');
+    await flush();
+    expect(model.state.loadProblem).toEqual({ kind: 'no-answer' });
+  });
+
+  test('a slow reload of a shown order keeps it, with no failed-load state; nothing waits after it', async () => {
+    const { held, clock } = slowService();
+    const { model } = setup({ timers: clock.timers });
+    model.firstShow();
+    await flush();
+    held[0].resolve({ body: getOrderBody() });
+    await flush();
+    expect(clock.pending).toBe(0);
+    model.refreshData();
+    clock.advance(60_000);
+    expect(model.state).toMatchObject({ order: { code_id: 'ab12' }, loadProblem: null });
+  });
+
+  test('leaving the screen stops the wait', async () => {
+    const { clock } = slowService();
+    const { model } = setup({ timers: clock.timers });
+    model.firstShow();
+    await flush();
+    expect(clock.pending).toBe(1);
+    model.dispose();
+    expect(clock.pending).toBe(0);
+  });
+
+  test('embedded: another order tapped while one is awaited gets its own 15 s', async () => {
+    const { held, clock } = slowService();
+    const { model } = setup({ route: undefined, embedding: { onRef: () => {} }, timers: clock.timers });
+    model.firstShow();
+    model.orderUpdate({ code_id: 'ab12' });
+    await flush();
+    clock.advance(10_000);
+    model.orderUpdate({ code_id: 'cd34' });
+    await flush();
+    clock.advance(10_000);
+    expect(model.state.loadProblem).toBeNull();
+    clock.advance(5_000);
+    expect(model.state).toMatchObject({ order_code_id: 'cd34', loadProblem: TIMED_OUT });
+    // The first order's answer is not the one asked for now.
+    held[0].resolve({ body: getOrderBody() });
+    await flush();
+    expect(model.state.order).toBeUndefined();
   });
 });
 

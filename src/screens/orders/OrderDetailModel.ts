@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt, TIMED_OUT } from '@/api/apiProblem';
 import {
   getOrder,
   updateOrderInventory,
@@ -7,10 +7,12 @@ import {
   updatePaymentStatus as sendPaymentStatus,
 } from '@/api/direct';
 import { getSettings } from '@/api/settings';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import { lookupScreen } from '@/app/screenRegistry';
+import { realTimers, type Timers } from '@/app/timers';
 import { isRecord, text } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
@@ -37,7 +39,44 @@ export interface OrderDetailState {
   wa_methods_list: string[];
   order_code_id: string | undefined;
   is_detail_view: boolean;
+  /** Why the order could not be shown: its first load failed or took too long. */
+  loadProblem: ApiProblem | null;
+  /** What the service holds of the shown order's fields, as last loaded or sent. */
+  saved: SavedValues | undefined;
 }
+
+/** The fields the user changes on the detail, as the service holds them. */
+export interface SavedValues {
+  delivery: string;
+  notes: string;
+  order_status: string;
+  payment_status: string;
+}
+
+function savedOf(order: Order): SavedValues {
+  return {
+    delivery: order.delivery_update_msg ?? '',
+    notes: order.seller_notes ?? '',
+    order_status: order.status ?? '',
+    payment_status: order.payment_status ?? '',
+  };
+}
+
+type Field = keyof SavedValues;
+
+/** The fields as the user sees them. */
+function currentValues(state: OrderDetailState): SavedValues {
+  return {
+    delivery: state.current_delivery_status ?? '',
+    notes: state.seller_notes ?? '',
+    order_status: state.current_order_status,
+    payment_status: state.current_payment_status,
+  };
+}
+
+export const LOAD_FAILED = 'Could not load the order.';
+/** How long the first load of an order may take before the screen says so (it may still come). */
+export const LOAD_PATIENCE_MS = 15_000;
 
 export function initialOrderDetailState(baseUrl: string): OrderDetailState {
   return {
@@ -57,6 +96,8 @@ export function initialOrderDetailState(baseUrl: string): OrderDetailState {
     wa_methods_list: [...BASE_WA_METHODS],
     order_code_id: undefined,
     is_detail_view: false,
+    loadProblem: null,
+    saved: undefined,
   };
 }
 
@@ -81,7 +122,10 @@ export interface OrderDetailDeps {
   embedding?: OrderDetailEmbedding;
   /** Sets the stack header's title and its documents button. */
   setHeader?: (title: string, openDocuments: () => void) => void;
+  /** Puts the route's parameters back: the user kept editing the order when another was asked for. */
+  restoreRoute?: (params: OrderDetailRouteParams) => void;
   settings?: ContactSettings;
+  timers?: Timers;
 }
 
 type BusyFlag = 'isUpdatingStatus' | 'isUpdatingDeliveryStatus' | 'isUpdatingInventory';
@@ -117,16 +161,25 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   readonly settings: ContactSettings;
   private route: OrderDetailRouteParams | undefined;
   private readonly loads = latestOnly();
-  /** Typed since the field last took the service's value; a reload keeps such text. */
-  private deliveryEdited = false;
-  private notesEdited = false;
+  private readonly timers: Timers;
+  /** Runs out when a first load has taken too long. */
+  private patience: unknown;
   /** The code of the order the fields were last filled from. */
   private loadedCode: string | undefined;
+  /** Fields typed into or picked since they last took the service's value: a reload keeps them. */
+  private readonly edited = new Set<Field>();
+  /** Values on their way to the service: sent, so not unsent, whatever the answer will be. */
+  private readonly inFlight = new Set<{ code: string; field: Field; value: string }>();
+  /** The user chose to discard (or the order is gone): leaving asks nothing. */
+  private letGo = false;
+  /** "Discard changes?" is on screen: what "Discard" does, and what "Keep editing" puts back. */
+  private asking: { leave: () => void; stays: (() => void)[] } | undefined;
 
   constructor(private readonly deps: OrderDetailDeps) {
     const settings = deps.settings ?? getSettings();
     super(initialOrderDetailState(settings.BASE_URL));
     this.settings = settings;
+    this.timers = deps.timers ?? realTimers;
     this.route = deps.embedding ? undefined : (deps.route ?? {});
     this.pelmaro_api = new ApiClient(deps.session.email, deps.session.user_token);
   }
@@ -157,16 +210,32 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     if (this.embedded) this.deps.embedding?.onRef?.(null);
   };
 
-  /** New route parameters while open: a different order is set up and loaded. */
+  protected override onDispose(): void {
+    this.stopWaiting();
+  }
+
+  /**
+   * New route parameters while open (an opener navigated to this route with another order): a
+   * different order is set up and loaded, once the user has said what becomes of unsent changes.
+   * Kept editing, the route gets its parameters back.
+   */
   routeParamsChanged = (params: OrderDetailRouteParams | undefined): void => {
     if (this.embedded) return;
-    const before = this.routeCode();
-    this.route = params ?? {};
-    if (this.routeCode() !== before) {
-      this.setState(this.forgetShownOrder());
-      this.setupTopNavigation();
-      void this.loadData();
+    const next = params ?? {};
+    if (text(next.order_code_id) === this.routeCode()) {
+      this.route = next;
+      return;
     }
+    const before = this.route ?? {};
+    this.confirmLeave(
+      () => {
+        this.route = next;
+        this.setState(this.forgetShownOrder());
+        this.setupTopNavigation();
+        void this.loadData();
+      },
+      () => this.deps.restoreRoute?.(before),
+    );
   };
 
   setupTopNavigation = (): void => {
@@ -181,7 +250,14 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   orderUpdate = (order: unknown, _source?: unknown): void => {
     const code = isRecord(order) ? text(order.code_id) : undefined;
     const other = code !== this.loadedCode ? this.forgetShownOrder() : {};
-    this.setState({ ...other, order_code_id: code }, () => void this.loadData());
+    this.setState({ ...other, loadProblem: null, order_code_id: code }, () => void this.loadData());
+  };
+
+  /** The split view asks before it shows another order: `proceed` runs unless the user keeps editing. */
+  beforeOrderChange = (order: unknown, proceed: () => void): void => {
+    const code = isRecord(order) ? text(order.code_id) : undefined;
+    if (code !== undefined && code === this.shownCode()) proceed();
+    else this.confirmLeave(proceed);
   };
 
   _get_order_code_id = (): string => {
@@ -199,9 +275,9 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    * of requests still running, whichever order they were for.
    */
   private forgetShownOrder(): Partial<OrderDetailState> {
-    this.deliveryEdited = false;
-    this.notesEdited = false;
     this.loadedCode = undefined;
+    this.letGo = false;
+    this.edited.clear();
     const blank = initialOrderDetailState(this.settings.BASE_URL);
     return {
       order: blank.order,
@@ -214,7 +290,59 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       order_url: blank.order_url,
       message_template_list: blank.message_template_list,
       wa_methods_list: blank.wa_methods_list,
+      loadProblem: blank.loadProblem,
+      saved: blank.saved,
     };
+  }
+
+  // Unsent changes
+
+  /** Something typed or picked on the order on screen has not been sent. */
+  hasUnsentChanges = (): boolean => {
+    const { saved } = this.state;
+    const code = this.shownCode();
+    if (this.letGo || saved === undefined || code === undefined) return false;
+    const current = currentValues(this.state);
+    const sending = (f: Field) =>
+      [...this.inFlight].some((s) => s.code === code && s.field === f && s.value === current[f]);
+    return (Object.keys(saved) as Field[]).some((f) => current[f] !== saved[f] && !sending(f));
+  };
+
+  /**
+   * Before the user leaves the order: with unsent changes, asks whether to discard them and runs
+   * `leave` only on "Discard"; `stay` runs on "Keep editing". Without, `leave` runs at once. A
+   * wish to leave made while the question is on screen takes the place of the earlier one.
+   */
+  confirmLeave = (leave: () => void, stay?: () => void): void => {
+    if (!this.hasUnsentChanges()) {
+      leave();
+      return;
+    }
+    const earlier = this.asking;
+    this.asking = { leave, stays: [...(earlier?.stays ?? []), ...(stay ? [stay] : [])] };
+    if (earlier) return;
+    this.deps.platform.dialogs.alert(
+      'Discard changes?',
+      'What you typed or picked for this order has not been sent.',
+      [
+        { text: 'Keep editing', style: 'cancel', onPress: () => this.answerDiscard(false) },
+        { text: 'Discard', style: 'destructive', onPress: () => this.answerDiscard(true) },
+      ],
+      // Only the buttons answer: a tap beside the alert would leave the question open.
+      { cancelable: false },
+    );
+  };
+
+  private answerDiscard(discard: boolean): void {
+    const asked = this.asking;
+    this.asking = undefined;
+    if (!asked) return;
+    if (!discard) {
+      asked.stays.forEach((stay) => stay());
+      return;
+    }
+    this.letGo = true;
+    asked.leave();
   }
 
   // Loading
@@ -224,43 +352,77 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     return fromRoute ? fromRoute : (this.state.order_code_id ?? '');
   }
 
+  /** Whether the order of `code` is on screen. */
+  private shows(code: string): boolean {
+    return this.state.order !== undefined && this.loadedCode === code;
+  }
+
+  private stopWaiting(): void {
+    if (this.patience !== undefined) this.timers.clearTimeout(this.patience);
+    this.patience = undefined;
+  }
+
+  /**
+   * A first load that takes too long shows the failed-load state; it is not cancelled, and its
+   * answer is still taken when it comes, unless a newer load was asked for.
+   */
+  private waitFor(code: string): void {
+    this.stopWaiting();
+    if (this.shows(code)) return;
+    this.patience = this.timers.setTimeout(() => {
+      this.patience = undefined;
+      if (this.loadCode() === code && !this.shows(code)) this.setState({ loadProblem: TIMED_OUT });
+    }, LOAD_PATIENCE_MS);
+  }
+
   loadData = async (): Promise<void> => {
     if (this.isDisposed) return;
     const code = this.loadCode();
     if (!code) {
       // No order to ask for: an empty code would name another path of the service.
       this.loads.invalidate();
+      this.stopWaiting();
       this.setState({ refreshing: false });
       return;
     }
+    this.waitFor(code);
     const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
     if (r.superseded) return;
+    this.stopWaiting();
     const answer = r.ok ? decodeOrderDetailAnswer(r.value) : undefined;
     if (!answer) {
-      this.setState({ refreshing: false });
+      const problem: ApiProblem = r.ok ? { kind: 'unreadable', status: 200 } : r.problem;
+      const shown = this.shows(code);
+      const loadProblem = failedLoad(shown, LOAD_FAILED, problem, this.deps.platform.toast);
+      this.setState({ refreshing: false, ...(shown ? {} : { loadProblem }) });
       return;
     }
     const { order, message_template_list: templates } = answer;
-    const sameOrder = this.loadedCode === code;
-    if (!sameOrder) {
-      this.deliveryEdited = false;
-      this.notesEdited = false;
+    // A reload of the order on screen keeps what was typed or picked and not sent.
+    if (this.loadedCode !== code) {
+      this.letGo = false;
+      this.edited.clear();
     }
+    const edited = (f: Field) => this.edited.has(f);
     this.loadedCode = code;
     this.setState({
       order,
       order_status_options: answer.order_status_options,
       payment_status_options: answer.payment_status_options,
-      current_order_status: order.status ?? '',
-      current_payment_status: order.payment_status ?? '',
-      current_delivery_status: this.deliveryEdited
+      current_order_status: edited('order_status') ? this.state.current_order_status : (order.status ?? ''),
+      current_payment_status: edited('payment_status')
+        ? this.state.current_payment_status
+        : (order.payment_status ?? ''),
+      current_delivery_status: edited('delivery')
         ? this.state.current_delivery_status
         : order.delivery_update_msg,
       order_url: answer.order_url ?? this.settings.BASE_URL,
-      seller_notes: this.notesEdited ? this.state.seller_notes : order.seller_notes,
+      seller_notes: edited('notes') ? this.state.seller_notes : order.seller_notes,
       refreshing: false,
       wa_methods_list: [...BASE_WA_METHODS, ...(templates ? TEMPLATE_WA_METHODS : [])],
       message_template_list: templates,
+      loadProblem: null,
+      saved: savedOf(order),
     });
   };
 
@@ -268,25 +430,41 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     void this.loadData();
   };
 
+  /** "Try again" on the failed-load state: the loading dots, and the load once more. */
+  retryLoad = (): void => {
+    this.setState({ loadProblem: null });
+    void this.loadData();
+  };
+
   // Editing
 
   chooseOrderStatus = (value: string | null | undefined): void => {
-    if (value) this.setState({ current_order_status: value });
+    // A picker may report the value it already shows: that is no choice of the user's.
+    if (!value || value === this.state.current_order_status) return;
+    this.edit('order_status');
+    this.setState({ current_order_status: value });
   };
 
   choosePaymentStatus = (value: string | null | undefined): void => {
-    if (value) this.setState({ current_payment_status: value });
+    if (!value || value === this.state.current_payment_status) return;
+    this.edit('payment_status');
+    this.setState({ current_payment_status: value });
   };
 
   setDeliveryStatus = (value: string): void => {
-    this.deliveryEdited = true;
+    this.edit('delivery');
     this.setState({ current_delivery_status: value });
   };
 
   setSellerNotes = (value: string): void => {
-    this.notesEdited = true;
+    this.edit('notes');
     this.setState({ seller_notes: value });
   };
+
+  private edit(field: Field): void {
+    this.edited.add(field);
+    this.letGo = false;
+  }
 
   // Changes
 
@@ -327,8 +505,26 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       order_status: this.state.current_order_status,
       payment_status: this.state.current_payment_status,
     };
-    if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
+    const { order_status, payment_status } = update;
+    await this.sending(code, { order_status, payment_status }, async () => {
+      if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
+    });
   };
+
+  /** Runs a send of `values`; while it runs they do not count as unsent (the user did send them). */
+  private async sending(code: string, values: Partial<SavedValues>, send: () => Promise<unknown>) {
+    const entries = (Object.entries(values) as [Field, string][]).map(([field, value]) => ({
+      code,
+      field,
+      value,
+    }));
+    entries.forEach((e) => this.inFlight.add(e));
+    try {
+      await send();
+    } finally {
+      entries.forEach((e) => this.inFlight.delete(e));
+    }
+  }
 
   /** The first step; answers whether the second may follow. */
   updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
@@ -338,6 +534,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       keepBusy: true,
       send: () => sendOrderStatus(this.pelmaro_api.credentials, update.code, update.order_status),
       failed: 'Failed update the status',
+      then: () => this.sent(update.code, { order_status: update.order_status }),
     });
 
   updatePaymentStatus = async (update: StatusUpdate): Promise<void> => {
@@ -348,6 +545,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       failed: 'Failed update the status',
       reload: true,
       then: () => {
+        this.sent(update.code, { payment_status: update.payment_status });
         this.reloadOpener();
         this.deps.embedding?.updateTheMasterList?.();
       },
@@ -355,39 +553,50 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     });
   };
 
-  /** After a field was saved it takes the service's value again, unless it was typed on since. */
-  private sent(field: 'delivery' | 'notes', code: string, value: string | undefined): void {
-    if (code !== this._get_order_code_id()) return;
-    if (field === 'delivery' && this.state.current_delivery_status === value) this.deliveryEdited = false;
-    if (field === 'notes' && this.state.seller_notes === value) this.notesEdited = false;
+  /**
+   * What was sent is what the service holds: a field still showing it is no longer unsent and takes
+   * the service's value again at the next load; one typed on since stays unsent.
+   */
+  private sent(code: string, values: Partial<SavedValues>): void {
+    const { saved } = this.state;
+    if (!saved || !this.shows(code) || code !== this._get_order_code_id()) return;
+    const current = currentValues(this.state);
+    for (const [f, value] of Object.entries(values) as [Field, string][]) {
+      if (current[f] === value) this.edited.delete(f);
+    }
+    this.setState({ saved: { ...saved, ...values } });
   }
 
   updateDeliveryStatus = async (): Promise<void> => {
     const code = this.shownCode();
     if (code === undefined) return;
     const message = this.state.current_delivery_status;
-    await this.change({
-      busy: 'isUpdatingDeliveryStatus',
-      send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
-      failed: 'Failed update delivery status',
-      reload: true,
-      then: () => this.sent('delivery', code, message),
-      succeeded: 'Successfully update delivery status',
-    });
+    await this.sending(code, { delivery: message ?? '' }, () =>
+      this.change({
+        busy: 'isUpdatingDeliveryStatus',
+        send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
+        failed: 'Failed update delivery status',
+        reload: true,
+        then: () => this.sent(code, { delivery: message ?? '' }),
+        succeeded: 'Successfully update delivery status',
+      }),
+    );
   };
 
   updateSellerNotes = async (): Promise<void> => {
     const code = this.shownCode();
     if (code === undefined) return;
     const notes = this.state.seller_notes;
-    await this.change({
-      busy: 'isUpdatingDeliveryStatus',
-      send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
-      failed: 'Failed update seller notes',
-      reload: true,
-      then: () => this.sent('notes', code, notes),
-      succeeded: 'Successfully update seller notes',
-    });
+    await this.sending(code, { notes: notes ?? '' }, () =>
+      this.change({
+        busy: 'isUpdatingDeliveryStatus',
+        send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
+        failed: 'Failed update seller notes',
+        reload: true,
+        then: () => this.sent(code, { notes: notes ?? '' }),
+        succeeded: 'Successfully update seller notes',
+      }),
+    );
   };
 
   updateInventory = async (): Promise<void> => {
@@ -433,6 +642,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
           return;
         }
         this.reloadOpener();
+        // What was typed for a deleted order is gone with it: stepping back asks nothing.
+        if (code === this.routeCode()) this.letGo = true;
         // Answered after the user left: stepping back now would start from whatever shows
         // instead (a navigation with nothing to pop falls through to the tabs).
         if (!this.isDisposed) this.deps.nav.goBack();
@@ -442,8 +653,9 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
 
   private clearPane(): void {
     this.loads.invalidate();
-    this.deliveryEdited = false;
-    this.notesEdited = false;
+    this.stopWaiting();
+    this.letGo = false;
+    this.edited.clear();
     this.loadedCode = undefined;
     this.setState({
       ...initialOrderDetailState(this.settings.BASE_URL),

@@ -257,9 +257,10 @@ describe('text typed and not yet sent survives a reload', () => {
 
   test('another order starts clean', async () => {
     service({ order: () => getOrderBody({}, { delivery_update_msg: 'For the new order' }) });
-    const { model } = await loaded();
+    const { model, t } = await loaded();
     model.setDeliveryStatus('Meant for ab12');
     model.routeParamsChanged({ order_code_id: 'cd34' });
+    t.pressAlert('Discard');
     await flush();
     expect(model.state.current_delivery_status).toBe('For the new order');
   });

@@ -298,16 +298,17 @@ describe('text fields and their buttons', () => {
     const notes = screen.getByPlaceholderText('Seller Notes...');
     fireEvent.changeText(notes, 'Call before');
     let release!: () => void;
-    setTransportForTests(
-      () => new Promise((resolve) => (release = () => resolve(new Response('{}', { status: 200 })))),
+    // The send waits; the reload after it answers (a failed one would tell of itself).
+    setTransportForTests((_url, init) =>
+      init.method === 'POST'
+        ? new Promise((resolve) => (release = () => resolve(new Response('{}', { status: 200 }))))
+        : Promise.resolve(new Response(JSON.stringify(answer()), { status: 200 })),
     );
     fireEvent.press(screen.getByText('Update Seller Notes'));
     // One flag for both buttons.
     for (const id of ['seller-notes-send', 'delivery-status-send']) {
       expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     }
-    setTransportForTests(null);
-    r.wire.restore();
     await act(async () => release());
     expect(r.rec.toasts).toEqual(['Successfully update seller notes']);
   });
@@ -320,12 +321,25 @@ describe('text fields and their buttons', () => {
 });
 
 describe('placeholders', () => {
-  test('while loading, and after a failed first load, the dots', async () => {
-    recordRequests(() => 'drop');
+  test('while loading the dots; a failed first load: the failed-load state, whose "Try again" loads again', async () => {
+    let fail!: () => void;
+    setTransportForTests(
+      () => new Promise((_resolve, reject) => (fail = () => reject(new TypeError('Network request failed')))),
+    );
     renderScreen(OrderDetailScreen as never, { route: 'order_detail', params: { order_code_id: 'ab12' } });
     await act(async () => {});
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await act(async () => fail());
+    const box = screen.getByTestId('load-failed');
+    expect(within(box).getByText('Could not load the order.')).toBeTruthy();
+    expect(within(box).getByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
     expect(screen.queryByText('No Selected Order...')).toBeNull();
+    recordRequests(() => ({ body: answer() }));
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => screen.getByText('Order Items'));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   test('embedded with nothing selected: "No Selected Order...", then the chosen order with the documents icon in the content', async () => {
@@ -342,21 +356,31 @@ describe('placeholders', () => {
     expect(within(screen.getByTestId('order-header')).getByLabelText('Order documents')).toBeTruthy();
   });
 
-  test('embedded: a tap on another order shows the dots, not the old order, and they stay when it fails', async () => {
-    const wire = recordRequests((req) =>
-      req.url.endsWith('/cd34') ? { status: 500, body: { msg: 'down' } } : { body: answer() },
-    );
+  test('embedded: a tap on another order shows the dots, not the old order, then the failed-load state when it fails', async () => {
+    let failB!: () => void;
+    const asked: string[] = [];
+    recordRequests(() => ({ body: answer() }));
     let detail: OrderDetailModel | null = null;
     const r = renderScreen(() => (
       <OrderDetailScreen onRef={(d) => (detail = d)} updateTheMasterList={() => {}} />
     ));
     await act(async () => detail?.orderUpdate({ code_id: 'ab12' }, 'list'));
     await waitFor(() => screen.getByText('Delete Order'));
+    setTransportForTests((url) =>
+      asked.push(url) && url.endsWith('/cd34')
+        ? new Promise((resolve) => (failB = () => resolve(new Response('{"msg":"down"}', { status: 500 }))))
+        : Promise.reject(new Error('unexpected')),
+    );
     await act(async () => detail?.orderUpdate({ code_id: 'cd34' }, 'list'));
-    expect(wire.requests.map((q) => q.url).at(-1)).toMatch(/\/cd34$/);
+    expect(asked).toEqual([expect.stringMatching(/\/cd34$/)]);
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
     expect(screen.queryByText('Delete Order')).toBeNull();
     expect(screen.queryByText('No Selected Order...')).toBeNull();
+    await act(async () => failB());
+    expect(
+      within(screen.getByTestId('load-failed')).getByText('The service ran into a problem'),
+    ).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
     expect(r.rec.toasts).toEqual([]);
   });
 });

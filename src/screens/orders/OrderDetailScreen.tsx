@@ -3,6 +3,7 @@ import {
   type ParamListBase,
   type RouteProp,
   useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -23,13 +24,14 @@ import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
 import { openCustomerLocation } from './orderContactActions';
-import { OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
+import { LOAD_FAILED, OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
 import {
   DangerZoneSection,
   ExtraInfoSection,
@@ -88,7 +90,15 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
             <IconButton icon="documents" color="#000" label="Order documents" onPress={openDocuments} />
           ),
         }),
+      restoreRoute: (kept) => navigation.setParams(kept as object),
     });
+  });
+
+  // Leaving with unsent changes asks first. The app's own resets (sign-out, an ended session) are
+  // not the user leaving an order: they go on.
+  usePreventRemove(!embedded && model.hasUnsentChanges(), ({ data }) => {
+    if (data.action.type === 'RESET') navigation.dispatch(data.action);
+    else model.confirmLeave(() => navigation.dispatch(data.action));
   });
 
   useScreenLifecycle({
@@ -107,14 +117,17 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
     return () => clearInterval(timer);
   }, []);
 
-  // Without an order: in the split view "No Selected Order..." until one is chosen, and the
-  // dots while the chosen one is on its way (or could not be loaded), as on a stack.
+  // Without an order: in the split view "No Selected Order..." until one is chosen; the dots while
+  // the chosen one is on its way, and the failed-load state when it could not be loaded, as on a
+  // stack (whose header keeps the way back).
   const order = state.order;
   if (!order) {
     return (
       <View style={styles.page} testID="order-detail">
         {state.is_detail_view && !state.order_code_id ? (
           <Text style={styles.nothing}>No Selected Order...</Text>
+        ) : state.loadProblem ? (
+          <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retryLoad} />
         ) : (
           <View style={styles.dots}>
             <LoadingDots />

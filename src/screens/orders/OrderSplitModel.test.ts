@@ -1,5 +1,12 @@
+import { setTransportForTests } from '@/api/http';
+import { overrideSettingsForTests } from '@/api/settings';
+
+import { SETTINGS, flush, service, setup as detailSetup } from './OrderDetailModel.fixtures';
 import type { OrderListHandle } from './OrderListModel';
 import { OrderSplitModel } from './OrderSplitModel';
+
+beforeAll(() => overrideSettingsForTests(SETTINGS));
+afterEach(() => setTransportForTests(null));
 
 function setup() {
   const calls: string[] = [];
@@ -12,6 +19,7 @@ function setup() {
   };
   const detail = {
     orderUpdate: (o: unknown) => calls.push(`detail.show(${(o as { code_id: string }).code_id})`),
+    beforeOrderChange: (_o: unknown, proceed: () => void) => proceed(),
   };
   let openFilter: () => void = () => {};
   const model = new OrderSplitModel({
@@ -61,5 +69,57 @@ describe('split view', () => {
     model.onDetailRef(detail);
     model.onDetailRef(null);
     expect(() => model.updateSelectedOrder({ code_id: 'x' })).not.toThrow();
+  });
+});
+
+describe('unsent changes in the detail pane', () => {
+  /** The split view with the real detail in its pane, A on screen and a delivery message typed. */
+  async function typedOnA() {
+    const w = service();
+    const d = detailSetup({ route: undefined, embedding: { onRef: () => {} } });
+    const { model, list } = setup();
+    model.onMasterRef(list);
+    model.onDetailRef(d.model);
+    d.model.firstShow();
+    model.updateSelectedOrder({ code_id: 'ab12' });
+    await flush();
+    d.model.setDeliveryStatus('On the way, 5 min');
+    return { ...d, split: model, w };
+  }
+
+  test('another order tapped asks first; "Keep editing" keeps the order and the text, nothing loads', async () => {
+    const s = await typedOnA();
+    s.split.updateSelectedOrder({ code_id: 'cd34' });
+    expect(s.t.rec.alerts).toHaveLength(1);
+    expect(s.t.rec.alerts[0]).toMatchObject({ title: 'Discard changes?' });
+    expect(s.t.rec.alerts[0].buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Keep editing', 'cancel'],
+      ['Discard', 'destructive'],
+    ]);
+    s.t.pressAlert('Keep editing');
+    await flush();
+    expect(s.model.state).toMatchObject({
+      order_code_id: 'ab12',
+      current_delivery_status: 'On the way, 5 min',
+    });
+    expect(s.w.log).toEqual(['GET /api/app/user/order/ab12']);
+  });
+
+  test('"Discard" shows the tapped order with its own values', async () => {
+    const s = await typedOnA();
+    s.split.updateSelectedOrder({ code_id: 'cd34' });
+    s.t.pressAlert('Discard');
+    await flush();
+    expect(s.model.state).toMatchObject({ order_code_id: 'cd34', current_delivery_status: 'Packed' });
+    expect(s.w.log.at(-1)).toBe('GET /api/app/user/order/cd34');
+  });
+
+  test('the order on screen tapped again reloads without asking and keeps the text', async () => {
+    const s = await typedOnA();
+    s.split.updateSelectedOrder({ code_id: 'ab12' });
+    await flush();
+    expect(s.t.rec.alerts).toEqual([]);
+    expect(s.w.log).toEqual(['GET /api/app/user/order/ab12', 'GET /api/app/user/order/ab12']);
+    expect(s.model.state.current_delivery_status).toBe('On the way, 5 min');
   });
 });

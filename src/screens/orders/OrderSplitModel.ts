@@ -5,6 +5,8 @@ import type { OrderListHandle } from './OrderListModel';
 /** What the split view needs of the embedded detail. */
 export interface DetailHandle {
   orderUpdate(order: unknown, source?: unknown): void;
+  /** Runs `proceed` once leaving the order on screen for `order` loses nothing the user has not chosen to discard. */
+  beforeOrderChange(order: unknown, proceed: () => void): void;
 }
 
 export interface OrderSplitRouteParams {
@@ -48,8 +50,10 @@ export class OrderSplitModel {
     this.apply(params);
   };
 
+  /** A tap in the list: the pane shows that order, unless the user keeps editing the one shown. */
   updateSelectedOrder = (order: Order) => {
-    this.detailScreenRef?.orderUpdate(order, 'master');
+    const detail = this.detailScreenRef;
+    detail?.beforeOrderChange(order, () => detail.orderUpdate(order, 'master'));
   };
 
   updateTheMasterList = () => {
