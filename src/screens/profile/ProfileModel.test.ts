@@ -1,6 +1,7 @@
 import { HttpError } from '@/api/http';
 import { SessionStore } from '@/app/SessionStore';
 import { PersistedAccount } from '@/auth/persistedKeys';
+import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
 import { deferred, flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
@@ -275,22 +276,32 @@ describe('settings and version notes', () => {
     expect(t.rec.appSettingsOpened).toBe(1);
   });
 
-  test('the version notes open in the in-app browser with its options', async () => {
+  test('the version notes open in the in-app browser: the address bar hides, the toolbar stays', async () => {
     const { model, t } = await shown();
     await model.openUrl();
     expect(t.rec.browsed).toEqual([
       { url: 'https://shop.test/notes/pelmaro-admin-app', options: VERSION_NOTES_BROWSER },
     ]);
-    expect(VERSION_NOTES_BROWSER).toMatchObject({
+    expect(VERSION_NOTES_BROWSER).toEqual({
       dismissButtonStyle: 'done',
       controlsColor: '#45C3BA',
       readerMode: false,
-      enableBarCollapsing: false,
       showTitle: true,
-      toolbarCollapsing: true,
+      enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
+      toolbarCollapsing: false,
       autoCloseOnRedirect: false,
+      animated: true,
+      modalPresentation: 'fullScreen',
+      animations: {
+        startEnter: 'slide_in_right',
+        startExit: 'slide_out_left',
+        endEnter: 'slide_in_left',
+        endExit: 'slide_out_right',
+      },
     });
+    // The order's pages differ only in their presentation.
+    expect({ ...IN_APP_BROWSER_OPTIONS, modalPresentation: 'fullScreen' }).toEqual(VERSION_NOTES_BROWSER);
   });
 
   test('without an in-app browser the system opener takes the address', async () => {

@@ -7,6 +7,7 @@ import { ScreenModel } from '@/app/ScreenModel';
 import type { SessionStore } from '@/app/SessionStore';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
 import { decodeUserAnswer, type User } from '@/model/User';
+import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
 
@@ -46,24 +47,10 @@ export interface ProfileDeps {
 
 export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
 
+// The one difference from the order's pages: a full-screen modal of its own.
 export const VERSION_NOTES_BROWSER: InAppBrowserOptions = {
-  dismissButtonStyle: 'done',
-  controlsColor: '#45C3BA',
-  readerMode: false,
-  showTitle: true,
-  enableBarCollapsing: false,
-  enableDefaultShareMenuItem: true,
-  // The address bar hides while the page scrolls.
-  toolbarCollapsing: true,
-  autoCloseOnRedirect: false,
-  animated: true,
+  ...IN_APP_BROWSER_OPTIONS,
   modalPresentation: 'fullScreen',
-  animations: {
-    startEnter: 'slide_in_right',
-    startExit: 'slide_out_left',
-    endEnter: 'slide_in_left',
-    endExit: 'slide_out_right',
-  },
 };
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
