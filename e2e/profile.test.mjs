@@ -212,7 +212,8 @@ describe('customers', () => {
         await lee.getByRole('button', { name: 'WhatsApp Lee Kok Wei' }).click();
         await lee.getByRole('button', { name: 'E-mail Lee Kok Wei' }).click();
         await page.waitForFunction(() => window.__opened.length > 0);
-        assert.deepEqual(await opened(page), ['https://wa.me/+658123%204567']);
+        // Click-to-chat takes the number's digits only.
+        assert.deepEqual(await opened(page), ['https://wa.me/6581234567']);
         await until(() => links.length === 1);
         assert.deepEqual(links, ['mailto:kw.lee@anmail.example.com']);
 

@@ -144,7 +144,7 @@ test('contact links as the table gives them, opened with the system opener', asy
   for (const kind of ['whatsapp', 'call', 'sms', 'email'] as const) model.contact(tan, kind);
   model.contact(siti, 'call');
   expect(t.rec.opened).toEqual([
-    'https://wa.me/6012 345 6789',
+    'https://wa.me/60123456789',
     'tel://+6012 345 6789',
     'sms://+6012 345 6789',
     'mailto:t@x.test',
