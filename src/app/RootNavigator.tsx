@@ -8,6 +8,7 @@ import { Placeholder } from '@/ui/Placeholder';
 
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
+import { RightsGate } from './RightsGate';
 import { useSession } from './SessionContext';
 
 const Root = createNativeStackNavigator();
@@ -45,7 +46,11 @@ function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase
     keepWanted({ routes: [own] } as Parameters<typeof keepWanted>[0]);
     navigation.reset({ index: 0, routes: [{ name: 'auth_loading' }] });
   }, [signedIn, navigation, route]);
-  return signedIn ? <MainNavigation /> : null;
+  return signedIn ? (
+    <RightsGate navigation={navigation}>
+      <MainNavigation />
+    </RightsGate>
+  ) : null;
 }
 
 export function RootNavigator() {
