@@ -5,6 +5,7 @@ import { PersistedAccount } from '@/auth/persistedKeys';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { usePlatform } from '@/platform/PlatformContext';
 
+import { noteShown } from './navigationRef';
 import { readHeldRights, setHeldRights, withoutForbidden } from './routeRights';
 
 /**
@@ -30,6 +31,7 @@ export function RightsGate({
       const state = navigation.getState();
       const allowed = state && withoutForbidden(state, held);
       if (allowed && allowed !== state) navigation.reset(allowed);
+      noteShown(allowed ?? state);
       setReady(true);
     });
     return () => {

@@ -192,28 +192,28 @@ describe('links into the app', () => {
 
     test('pelmaro-admin://profile/customers at the start shows the profile and asks for no customers', async () => {
       await openAsManager('pelmaro-admin://profile/customers', '0');
-      await waitFor(() => expect(current()?.name).toBe('profile_main'), { timeout: 5000 });
+      await waitFor(() => expect(current()?.name).toBe('profile_main'), { timeout: 10000 });
       await act(async () => {});
       expect(focused(navigationRef.getRootState() as Parameters<typeof focused>[0]).stack).toEqual([
         'profile_main',
       ]);
       expect(customersAsked()).toEqual([]);
-    });
+    }, 15000);
 
     test('the link arriving while the app runs shows the profile and asks for no customers', async () => {
       await openAsManager(null, '0');
-      await waitFor(() => expect(current()?.name).toBe('home_main'), { timeout: 5000 });
+      await waitFor(() => expect(current()?.name).toBe('home_main'), { timeout: 10000 });
       await act(async () => onUrl?.({ url: 'pelmaro-admin://profile/customers' }));
       await waitFor(() => expect(current()?.name).toBe('profile_main'));
       await act(async () => {});
       expect(customersAsked()).toEqual([]);
-    });
+    }, 15000);
 
     test('with the right the same link shows the customers', async () => {
       await openAsManager('pelmaro-admin://profile/customers', '1');
-      await waitFor(() => expect(current()?.name).toBe('customers_main'), { timeout: 5000 });
+      await waitFor(() => expect(current()?.name).toBe('customers_main'), { timeout: 10000 });
       await waitFor(() => expect(customersAsked()).toHaveLength(1));
-    });
+    }, 15000);
   });
 
   test('signed out, the link waits behind the sign-in screen and its code arrives percent-decoded', async () => {

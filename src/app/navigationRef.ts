@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { getStateFromPath, makeGetPathFromState } from './linking';
+import { heldRights } from './routeRights';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -15,11 +16,17 @@ const addressOf = makeGetPathFromState(() => '/');
 // rather than under one of a screen it does not show.
 const shownSignedIn = new Set<string>();
 let signedIn = false;
-navigationRef.addListener('state', (e) => {
-  const state = e.data.state;
-  if (!signedIn || !state) return;
-  const path = addressOf(state as Parameters<typeof addressOf>[0]);
+
+/** Notes the address of a state the signed-in app shows (its rights read, so nothing forbidden in it). */
+export function noteShown(state: Parameters<typeof addressOf>[0]): void {
+  if (!signedIn) return;
+  const path = addressOf(state);
   if (path !== '/') shownSignedIn.add(path);
+}
+
+navigationRef.addListener('state', (e) => {
+  // Before the rights are read the state may still hold a screen that will not show.
+  if (heldRights() && e.data.state) noteShown(e.data.state as Parameters<typeof addressOf>[0]);
 });
 
 /** Keeps the address of the signed-in screen in this state until the user is let in. */

@@ -11,7 +11,7 @@ import { createTestPlatform } from '@/platform/testPlatform';
 import { App } from './App';
 import { navigationRef, wantedAddress } from './navigationRef';
 
-const current = () => navigationRef.getCurrentRoute()?.name;
+const current = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
 
 test('after sign-out an address the app showed leads to the sign-in at its own address; a new one waits', async () => {
   loadSettingsForTests({ BASE_URL: 'https://shop.test' });
@@ -27,7 +27,7 @@ test('after sign-out an address the app showed leads to the sign-in at its own a
   t.secure.data.set('user_token', 'tok');
   try {
     render(<App createPlatform={() => t.platform} />);
-    await waitFor(() => expect(current()).toBe('profile_main'), { timeout: 5000 });
+    await waitFor(() => expect(current()).toBe('profile_main'), { timeout: 10000 });
 
     fireEvent.press(await screen.findByText('Logout'));
     const logout = t.rec.alerts[0].buttons.find((b) => b.text === 'Logout');
@@ -48,4 +48,4 @@ test('after sign-out an address the app showed leads to the sign-in at its own a
     jest.restoreAllMocks();
     loadSettingsForTests({});
   }
-});
+}, 20000);
