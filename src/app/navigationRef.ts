@@ -24,9 +24,11 @@ export function noteShown(state: Parameters<typeof addressOf>[0]): void {
   if (path !== '/') shownSignedIn.add(path);
 }
 
-navigationRef.addListener('state', (e) => {
-  // Before the rights are read the state may still hold a screen that will not show.
-  if (heldRights() && e.data.state) noteShown(e.data.state as Parameters<typeof addressOf>[0]);
+navigationRef.addListener('state', () => {
+  // Before the rights are read the state may still hold a screen that will not show. The root
+  // state holds the nested navigators' first screens, which the event's own state may lack.
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (heldRights() && state) noteShown(state);
 });
 
 /** Keeps the address of the signed-in screen in this state until the user is let in. */
