@@ -33,7 +33,8 @@ function LoginStack() {
 
 /**
  * An address of the signed-in app reached without a session (opened directly, a reload, Back after
- * sign-out) goes through the startup check first, and there after signing in.
+ * sign-out) goes through the startup check first, and, unless the app showed it before the sign-out,
+ * there after signing in.
  */
 function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase, 'main_app'>) {
   const session = useSession();
