@@ -701,11 +701,28 @@ describe('fault matrix', () => {
   test('profile: the user, the push switch, the test push and the customers', async () => {
     await withApp('faults-profile', { profile: PROFILE }, async ({ page, errors }) => {
       await signIn(page, 'owner');
-      await tab(page, 'Profile').click();
+      await page.getByTestId('dashboard-stats').waitFor();
+      await accountStored(page);
+      const shop = (p) => p.getByTestId('profile-shop');
+      const profileRoot = (p) => p.getByTestId('profile-screen');
+      // The user loads when the profile is first shown: each fault on a fresh start of the app there.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: profileRoot }, [
+        {
+          op: 'getUserData',
+          trigger: (p) => p.goto(new URL('/profile', p.url()).href),
+          ...failedFirstLoad({
+            message: 'Could not load your profile.',
+            loaded: shop,
+            empty: 'Loading...',
+          }),
+        },
+      ]);
+      // The failed-load state keeps the rows that need no service, and sign-out.
+      await shop(page).waitFor();
+
       const header = (p) => p.getByTestId('profile-header');
-      await page.getByTestId('profile-shop').waitFor();
       const content = (p) => header(p).innerText();
-      const profile = { away: 'Dashboard', home: 'Profile', root: (p) => p.getByTestId('profile-shop') };
+      const profile = { away: 'Dashboard', home: 'Profile', root: shop };
       const pushSwitch = (p) => p.getByRole('switch', { name: 'Enable Push Notification' });
       await runCases(page, errors, profile, [
         {
@@ -715,7 +732,12 @@ describe('fault matrix', () => {
             await tab(p, 'Dashboard').click();
             await tab(p, 'Profile').click();
           },
-          failed: kept(content),
+          // A failed reload keeps the user and says so.
+          failed: async (p, before) => {
+            await errorToast('Could not load your profile.')(p);
+            assert.equal(await content(p), before);
+          },
+          slow: kept(content),
         },
         {
           op: 'sendTestPushNotification',
@@ -739,22 +761,42 @@ describe('fault matrix', () => {
 
       // The customers load when their screen opens: each fault on a fresh screen.
       const customersRoot = (p) => p.getByTestId('customers-screen');
+      const list = (p) => p.getByTestId('customers-list');
+      const backToProfile = async (p) => {
+        await back(p).click();
+        await shop(p).waitFor();
+      };
       await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: customersRoot }, [
         {
           op: 'getCustomers',
           trigger: (p) => p.getByTestId('profile-customers').click(),
-          failed: async (p) => {
-            await customersRoot(p).waitFor();
-            await p.waitForTimeout(700);
-            // No endless "Loading...": the screen settles and its way back is there.
-            assert.equal(await p.getByText('Loading...').count(), 0);
-            assert.equal(await p.getByTestId('customers-list').count(), 0);
+          ...failedFirstLoad({
+            message: 'Could not load the customers.',
+            loaded: list,
+            empty: 'No customers found...',
+            scope: customersRoot,
+          }),
+          settle: backToProfile,
+        },
+      ]);
+
+      // A reload from the header's control keeps the list it shows.
+      const firstRow = (p) => p.getByTestId('customer-3').innerText();
+      await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: list }, [
+        {
+          op: 'getCustomers',
+          arm: async (p) => {
+            await p.getByTestId('profile-customers').click();
+            await list(p).waitFor();
+            return firstRow(p);
           },
-          slow: (p) => p.getByTestId('customers-list').waitFor(),
-          settle: async (p) => {
-            await back(p).click();
-            await p.getByTestId('profile-shop').waitFor();
+          trigger: (p) => p.getByTestId('customers-refresh').click(),
+          failed: async (p, before) => {
+            await errorToast('Could not load the customers.')(p);
+            assert.equal(await firstRow(p), before);
           },
+          slow: kept(firstRow),
+          settle: backToProfile,
         },
       ]);
     });
@@ -797,11 +839,17 @@ describe('a session the service no longer accepts', () => {
         await tab(page, name).click();
         await page.waitForTimeout(400);
       }
-      // With no user ever loaded the profile reads "Loading..." in place of its rows, the
-      // customers' row among them (the stored right is "1"); sign-out stays below it.
+      // With no user ever loaded the profile shows its failure, with the reason the user can act on,
+      // in place of its rows, the customers' row among them (the stored right is "1"); sign-out
+      // stays below it.
       const profile = page.getByTestId('profile-screen');
-      await profile.getByText('Loading...', { exact: true }).waitFor();
+      const failure = profile.getByTestId('load-failed');
+      await failure.waitFor();
+      assert.match(await failure.innerText(), /Could not load your profile\./);
+      assert.match(await failure.innerText(), /Your session has ended: sign in again/);
+      assert.equal(await profile.getByText('Loading...', { exact: true }).count(), 0);
       assert.equal(await page.getByTestId('profile-customers').count(), 0);
+      await profile.getByText('Logout', { exact: true }).waitFor();
       const asked = await lastSeq();
       await page.waitForTimeout(2500);
       assert.equal(await lastSeq(), asked, 'no call is repeated on its own');

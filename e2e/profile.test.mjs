@@ -212,7 +212,8 @@ describe('customers', () => {
         await lee.getByRole('button', { name: 'WhatsApp Lee Kok Wei' }).click();
         await lee.getByRole('button', { name: 'E-mail Lee Kok Wei' }).click();
         await page.waitForFunction(() => window.__opened.length > 0);
-        assert.deepEqual(await opened(page), ['https://wa.me/+658123%204567']);
+        // Click-to-chat takes the number's digits only.
+        assert.deepEqual(await opened(page), ['https://wa.me/6581234567']);
         await until(() => links.length === 1);
         assert.deepEqual(links, ['mailto:kw.lee@anmail.example.com']);
 
@@ -239,6 +240,53 @@ describe('customers', () => {
             .click();
           await until(() => links.includes(link));
         }
+      });
+    });
+  }
+});
+
+describe('customers in the browser', () => {
+  test('the list reloads from a control in the header that the keyboard reaches', async () => {
+    await withApp('customers-refresh', { viewport: 'phone' }, async ({ page }) => {
+      await signIn(page, 'owner');
+      await openCustomers(page);
+      const refresh = page.getByTestId('customers-refresh');
+      assert.equal(await refresh.getAttribute('aria-label'), 'Refresh');
+      const { last_seq } = await dev('web', '/__dev/requests');
+      const hasFocus = () => refresh.evaluate((e) => e === document.activeElement);
+      for (let i = 0; i < 40 && !(await hasFocus()); i++) await page.keyboard.press('Tab');
+      assert.ok(await hasFocus(), 'Tab reaches the refresh control');
+      await page.keyboard.press('Enter');
+      await until(async () => (await logged('getCustomers', last_seq)).length === 1);
+      await page.getByTestId('customer-3').waitFor();
+      await shoot(page, 'customers-refresh-focused');
+    });
+  });
+});
+
+describe('a screen the account has no right to', () => {
+  for (const viewport of ['phone', 'tablet']) {
+    test(`/profile/customers without the database right shows the profile and asks for no customers (${viewport})`, async () => {
+      await withApp(`customers-no-right-${viewport}`, { viewport }, async ({ page }) => {
+        const { last_seq } = await dev('web', '/__dev/requests');
+        const atProfile = async () => {
+          await page.getByTestId('profile-shop').waitFor();
+          await page.waitForFunction(() => location.pathname === '/profile');
+          assert.equal(await page.getByTestId('customers-screen').count(), 0);
+          assert.equal(await page.getByText('Customers', { exact: true }).count(), 0);
+        };
+        // Typed while signed out: the address waits behind the sign-in, which then leads to the profile.
+        await page.goto(`${serviceUrl()}/profile/customers`);
+        await signIn(page, 'viewer', 'Manager');
+        await atProfile();
+        await accountStored(page);
+        // Opened again signed in (a reload there): the startup check leads to the profile too.
+        await page.goto(`${serviceUrl()}/profile/customers`);
+        await atProfile();
+        await page.waitForTimeout(500);
+        assert.deepEqual(await logged('getCustomers', last_seq), []);
+        assert.ok((await logged('getUserData', last_seq)).length > 0, 'the profile loaded');
+        await shoot(page, `customers-no-right-${viewport}`);
       });
     });
   }
@@ -296,6 +344,29 @@ describe('sign-out', () => {
       await page.reload();
       await page.getByTestId('login-screen').waitFor();
       assert.equal(await tab(page, 'Dashboard').count(), 0);
+    });
+  });
+
+  test("after sign-out the browser's Back shows the sign-in at its own address", async () => {
+    await withApp('profile-logout-back', { viewport: 'phone' }, async ({ page }) => {
+      const path = () => new URL(page.url()).pathname;
+      await openProfile(page);
+      await accountStored(page);
+      await page.getByText('Logout', { exact: true }).click();
+      await alertDialog(page).getByRole('button', { name: 'Logout' }).click();
+      await page.getByTestId('login-screen').waitFor();
+      assert.equal(path(), '/');
+      // Back leads to the dashboard's entry of the history; the sign-in shows there, at its address.
+      await page.goBack();
+      await page.getByTestId('login-screen').waitFor();
+      await page.waitForFunction(() => location.pathname === '/');
+      await page.waitForTimeout(500);
+      assert.equal(path(), '/');
+      assert.equal(await tab(page, 'Dashboard').count(), 0);
+      // Signing in again opens the dashboard.
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-screen').waitFor();
+      await page.waitForFunction(() => location.pathname === '/dashboard');
     });
   });
 });

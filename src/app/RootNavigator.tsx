@@ -8,6 +8,7 @@ import { Placeholder } from '@/ui/Placeholder';
 
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
+import { RightsGate } from './RightsGate';
 import { useSession } from './SessionContext';
 
 const Root = createNativeStackNavigator();
@@ -32,7 +33,8 @@ function LoginStack() {
 
 /**
  * An address of the signed-in app reached without a session (opened directly, a reload, Back after
- * sign-out) goes through the startup check first, and there after signing in.
+ * sign-out) goes through the startup check first, and, unless the app showed it before the sign-out,
+ * there after signing in.
  */
 function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase, 'main_app'>) {
   const session = useSession();
@@ -45,7 +47,11 @@ function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase
     keepWanted({ routes: [own] } as Parameters<typeof keepWanted>[0]);
     navigation.reset({ index: 0, routes: [{ name: 'auth_loading' }] });
   }, [signedIn, navigation, route]);
-  return signedIn ? <MainNavigation /> : null;
+  return signedIn ? (
+    <RightsGate navigation={navigation}>
+      <MainNavigation />
+    </RightsGate>
+  ) : null;
 }
 
 export function RootNavigator() {

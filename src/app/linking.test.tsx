@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { loadSettingsForTests } from '@/api/settings';
+import { recordRequests } from '@/api/testTransport';
 import { createTestPlatform } from '@/platform/testPlatform';
 
 import { App } from './App';
@@ -79,6 +80,20 @@ describe('addresses of the signed-in app', () => {
   });
 });
 
+describe('a screen a right guards', () => {
+  test('without the right the address is the screen beneath; with it, the screen', () => {
+    const without = getStateFromPath('/profile/customers', undefined, new Set());
+    expect(focused(without)).toEqual({ name: 'profile_main', params: undefined, stack: ['profile_main'] });
+    expect(pathOf(without!)).toBe('/profile');
+    const held = getStateFromPath('/profile/customers', undefined, new Set(['is_accessible_to_database']));
+    expect(focused(held).name).toBe('customers_main');
+  });
+
+  test('signed out nothing is left out: the rights are checked once they are known', () => {
+    expect(focused(getStateFromPath('/profile/customers', undefined, undefined)).name).toBe('customers_main');
+  });
+});
+
 describe('the address of a navigation state', () => {
   const inTab = (tab: string, params: object) => ({
     routes: [
@@ -142,6 +157,63 @@ describe('links into the app', () => {
       'orders_main',
       'order_detail',
     ]);
+  });
+
+  describe('a manager without the database right', () => {
+    const CUSTOMERS = '/api/app/user/customers';
+    let wire: ReturnType<typeof recordRequests>;
+    let onUrl: ((e: { url: string }) => void) | undefined;
+
+    async function openAsManager(url: string | null, right: '0' | '1') {
+      loadSettingsForTests({ BASE_URL: 'https://shop.test' });
+      wire = recordRequests((req) =>
+        req.path.endsWith('/manager/info/email')
+          ? {
+              body: { manager: { is_accessible_to_database: right, is_accessible_to_stats_reports: '0' } },
+            }
+          : { body: {} },
+      );
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, cb: typeof onUrl) => {
+        onUrl = cb;
+        return { remove: () => {} };
+      }) as unknown as typeof Linking.addEventListener);
+      const t = createTestPlatform();
+      t.keyValue.data.set('email', 'owner@shop.test');
+      t.keyValue.data.set('manager_email', 'viewer@shop.test');
+      t.secure.data.set('user_token', 'tok');
+      render(<App createPlatform={() => t.platform} />);
+      await act(async () => {});
+      await act(async () => {});
+    }
+    afterEach(() => wire.restore());
+
+    const customersAsked = () => wire.requests.filter((r) => r.path === CUSTOMERS);
+
+    test('pelmaro-admin://profile/customers at the start shows the profile and asks for no customers', async () => {
+      await openAsManager('pelmaro-admin://profile/customers', '0');
+      await waitFor(() => expect(current()?.name).toBe('profile_main'), { timeout: 10000 });
+      await act(async () => {});
+      expect(focused(navigationRef.getRootState() as Parameters<typeof focused>[0]).stack).toEqual([
+        'profile_main',
+      ]);
+      expect(customersAsked()).toEqual([]);
+    }, 15000);
+
+    test('the link arriving while the app runs shows the profile and asks for no customers', async () => {
+      await openAsManager(null, '0');
+      await waitFor(() => expect(current()?.name).toBe('home_main'), { timeout: 10000 });
+      await act(async () => onUrl?.({ url: 'pelmaro-admin://profile/customers' }));
+      await waitFor(() => expect(current()?.name).toBe('profile_main'));
+      await act(async () => {});
+      expect(customersAsked()).toEqual([]);
+    }, 15000);
+
+    test('with the right the same link shows the customers', async () => {
+      await openAsManager('pelmaro-admin://profile/customers', '1');
+      await waitFor(() => expect(current()?.name).toBe('customers_main'), { timeout: 10000 });
+      await waitFor(() => expect(customersAsked()).toHaveLength(1));
+    }, 15000);
   });
 
   test('signed out, the link waits behind the sign-in screen and its code arrives percent-decoded', async () => {

@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
+
 /** The app's own URL scheme: `pelmaro-admin://orders/AB12CD` opens that order. */
 export const URL_SCHEME = 'pelmaro-admin';
 export const APP_NAME = 'Pelmaro Admin';
@@ -72,8 +74,17 @@ const DASHBOARD: State = {
   ],
 };
 
-/** Where a path leads; "/" is the start (the startup check), anything unknown the dashboard. */
-export function getStateFromPath(path: string, config: Config = linkingConfig): State | undefined {
+/**
+ * Where a path leads; "/" is the start (the startup check), anything unknown the dashboard. A screen
+ * whose right the signed-in account lacks is left out, as if the address did not name it: the screen
+ * beneath it shows. Signed out, the rights are not known yet: the signed-in app checks them as it
+ * opens.
+ */
+export function getStateFromPath(
+  path: string,
+  config: Config = linkingConfig,
+  held: HeldRights | undefined = heldRights(),
+): State | undefined {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   if (bare === '') return undefined;
   let state: State | undefined;
@@ -84,7 +95,9 @@ export function getStateFromPath(path: string, config: Config = linkingConfig): 
     state = undefined;
   }
   // Query values and the like are nobody's parameters: only the code in the path is taken.
-  return state && reachesAScreen(state) ? forAddress(state) : DASHBOARD;
+  if (!state || !reachesAScreen(state)) return DASHBOARD;
+  const shown = forAddress(state);
+  return held ? (withoutForbidden(shown, held) ?? DASHBOARD) : shown;
 }
 
 // A state that names a route the config does not know of (a path nothing matched) is no screen.

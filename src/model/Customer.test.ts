@@ -93,19 +93,19 @@ describe('filterCustomers', () => {
 describe('contactLinks', () => {
   test.each([
     [
-      'as received, nothing normalised',
+      'as received, nothing normalised but the chat link, which takes digits only',
       { id: '1', country_code: '60', phone_no: '12 345-6789', email: 'a+b@x.com' },
       {
-        whatsapp: 'https://wa.me/6012 345-6789',
+        whatsapp: 'https://wa.me/60123456789',
         call: 'tel://+6012 345-6789',
         sms: 'sms://+6012 345-6789',
         email: 'mailto:a+b@x.com',
       },
     ],
     [
-      'a stored "+" gives two',
+      'a stored "+" gives two in the call and text links, none in the chat link',
       { id: '2', country_code: '+65', phone_no: '0912' },
-      { whatsapp: 'https://wa.me/+650912', call: 'tel://++650912', sms: 'sms://++650912', email: 'mailto:' },
+      { whatsapp: 'https://wa.me/650912', call: 'tel://++650912', sms: 'sms://++650912', email: 'mailto:' },
     ],
   ])('%s', (_, customer, links) => {
     expect(contactLinks(customer, 'https://wa.me/')).toEqual(links);

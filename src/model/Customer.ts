@@ -1,10 +1,11 @@
 import { type Rec, isRecord, text } from './decode';
+import { whatsAppChatLink } from './whatsApp';
 
 /** One customer of the shop; `id` is the key under which the service sent the record. */
 export interface Customer {
   id: string;
   name?: string;
-  /** Digits without "+", as stored; passed on unchanged. */
+  /** Digits without "+", as stored; shown and dialled unchanged. */
   country_code?: string;
   phone_no?: string;
   email?: string;
@@ -91,11 +92,14 @@ export interface ContactLinks {
   email: string;
 }
 
-/** The four contact links; the "+" of the call and text links is the only character added. */
+/**
+ * The four contact links. The call and text links carry the number as received, with the "+" as the
+ * only character added; the chat link takes its digits only.
+ */
 export function contactLinks(c: Customer, whatsappBase: string): ContactLinks {
   const phone = phoneOf(c);
   return {
-    whatsapp: `${whatsappBase}${phone}`,
+    whatsapp: whatsAppChatLink(whatsappBase, c.country_code, c.phone_no),
     call: `tel://+${phone}`,
     sms: `sms://+${phone}`,
     email: `mailto:${c.email ?? ''}`,

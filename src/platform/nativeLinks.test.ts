@@ -4,7 +4,7 @@ import { createNativeLinks } from './nativeLinks';
 import type { InAppBrowserOptions } from './types';
 
 jest.mock('expo-web-browser', () => ({
-  WebBrowserPresentationStyle: { FULL_SCREEN: 'fullScreen' },
+  WebBrowserPresentationStyle: { FULL_SCREEN: 'fullScreen', OVER_FULL_SCREEN: 'overFullScreen' },
   getCustomTabsSupportingBrowsersAsync: jest.fn(),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
@@ -72,4 +72,15 @@ test.each([
 ] as const)('on %s the browser gets every option it takes', async (os, expected) => {
   await createNativeLinks(os).openInAppBrowser('https://shop.test/orders/ab1/invoice', OPTIONS);
   expect(browser.openBrowserAsync.mock.calls).toEqual([['https://shop.test/orders/ab1/invoice', expected]]);
+});
+
+test.each([
+  ['fullScreen', 'fullScreen'],
+  ['overFullScreen', 'overFullScreen'],
+] as const)('iOS presents a %s modal as asked', async (modalPresentation, presentationStyle) => {
+  await createNativeLinks('ios').openInAppBrowser('https://shop.test/notes', {
+    ...OPTIONS,
+    modalPresentation,
+  });
+  expect(browser.openBrowserAsync.mock.calls[0][1]).toMatchObject({ presentationStyle });
 });

@@ -24,7 +24,10 @@ export function browserOptions(os: Os, o: InAppBrowserOptions): WebBrowser.WebBr
     controlsColor: o.controlsColor,
     readerMode: o.readerMode,
     enableBarCollapsing: o.toolbarCollapsing,
-    presentationStyle: WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
+    presentationStyle:
+      o.modalPresentation === 'overFullScreen'
+        ? WebBrowser.WebBrowserPresentationStyle.OVER_FULL_SCREEN
+        : WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN,
   };
 }
 

@@ -57,7 +57,8 @@ export interface InAppBrowserOptions {
   toolbarCollapsing: boolean;
   autoCloseOnRedirect: boolean;
   animated: boolean;
-  modalPresentation: 'fullScreen';
+  /** iOS: a full-screen modal, or one over the full screen that keeps the app's view beneath. */
+  modalPresentation: 'fullScreen' | 'overFullScreen';
   /** Android custom-tab animations: slide in from the right, out to the right. */
   animations: { startEnter: string; startExit: string; endEnter: string; endExit: string };
 }

@@ -35,7 +35,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-const shown = ({ isLoading: _l, refreshing: _r, ...rest }: CustomersState) => rest;
+const shown = ({ isLoading: _l, refreshing: _r, loadProblem: _p, ...rest }: CustomersState) => rest;
 
 test('the customers: never throws, every load ends, failures and late answers change nothing', async () => {
   await fc.assert(
@@ -50,12 +50,14 @@ test('the customers: never throws, every load ends, failures and late answers ch
         const model = new CustomersModel({
           credentials: () => ({ email: 'o@shop.test', user_token: 't' }),
           links: t.platform.links,
+          toast: t.platform.toast,
           whatsappBase: 'https://wa.test/',
         });
         let typed = '';
 
         const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
           const before = model.state;
+          const toasts = t.rec.toasts.length;
           const newest = wire.newest(held.op) === held;
           const v = verdict(held.answer);
           await release();
@@ -68,6 +70,20 @@ test('the customers: never throws, every load ends, failures and late answers ch
             expect(shown(after)).toEqual(shown(before));
           }
           if (newest) expect(after).toMatchObject({ isLoading: false, refreshing: false });
+          if (!newest) expect(after.loadProblem).toEqual(before.loadProblem);
+          if (list) expect(after.loadProblem).toBeNull();
+          if (newest && !list) {
+            // Before any list the failure is the screen's state; after one, a toast tells it.
+            if (before.filtered_customers === undefined) {
+              expect(after.loadProblem).not.toBeNull();
+              expect(t.rec.toasts.slice(toasts)).toEqual([]);
+            } else {
+              expect(after.loadProblem).toBeNull();
+              expect(t.rec.toasts.slice(toasts)).toEqual([
+                expect.stringMatching(/^Could not load the customers\./),
+              ]);
+            }
+          }
         };
 
         try {

@@ -37,7 +37,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-const shown = ({ isLoading: _l, isUpdatingEnablePushNotif: _u, ...rest }: ProfileState) => rest;
+const shown = ({ isLoading: _l, isUpdatingEnablePushNotif: _u, loadProblem: _p, ...rest }: ProfileState) =>
+  rest;
 
 test('the profile: never throws, every load and switch ends, failures and late answers change nothing', async () => {
   await fc.assert(
@@ -82,6 +83,20 @@ test('the profile: never throws, every load and switch ends, failures and late a
             expect(shown(after)).toEqual(shown(before));
           }
           if (held.op === LOAD && newest) expect(after.isLoading).toBe(false);
+          if (held.op === LOAD && !newest) expect(after.loadProblem).toEqual(before.loadProblem);
+          if (held.op === LOAD && newest && !user) {
+            // Before any user the failure is the screen's state; after one, a toast tells it.
+            if (before.user === undefined) {
+              expect(after.loadProblem).not.toBeNull();
+              expect(t.rec.toasts.slice(toasts)).toEqual([]);
+            } else {
+              expect(after.loadProblem).toBeNull();
+              expect(t.rec.toasts.slice(toasts)).toEqual([
+                expect.stringMatching(/^Could not load your profile\./),
+              ]);
+            }
+          }
+          if (user) expect(after.loadProblem).toBeNull();
           if (held.op === SWITCH && newest) expect(after.isUpdatingEnablePushNotif).toBe(false);
           if (held.op === SWITCH && newest && v.failed)
             expect(t.rec.toasts.slice(toasts)).toEqual(['Failed update']);

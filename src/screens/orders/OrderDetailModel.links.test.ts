@@ -39,7 +39,7 @@ describe('documents and links', () => {
     expect(t.rec.opened).toEqual([]);
   });
 
-  test('the in-app browser opens full screen with the brand colour and slide animations', async () => {
+  test('the in-app browser opens over the full screen with the brand colour and slide animations', async () => {
     const { model, t } = setup();
     await model.openLink('https://shop.test/o/1');
     expect(t.rec.browsed).toEqual([
@@ -55,7 +55,7 @@ describe('documents and links', () => {
           toolbarCollapsing: false,
           autoCloseOnRedirect: false,
           animated: true,
-          modalPresentation: 'fullScreen',
+          modalPresentation: 'overFullScreen',
           animations: {
             startEnter: 'slide_in_right',
             startExit: 'slide_out_left',

@@ -7,31 +7,15 @@ import type { Order } from '@/model/Order';
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import { phoneText } from '@/model/orderText';
 import { webAddress } from '@/model/webAddress';
-import type { InAppBrowserOptions, LinksPort, Platform } from '@/platform/types';
+import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
+import type { LinksPort, Platform } from '@/platform/types';
 
 import { showOrderDocSheet } from './showOrderDocSheet';
 import { showWhatsAppSheet } from './showWhatsAppSheet';
 
-export type ContactSettings = Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
+export { IN_APP_BROWSER_OPTIONS };
 
-export const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
-  dismissButtonStyle: 'done',
-  controlsColor: '#45C3BA',
-  readerMode: false,
-  showTitle: true,
-  enableBarCollapsing: true,
-  enableDefaultShareMenuItem: true,
-  toolbarCollapsing: false,
-  autoCloseOnRedirect: false,
-  animated: true,
-  modalPresentation: 'fullScreen',
-  animations: {
-    startEnter: 'slide_in_right',
-    startExit: 'slide_out_left',
-    endEnter: 'slide_in_left',
-    endExit: 'slide_out_right',
-  },
-};
+export type ContactSettings = Pick<Settings, 'BASE_URL' | 'WHATSAPP_BASE' | 'MAP_SEARCH_BASE'>;
 
 function failureMessage(e: unknown): string {
   if (e instanceof Error) return e.message;

@@ -1,5 +1,6 @@
 // WhatsApp click-to-chat: the sheet's entries and the link each one builds.
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
+import { whatsAppChatLink } from '@/model/whatsApp';
 import type { ActionSheetPort } from '@/platform/types';
 
 export const WHATSAPP_SHEET_TITLE = 'Sending WhatsApp...';
@@ -37,13 +38,13 @@ export function whatsAppMessage(ctx: WhatsAppContext, index: number | undefined)
 }
 
 /**
- * The link of the entry at `index`. The number is written as it came; the message is
+ * The link of the entry at `index`. The number is written in digits only; the message is
  * percent-encoded so that "&", "#", "?", line breaks and non-ASCII text arrive whole.
  */
 export function whatsAppLink(ctx: WhatsAppContext, index: number | undefined): string | undefined {
   const message = whatsAppMessage(ctx, index);
   if (message === undefined) return undefined;
-  const chat = `${ctx.base}${ctx.country_code ?? ''}${ctx.phone_no ?? ''}`;
+  const chat = whatsAppChatLink(ctx.base, ctx.country_code, ctx.phone_no);
   return message === null ? chat : `${chat}?text=${encodeURIComponent(message)}`;
 }
 

@@ -19,6 +19,7 @@ function setup(answer: unknown = ANSWER) {
   const model = new CustomersModel({
     credentials: () => ({ email: 'owner@shop.test', user_token: 'tok' }),
     links: t.platform.links,
+    toast: t.platform.toast,
     whatsappBase: 'https://wa.me/',
     api: { getCustomers },
   });
@@ -95,26 +96,73 @@ describe('reloads', () => {
     expect(names(model)).toEqual(['Tan Mei Ling']);
   });
 
-  test.each([
-    ['refused', () => Promise.reject(new HttpError(403, { msg: 'no' }, 'HTTP 403'))],
-    ['no answer', () => Promise.reject(new HttpError(undefined, undefined, 'down'))],
-    ['no customers object', () => Promise.resolve({ customers: 'none' })],
-  ])('a failed first load (%s) ends loading with nothing to show', async (_, fail) => {
+  const failures = [
+    [
+      'refused',
+      () => Promise.reject(new HttpError(403, { msg: 'no' }, 'HTTP 403')),
+      { kind: 'refused', status: 403, msg: 'no' },
+      'Could not load the customers.',
+    ],
+    [
+      'no answer',
+      () => Promise.reject(new HttpError(undefined, undefined, 'down')),
+      { kind: 'no-answer' },
+      'Could not load the customers. No connection.',
+    ],
+    [
+      'no customers object',
+      () => Promise.resolve({ customers: 'none' }),
+      { kind: 'unreadable', status: 200 },
+      'Could not load the customers. The service sent an answer that could not be read.',
+    ],
+  ] as const;
+
+  test.each(failures)(
+    'a failed first load (%s) is the failed-load state, no toast',
+    async (_, fail, problem) => {
+      const { model, getCustomers, t } = setup();
+      getCustomers.mockImplementationOnce(fail);
+      model.firstShow();
+      await flush(2);
+      expect(model.state).toMatchObject({
+        isLoading: false,
+        refreshing: false,
+        filtered_customers: undefined,
+        loadProblem: problem,
+      });
+      expect(t.rec.toasts).toEqual([]);
+    },
+  );
+
+  test('"Try again" shows the loading view while it runs, then the list', async () => {
     const { model, getCustomers } = setup();
-    getCustomers.mockImplementationOnce(fail);
+    getCustomers.mockRejectedValueOnce(new HttpError(500, {}, 'HTTP 500'));
     model.firstShow();
     await flush(2);
-    expect(model.state).toMatchObject({ isLoading: false, refreshing: false, filtered_customers: undefined });
+    const again = deferred<unknown>();
+    getCustomers.mockReturnValueOnce(again.promise);
+    const retry = model.callAPI();
+    expect(model.state).toMatchObject({ isLoading: true, refreshing: true, loadProblem: null });
+    again.resolve(ANSWER);
+    await retry;
+    expect(model.state).toMatchObject({ isLoading: false, loadProblem: null });
+    expect(names(model)).toHaveLength(4);
   });
 
-  test('a failed pull keeps the list', async () => {
-    const { model, getCustomers } = await loaded();
-    const before = model.state.filtered_customers;
-    getCustomers.mockRejectedValueOnce(new HttpError(500, {}, 'HTTP 500'));
-    await model.callAPI();
-    expect(model.state.filtered_customers).toBe(before);
-    expect(model.state.refreshing).toBe(false);
-  });
+  test.each(failures)(
+    'a failed pull (%s) keeps the list and says so in an error toast',
+    async (_, fail, __, toast) => {
+      const { model, getCustomers, t } = await loaded();
+      model.setFilterText('ta');
+      const before = model.state.filtered_customers;
+      getCustomers.mockImplementationOnce(fail);
+      await model.callAPI();
+      expect(model.state.filtered_customers).toBe(before);
+      expect(model.state).toMatchObject({ refreshing: false, isLoading: false, loadProblem: null });
+      expect(t.rec.toasts).toEqual([toast]);
+      expect(t.rec.toastKinds).toEqual(['error']);
+    },
+  );
 
   test('overlapping pulls: the latest request wins', async () => {
     const { model, getCustomers } = await loaded();
@@ -144,7 +192,7 @@ test('contact links as the table gives them, opened with the system opener', asy
   for (const kind of ['whatsapp', 'call', 'sms', 'email'] as const) model.contact(tan, kind);
   model.contact(siti, 'call');
   expect(t.rec.opened).toEqual([
-    'https://wa.me/6012 345 6789',
+    'https://wa.me/60123456789',
     'tel://+6012 345 6789',
     'sms://+6012 345 6789',
     'mailto:t@x.test',

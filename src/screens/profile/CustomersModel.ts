@@ -1,5 +1,7 @@
+import type { ApiProblem } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import { ScreenModel } from '@/app/ScreenModel';
 import {
@@ -10,7 +12,7 @@ import {
   filterCustomers,
   nameKeys,
 } from '@/model/Customer';
-import type { LinksPort } from '@/platform/types';
+import type { LinksPort, ToastPort } from '@/platform/types';
 
 export interface CustomersState {
   customers: Customer[];
@@ -20,6 +22,8 @@ export interface CustomersState {
   refreshing: boolean;
   filtered_text: string;
   searchBarVisible: boolean;
+  /** Why the first load failed, while no list has been shown; the screen offers "Try again". */
+  loadProblem: ApiProblem | null;
 }
 
 export const initialCustomersState: CustomersState = {
@@ -29,12 +33,19 @@ export const initialCustomersState: CustomersState = {
   refreshing: true,
   filtered_text: '',
   searchBarVisible: false,
+  loadProblem: null,
 };
+
+export const CUSTOMERS_LOAD_FAILED = 'Could not load the customers.';
+
+// A 2xx answer without a customers object in it.
+const NO_CUSTOMERS: ApiProblem = { kind: 'unreadable', status: 200 };
 
 export interface CustomersDeps {
   /** The session's headers as they are at the call. */
   credentials: () => Credentials;
   links: LinksPort;
+  toast: ToastPort;
   whatsappBase: string;
   api?: Pick<typeof direct, 'getCustomers'>;
 }
@@ -59,18 +70,39 @@ export class CustomersModel extends ScreenModel<CustomersState> {
     });
   }
 
+  /**
+   * A failure before any list was shown is the failed-load state; after one, the list stays and a
+   * toast tells it.
+   */
   callAPI = async (): Promise<void> => {
-    this.setState({ refreshing: true });
+    // "Try again" shows the loading view while it runs, not the failure it answers.
+    this.setState(
+      this.state.loadProblem
+        ? { refreshing: true, isLoading: true, loadProblem: null }
+        : { refreshing: true },
+    );
     const r = await this.loads.run(() => this.api.getCustomers(this.deps.credentials()));
     if (r.superseded) return;
     const list = r.ok ? decodeCustomersAnswer(r.value) : undefined;
     if (!list) {
-      this.setState({ isLoading: false, refreshing: false });
+      const shown = this.state.filtered_customers !== undefined;
+      const problem = r.ok ? NO_CUSTOMERS : r.problem;
+      this.setState({
+        isLoading: false,
+        refreshing: false,
+        loadProblem: failedLoad(shown, CUSTOMERS_LOAD_FAILED, problem, this.deps.toast),
+      });
       return;
     }
     this.keys = nameKeys(list);
     // The whole list shows, even with a filter text standing, until that text changes.
-    this.setState({ isLoading: false, refreshing: false, customers: list, filtered_customers: list });
+    this.setState({
+      isLoading: false,
+      refreshing: false,
+      customers: list,
+      filtered_customers: list,
+      loadProblem: null,
+    });
   };
 
   refreshData = (): void => {

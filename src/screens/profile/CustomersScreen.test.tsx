@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
@@ -79,9 +79,44 @@ test('hiding the bar with the header button shows every customer again', async (
   expect(shownNames()).toHaveLength(4);
 });
 
-test('a failed first load leaves the screen empty: no rows and no "No customers found..."', async () => {
+test('a failed first load: the failure and "Try again", which shows the loading view, then the list', async () => {
   await show('drop');
-  expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.queryByText('No customers found...')).toBeNull();
   expect(shownNames()).toEqual([]);
+  const box = screen.getByTestId('load-failed');
+  expect(within(box).getByText('Could not load the customers.')).toBeTruthy();
+  expect(within(box).getByText('No connection')).toBeTruthy();
+
+  wire.restore();
+  wire = recordRequests(() => ({ body: { customers: CUSTOMERS } }));
+  fireEvent.press(screen.getByText('Try again'));
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  await settle();
+  expect(shownNames()).toEqual(['3', '7', '12', 'x1']);
+});
+
+describe('the refresh control', () => {
+  test('in the browser it reloads; a failed reload keeps the list and shows an error toast', async () => {
+    let fail = false;
+    wire = recordRequests(() => (fail ? 'drop' : { body: { customers: CUSTOMERS } }));
+    const r = renderScreen(CustomersScreen, { route: 'customers_main', hasPullToRefresh: false });
+    await settle();
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    fireEvent.press(refresh);
+    await settle();
+    expect(wire.requests).toHaveLength(2);
+    fail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(wire.requests).toHaveLength(3);
+    expect(shownNames()).toEqual(['3', '7', '12', 'x1']);
+    expect(r.rec.toasts).toEqual(['Could not load the customers. No connection.']);
+    expect(r.rec.toastKinds).toEqual(['error']);
+  });
+
+  test('where lists are pulled there is none', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
@@ -11,9 +11,11 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { ContactButton } from '@/ui/ContactButton';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
-import { type ContactKind, CustomersModel } from './CustomersModel';
+import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
   const platform = usePlatform();
@@ -27,6 +29,7 @@ export function CustomersScreen() {
           return { email, user_token };
         },
         links: platform.links,
+        toast: platform.toast,
         whatsappBase: getSettings().WHATSAPP_BASE,
       }),
   );
@@ -34,15 +37,7 @@ export function CustomersScreen() {
   const setupTopNavigation = useCallback(() => {
     navigation.setOptions({
       title: 'Customers',
-      headerRight: () => (
-        <IconButton
-          icon="search"
-          color="#000"
-          label="Filter customers"
-          onPress={model.toggleSearchBar}
-          testID="customers-search"
-        />
-      ),
+      headerRight: () => <HeaderButtons model={model} />,
     });
   }, [model, navigation]);
 
@@ -75,6 +70,14 @@ export function CustomersScreen() {
       ) : null,
     [list, refreshing, renderCell, model],
   );
+
+  if (state.loadProblem) {
+    return (
+      <View style={styles.page} testID="customers-screen">
+        <LoadFailed message={CUSTOMERS_LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />
+      </View>
+    );
+  }
 
   if (state.isLoading) {
     return (
@@ -129,6 +132,28 @@ export function CustomersScreen() {
           <Text style={styles.emptyText}>No customers found...</Text>
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The header's buttons: a reload where lists cannot be pulled (the browser), and the filter bar's. */
+function HeaderButtons({ model }: { model: CustomersModel }) {
+  const refreshing = useSyncExternalStore(model.subscribe, () => model.state.refreshing);
+  return (
+    <View style={styles.headerButtons}>
+      <RefreshButton
+        onPress={model.refreshData}
+        refreshing={refreshing}
+        color="#000"
+        testID="customers-refresh"
+      />
+      <IconButton
+        icon="search"
+        color="#000"
+        label="Filter customers"
+        onPress={model.toggleSearchBar}
+        testID="customers-search"
+      />
     </View>
   );
 }
@@ -191,6 +216,7 @@ const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   loadingPage: {
     flex: 1,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { HttpError } from '@/api/http';
 import { SessionStore } from '@/app/SessionStore';
 import { PersistedAccount } from '@/auth/persistedKeys';
+import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
 import { deferred, flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
@@ -108,16 +109,84 @@ describe('first show and loads', () => {
     expect(model.state.manager_email).toBe('mgr@shop.test');
   });
 
-  test.each([
-    ['refused', () => Promise.reject(refused())],
-    ['without a user record', () => Promise.resolve({ user: 'nobody' })],
-  ])('a failed load (%s) keeps what was shown and stops the indicator', async (_, fail) => {
-    const { model, api } = await shown();
-    const before = model.state.user;
-    api.getUserData.mockImplementationOnce(fail);
+  const failures = [
+    [
+      'refused with a 500',
+      () => Promise.reject(refused()),
+      { kind: 'refused', status: 500, msg: 'no' },
+      'Could not load your profile. The service ran into a problem.',
+    ],
+    [
+      'a 401 the service explains',
+      () => Promise.reject(new HttpError(401, { msg: 'Invalid credentials.' }, 'HTTP 401')),
+      { kind: 'refused', status: 401, msg: 'Invalid credentials.' },
+      'Could not load your profile. Your session has ended: sign in again.',
+    ],
+    [
+      'not reached',
+      () => Promise.reject(new TypeError('Network request failed')),
+      { kind: 'no-answer' },
+      'Could not load your profile. No connection.',
+    ],
+    [
+      'without a user record',
+      () => Promise.resolve({ user: 'nobody' }),
+      { kind: 'unreadable', status: 200 },
+      'Could not load your profile. The service sent an answer that could not be read.',
+    ],
+  ] as const;
+
+  test.each(failures)(
+    'a failed reload (%s) keeps the user and says so in an error toast',
+    async (_, fail, __, toast) => {
+      const { model, api, t } = await shown();
+      const before = model.state.user;
+      api.getUserData.mockImplementationOnce(fail);
+      await model.getUserData();
+      expect(model.state.user).toBe(before);
+      expect(model.state).toMatchObject({ isLoading: false, loadProblem: null });
+      expect(t.rec.toasts).toEqual([toast]);
+      expect(t.rec.toastKinds).toEqual(['error']);
+    },
+  );
+
+  test.each(failures)(
+    'a failed first load (%s) is the failed-load state, no toast',
+    async (_, fail, problem) => {
+      const api = fakeApi();
+      api.getUserData.mockImplementationOnce(fail);
+      const { model, t } = await shown({ api });
+      expect(model.state).toMatchObject({ user: undefined, isLoading: false, loadProblem: problem });
+      expect(t.rec.toasts).toEqual([]);
+    },
+  );
+
+  test('"Try again" shows the loading state while it runs, then the user', async () => {
+    const api = fakeApi();
+    api.getUserData.mockRejectedValueOnce(refused());
+    const { model } = await shown({ api });
+    const again = deferred<unknown>();
+    api.getUserData.mockReturnValueOnce(again.promise);
+    const retry = model.getUserData();
+    expect(model.state).toMatchObject({ isLoading: true, loadProblem: null, user: undefined });
+    again.resolve({ user: USER });
+    await retry;
+    expect(model.state).toMatchObject({
+      isLoading: false,
+      loadProblem: null,
+      user: { name: 'Aisyah Rahman' },
+    });
+  });
+
+  test('a failed first load answered late by an older request is dropped; the newest failure stands', async () => {
+    const api = fakeApi();
+    const first = deferred<unknown>();
+    api.getUserData.mockReturnValueOnce(first.promise).mockRejectedValueOnce(refused());
+    const { model } = await shown({ api });
     await model.getUserData();
-    expect(model.state.user).toBe(before);
-    expect(model.state.isLoading).toBe(false);
+    first.reject(new TypeError('Network request failed'));
+    await flush(2);
+    expect(model.state.loadProblem).toEqual({ kind: 'refused', status: 500, msg: 'no' });
   });
 
   test('overlapping loads: the latest request wins, an older answer arriving last is dropped', async () => {
@@ -278,22 +347,32 @@ describe('settings and version notes', () => {
     expect(t.rec.appSettingsOpened).toBe(1);
   });
 
-  test('the version notes open in the in-app browser with its options', async () => {
+  test('the version notes open in the in-app browser: the address bar hides, the toolbar stays', async () => {
     const { model, t } = await shown();
     await model.openUrl();
     expect(t.rec.browsed).toEqual([
       { url: 'https://shop.test/notes/pelmaro-admin-app', options: VERSION_NOTES_BROWSER },
     ]);
-    expect(VERSION_NOTES_BROWSER).toMatchObject({
+    expect(VERSION_NOTES_BROWSER).toEqual({
       dismissButtonStyle: 'done',
       controlsColor: '#45C3BA',
       readerMode: false,
-      enableBarCollapsing: false,
       showTitle: true,
-      toolbarCollapsing: true,
+      enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
+      toolbarCollapsing: false,
       autoCloseOnRedirect: false,
+      animated: true,
+      modalPresentation: 'fullScreen',
+      animations: {
+        startEnter: 'slide_in_right',
+        startExit: 'slide_out_left',
+        endEnter: 'slide_in_left',
+        endExit: 'slide_out_right',
+      },
     });
+    // The order's pages differ only in their presentation.
+    expect({ ...IN_APP_BROWSER_OPTIONS, modalPresentation: 'fullScreen' }).toEqual(VERSION_NOTES_BROWSER);
   });
 
   test('without an in-app browser the system opener takes the address', async () => {

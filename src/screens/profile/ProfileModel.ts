@@ -1,12 +1,14 @@
-import { attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { ScreenModel } from '@/app/ScreenModel';
 import type { SessionStore } from '@/app/SessionStore';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
 import { decodeUserAnswer, type User } from '@/model/User';
+import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
 
@@ -19,6 +21,8 @@ export interface ProfileState {
   is_enable_push_notif: 0 | 1;
   isLoading: boolean;
   isUpdatingEnablePushNotif: boolean;
+  /** Why the first load failed, while no user has been shown; the screen offers "Try again". */
+  loadProblem: ApiProblem | null;
 }
 
 export const initialProfileState: ProfileState = {
@@ -28,6 +32,7 @@ export const initialProfileState: ProfileState = {
   is_enable_push_notif: 0,
   isLoading: false,
   isUpdatingEnablePushNotif: false,
+  loadProblem: null,
 };
 
 export type ProfileApi = Pick<
@@ -45,25 +50,15 @@ export interface ProfileDeps {
 }
 
 export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
+export const PROFILE_LOAD_FAILED = 'Could not load your profile.';
 
+// A 2xx answer without a user record in it.
+const NO_USER: ApiProblem = { kind: 'unreadable', status: 200 };
+
+// The one difference from the order's pages: a full-screen modal of its own.
 export const VERSION_NOTES_BROWSER: InAppBrowserOptions = {
-  dismissButtonStyle: 'done',
-  controlsColor: '#45C3BA',
-  readerMode: false,
-  showTitle: true,
-  enableBarCollapsing: false,
-  enableDefaultShareMenuItem: true,
-  // The address bar hides while the page scrolls.
-  toolbarCollapsing: true,
-  autoCloseOnRedirect: false,
-  animated: true,
+  ...IN_APP_BROWSER_OPTIONS,
   modalPresentation: 'fullScreen',
-  animations: {
-    startEnter: 'slide_in_right',
-    startExit: 'slide_out_left',
-    endEnter: 'slide_in_left',
-    endExit: 'slide_out_right',
-  },
 };
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -110,14 +105,23 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     );
   }
 
-  /** Focus and pull overlap: only the latest request's answer is applied. */
+  /**
+   * Focus and pull overlap: only the latest request's answer is applied. A failure before any user
+   * was shown is the failed-load state; after one, the user stays and a toast tells it.
+   */
   getUserData = async (): Promise<void> => {
-    this.setState({ isLoading: true });
+    // "Try again" shows "Loading..." while it runs, not the failure it answers.
+    this.setState({ isLoading: true, loadProblem: null });
     const r = await this.users.run(() => this.api.getUserData(this.credentials()));
     if (r.superseded) return;
     const user = r.ok ? decodeUserAnswer(r.value) : undefined;
     if (!user) {
-      this.setState({ isLoading: false });
+      const problem = r.ok ? NO_USER : r.problem;
+      const shown = this.state.user !== undefined;
+      this.setState({
+        isLoading: false,
+        loadProblem: failedLoad(shown, PROFILE_LOAD_FAILED, problem, this.deps.platform.toast),
+      });
       return;
     }
     this.setState({
@@ -125,6 +129,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       user,
       is_enable_push_notif: user.is_enable_push_notif,
       isUpdatingEnablePushNotif: false,
+      loadProblem: null,
     });
   };
 

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { recordRequests } from '@/api/testTransport';
 import { renderScreen } from '@/test/renderScreen';
+import { textsOf } from '@/test/shownText';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -64,12 +65,38 @@ test('the owner: header with the logo, shop box with the domain suffix, every ro
   expect(screen.getByTestId('push-switch').props.value).toBe(true);
 });
 
-test('"Loading..." stands until a user arrives, with the sign-out and the version below it', async () => {
-  await show('drop');
+test('"Loading..." stands while the first load runs, with the sign-out and the version below it', async () => {
+  const shown = show(USER);
   expect(screen.getByText('Loading...')).toBeTruthy();
   expect(screen.getByText('Logout')).toBeTruthy();
   expect(screen.getByText('App Version: 1.0.0 (7)')).toBeTruthy();
   expect(screen.queryByText('Enable Push Notification')).toBeNull();
+  await shown;
+  expect(screen.queryByText('Loading...')).toBeNull();
+});
+
+test('a failed first load: the failure with "Try again" above the rows that need no service', async () => {
+  await show('drop');
+  expect(screen.queryByText('Loading...')).toBeNull();
+  const box = screen.getByTestId('load-failed');
+  expect(within(box).getByText('Could not load your profile.')).toBeTruthy();
+  expect(within(box).getByText('No connection')).toBeTruthy();
+  for (const t of ['Open Settings...', 'Version Notes', 'Logout', 'App Version: 1.0.0 (7)'])
+    expect(screen.getByText(t)).toBeTruthy();
+  expect(screen.queryByText('Enable Push Notification')).toBeNull();
+  expect(screen.queryByText('Customers')).toBeNull();
+  // The failure comes first on the page.
+  const texts = textsOf(screen.toJSON());
+  expect(texts.indexOf('Could not load your profile.')).toBeLessThan(texts.indexOf('Open Settings...'));
+
+  wire.restore();
+  wire = recordRequests((req) => (req.path.endsWith('/me') ? { body: { user: USER } } : { body: {} }));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Try again'));
+  });
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(screen.getByText('Demo Bakery')).toBeTruthy();
+  expect(screen.getByText('Customers')).toBeTruthy();
 });
 
 test.each([[''], [undefined]])('no logo for logo_img_src %j', async (logo) => {

@@ -22,9 +22,10 @@ import { webAddress } from '@/model/webAddress';
 import { usePlatform } from '@/platform/PlatformContext';
 import { GroupedListRow } from '@/ui/GroupedListRow';
 import { Icon } from '@/ui/Icon';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
-import { ProfileModel, type ProfileState } from './ProfileModel';
+import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
 
@@ -80,15 +81,18 @@ export function ProfileScreen() {
               </View>
             ) : null}
             {renderPushGroup(state, model)}
-            <View style={styles.group}>
-              <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
-              <GroupedListRow
-                title="Version Notes"
-                isFirst={false}
-                isLast
-                onPress={() => void model.openUrl()}
-              />
-            </View>
+            {renderDeviceGroup(model)}
+          </>
+        ) : state.loadProblem ? (
+          <>
+            {/* The rows that need no answer of the service stay under the failure. */}
+            <LoadFailed
+              message={PROFILE_LOAD_FAILED}
+              problem={state.loadProblem}
+              onRetry={model.refreshData}
+              inline
+            />
+            {renderDeviceGroup(model)}
           </>
         ) : (
           <Text style={styles.loading}>Loading...</Text>
@@ -141,6 +145,15 @@ function renderMyShop(user: User) {
       <Text style={styles.shopName}>{user.store_name ?? ''}</Text>
       <Text style={styles.shopLine}>{`${user.store_slug ?? ''}${getSettings().SHOP_DOMAIN_SUFFIX}`}</Text>
       <Text style={styles.shopLine}>{user.mobile_no ?? ''}</Text>
+    </View>
+  );
+}
+
+function renderDeviceGroup(model: ProfileModel) {
+  return (
+    <View style={styles.group}>
+      <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
+      <GroupedListRow title="Version Notes" isFirst={false} isLast onPress={() => void model.openUrl()} />
     </View>
   );
 }
