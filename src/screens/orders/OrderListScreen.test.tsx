@@ -100,7 +100,11 @@ test('an order cell shows every line of the order', async () => {
     expect(cell.getByText(text)).toBeTruthy();
   // The date, then how long ago, on one line.
   expect(cell.getByText(/^5 March 2024, 2:30:00 PM \S.* ago$/)).toBeTruthy();
-  expect(cell.getByTestId('pos-mark')).toBeTruthy();
+  // A named picture, as the salesperson's is: a label on a plain element is not read out.
+  expect(cell.getByTestId('pos-mark').props).toMatchObject({
+    role: 'img',
+    'aria-label': 'Point of sale order',
+  });
   expect(screen.getByText('5 March 2024')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByText('5 March 2024').props.style)).toMatchObject({
     color: '#FFFFFF',
@@ -110,7 +114,8 @@ test('an order cell shows every line of the order', async () => {
 
 test.each([
   ['no invoice number: the code alone', { invoice_no: null }, 'AB12', ['AB12 (']],
-  ['no total: unknown, not zero', { total: undefined }, 'RM -', ['RM 0.00']],
+  ['no total: zero', { total: undefined }, 'RM 0.00', ['RM -']],
+  ['a null total: unknown, not zero', { total: null }, 'RM -', ['RM 0.00']],
   ['no name: no name line', { name: '' }, 'Cakes', ['Ann Lee']],
   ['no code: an empty code line', { code_id: undefined, invoice_no: null }, 'RM 1,234.50', ['AB12']],
 ])('%s', async (_name, patch, shown, absent) => {
