@@ -204,11 +204,11 @@ describe('reloading in the browser', () => {
         await field.press('Enter');
         const screen = page.getByTestId('orders-search-screen');
         await screen.getByTestId('order-cell-a1b2c3').waitFor();
-        await api('POST', '/api/app/user/order/a1b2c3/updateOrderStatus', { new_order_status: 'in_process' });
+        await api('POST', '/api/app/user/order/a1b2c3/updateOrderStatus', { new_order_status: 'dispatched' });
         since = await lastSeq('web');
         await tabTo(page, screen.getByRole('button', { name: 'Refresh' }));
         await page.keyboard.press('Enter');
-        await status(screen, 'a1b2c3').filter({ hasText: 'IN_PROCESS' }).waitFor();
+        await status(screen, 'a1b2c3').filter({ hasText: 'DISPATCHED' }).waitFor();
         const searched = await requestsOf('web', 'searchOrders', since);
         assert.deepEqual(
           searched.map((r) => r.body?.search),
@@ -223,13 +223,16 @@ describe('totals', () => {
   test('a missing total reads RM 0.00 on the card, the cell and the detail; a null one RM -', async () => {
     await withApp('orders-missing-total', {}, async ({ page }) => {
       const api = await apiAs('web');
-      /** The next answer of `op` is the service's own with `change` applied to each order. */
-      const answerWith = async (op, path, orderLists, change) => {
-        const body = await api('GET', path);
+      /**
+       * The next `count` answers of `op` are the service's own, cut by `trim` to what the injection
+       * takes, with `change` applied to each order.
+       */
+      const answerWith = async (op, path, orderLists, change, { count = 1, trim = (b) => b } = {}) => {
+        const body = trim(await api('GET', path));
         for (const list of orderLists(body)) for (const o of list) change(o);
         await dev('web', '/__dev/fail', {
           op,
-          count: 1,
+          count,
           status: 200,
           body: JSON.stringify(body),
           contentType: 'application/json',
@@ -258,6 +261,8 @@ describe('totals', () => {
         '/api/app/user/getOrderListByDate?status=&payment_status=&form_id=',
         (b) => b.dates.map((d) => d.data),
         change,
+        // The last days are enough; in the browser the list asks twice when its tab is first shown.
+        { count: 2, trim: (b) => ({ dates: b.dates.slice(0, 5) }) },
       );
       await ordersTab(page).click();
       await (await cellOf(page, missing)).getByText('RM 0.00', { exact: true }).waitFor();
