@@ -224,19 +224,20 @@ describe('totals', () => {
     await withApp('orders-missing-total', {}, async ({ page }) => {
       const api = await apiAs('web');
       /**
-       * The next `count` answers of `op` are the service's own, cut by `trim` to what the injection
-       * takes, with `change` applied to each order.
+       * The next answer of `op` is the service's own, cut by `trim`, with `change` applied to each
+       * order.
        */
-      const answerWith = async (op, path, orderLists, change, { count = 1, trim = (b) => b } = {}) => {
+      const answerWith = async (op, path, orderLists, change, { trim = (b) => b } = {}) => {
         const body = trim(await api('GET', path));
         for (const list of orderLists(body)) for (const o of list) change(o);
-        await dev('web', '/__dev/fail', {
+        const armed = await dev('web', '/__dev/fail', {
           op,
-          count,
+          count: 1,
           status: 200,
           body: JSON.stringify(body),
           contentType: 'application/json',
         });
+        assert.ok(armed.ok, JSON.stringify(armed));
       };
       // The newest order comes without a total, the one after it with a null one.
       const latest = (await api('GET', '/api/app/user/dashboard_info?form_id=')).latest_orders;
@@ -261,8 +262,8 @@ describe('totals', () => {
         '/api/app/user/getOrderListByDate?status=&payment_status=&form_id=',
         (b) => b.dates.map((d) => d.data),
         change,
-        // The last days are enough; in the browser the list asks twice when its tab is first shown.
-        { count: 2, trim: (b) => ({ dates: b.dates.slice(0, 5) }) },
+        // The last days are enough, and stay within what the injection takes.
+        { trim: (b) => ({ dates: b.dates.slice(0, 5) }) },
       );
       await ordersTab(page).click();
       await (await cellOf(page, missing)).getByText('RM 0.00', { exact: true }).waitFor();
