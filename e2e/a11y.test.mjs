@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, closeBrowser, signIn, withApp } from './harness.mjs';
+import { accountStored, ACCOUNTS, closeBrowser, dev, signIn, withApp } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -225,6 +225,32 @@ describe('accessibility: no serious or critical axe violation', () => {
         });
       });
     }
+  }
+});
+
+describe('accessibility: a failed load and an order with both marks', () => {
+  for (const { viewport, profile } of SIZES) {
+    test(`the orders list's failed-load state, then an order with the point-of-sale and salesperson marks (${viewport})`, async () => {
+      await withApp(`a11y-failed-${viewport}`, { viewport, profile }, async ({ page }) => {
+        const report = [];
+        await signIn(page, 'owner');
+        await page.getByTestId('tile-new').waitFor();
+        await accountStored(page);
+        // The app starts afresh on the orders list, whose first load fails.
+        await dev(profile, '/__dev/fail', { op: 'getOrders', count: 1, status: 500 });
+        await page.goto(new URL('/orders', page.url()).href);
+        await page.getByTestId('load-failed').waitFor();
+        report.push(...(await violations(page)).map((v) => `failed-load state: ${v}`));
+        await page.getByTestId('load-failed-retry').click();
+        // The newest order is a counter sale with a salesperson.
+        await page.getByTestId('order-cell-n3w0rd').click();
+        await page.getByTestId('pos-icon').waitFor();
+        await page.getByTestId('person-icon').waitFor();
+        report.push(...(await violations(page)).map((v) => `order with both marks: ${v}`));
+        console.log(report.join('\n'));
+        assert.deepEqual(report, []);
+      });
+    });
   }
 });
 

@@ -171,14 +171,25 @@ const failedFirstLoad = ({ message, loaded, empty, scope = (p) => p }) => ({
   },
 });
 
-/** The error toast of a failed reload, with its reason when the fault has one. */
+/** Runs in the page: whether an error toast beginning with `m` is on screen (as `toastIs` judges) is `shown`. */
+const errorToastIs = ([m, shown]) =>
+  shown ===
+  [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
+    if (!e.textContent.startsWith(m)) return false;
+    const r = e.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
+    let opacity = 1;
+    for (let n = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity > 0.1;
+  });
+
+/**
+ * The error toast of a failed reload, with its reason when the fault has one: it shows and goes
+ * again before the next case (a hidden toast stays in the page, so no case reads an earlier one).
+ */
 const errorToast = (message) => async (p) => {
-  await p.waitForFunction(
-    (m) =>
-      [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => e.textContent.startsWith(m)),
-    message,
-    { timeout: 10000 },
-  );
+  await p.waitForFunction(errorToastIs, [message, true], { timeout: 10000 });
+  await p.waitForFunction(errorToastIs, [message, false], { timeout: 10000 });
 };
 
 describe('fault matrix', () => {
@@ -287,7 +298,21 @@ describe('fault matrix', () => {
       const listRoot = (p) => p.getByTestId('status-chip-ALL');
       const cellText = (p) => newest(p).innerText();
 
-      // A status chip reloads the list; after a failure it keeps the orders it showed.
+      // The first load of the list, the app started afresh on its address: the failed-load state.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
+        {
+          op: 'getOrders',
+          arm: (p) => accountStored(p),
+          trigger: (p) => p.goto(new URL('/orders', p.url()).href),
+          ...failedFirstLoad({
+            message: 'Could not load the orders.',
+            loaded: newest,
+            empty: 'No items found...',
+          }),
+        },
+      ]);
+
+      // A status chip reloads the list; after a failure it keeps the orders it showed and says so.
       await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
         {
           op: 'getOrders',
@@ -295,7 +320,10 @@ describe('fault matrix', () => {
           calls: 2,
           arm: cellText,
           trigger: (p) => p.getByTestId('status-chip-PENDING').click(),
-          failed: kept(cellText),
+          failed: async (p, before) => {
+            await errorToast('Could not load the orders.')(p);
+            await kept(cellText)(p, before);
+          },
           // The pending orders arrive late, without the new one.
           slow: (p) => newest(p).waitFor({ state: 'detached' }),
           settle: async (p) => {
@@ -338,12 +366,19 @@ describe('fault matrix', () => {
         ],
       );
 
-      // The search keeps the results it shows (before the deletion below takes its order).
+      // A failed search shows its failed-load state (before the deletion below takes its order).
       await page.getByRole('button', { name: 'Search orders' }).last().click();
       const field = page.getByTestId('orders-search-input');
       await field.fill('Tan Mei Ling');
       await field.press('Enter');
-      const results = (p) => p.getByTestId('orders-search-screen').getByTestId('order-cell-a1b2c3');
+      const searchScreen = (p) => p.getByTestId('orders-search-screen');
+      const results = (p) => searchScreen(p).getByTestId('order-cell-a1b2c3');
+      const failedSearch = failedFirstLoad({
+        message: 'Could not search the orders.',
+        loaded: results,
+        empty: 'No orders found...',
+        scope: searchScreen,
+      });
       await results(page).waitFor();
       await runCases(
         page,
@@ -364,20 +399,16 @@ describe('fault matrix', () => {
           {
             op: 'searchOrders',
             trigger: () => field.press('Enter'),
-            // A failed search empties the results, says nothing, and keeps the typed text.
+            // A failed search empties the results, says so in their place, and keeps the typed text.
             failed: async (p) => {
-              await results(p).waitFor({ state: 'detached' });
-              await p.waitForTimeout(500);
-              assert.equal(await p.getByText('No orders found...').count(), 0);
+              await failedSearch.failed(p);
+              assert.equal(await results(p).count(), 0);
               assert.equal(await field.inputValue(), 'Tan Mei Ling');
             },
             // The earlier results stay under the indicator until the late answer fills them.
             slow: (p) => results(p).waitFor(),
-            // Submitting again is the retry.
-            settle: async (p) => {
-              await field.press('Enter');
-              await results(p).waitFor();
-            },
+            // "Try again" runs the same search again.
+            retry: failedSearch.retry,
           },
         ],
       );

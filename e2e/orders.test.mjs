@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 import {
   accountStored,
   alertDialog,
+  apiAs,
   closeBrowser,
   dev,
   opened,
@@ -50,6 +51,15 @@ async function cellOf(page, code) {
   }
   await cell.scrollIntoViewIfNeeded();
   return cell;
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user moves to a control. */
+async function tabTo(page, target, max = 200) {
+  for (let i = 0; i < max; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
 }
 
 async function openOrder(page, code) {
@@ -169,6 +179,102 @@ describe('orders list', () => {
       });
     });
   }
+});
+
+describe('reloading in the browser', () => {
+  // Where a list cannot be pulled down, its "Refresh" button is the way: by keyboard too.
+  for (const viewport of ['phone', 'tablet']) {
+    test(`the list and the search results reload from their Refresh button, by keyboard (${viewport})`, async () => {
+      await withApp(`orders-refresh-${viewport}`, { viewport }, async ({ page }) => {
+        await openOrders(page);
+        const api = await apiAs('web');
+        const status = (p, code) => p.getByTestId(`order-cell-${code}`).first().getByTestId('badge-status');
+        await status(page, 'n3w0rd').filter({ hasText: 'NEW' }).waitFor();
+        // Changed elsewhere: only a reload shows it.
+        await api('POST', '/api/app/user/order/n3w0rd/updateOrderStatus', { new_order_status: 'completed' });
+        let since = await lastSeq('web');
+        await tabTo(page, page.getByRole('button', { name: 'Refresh' }));
+        await page.keyboard.press('Enter');
+        await status(page, 'n3w0rd').filter({ hasText: 'COMPLETED' }).waitFor();
+        assert.equal((await requestsOf('web', 'getOrders', since)).length, 1);
+
+        await page.getByRole('button', { name: 'Search orders' }).last().click();
+        const field = page.getByTestId('orders-search-input');
+        await field.fill('Tan Mei Ling');
+        await field.press('Enter');
+        const screen = page.getByTestId('orders-search-screen');
+        await screen.getByTestId('order-cell-a1b2c3').waitFor();
+        await api('POST', '/api/app/user/order/a1b2c3/updateOrderStatus', { new_order_status: 'dispatched' });
+        since = await lastSeq('web');
+        await tabTo(page, screen.getByRole('button', { name: 'Refresh' }));
+        await page.keyboard.press('Enter');
+        await status(screen, 'a1b2c3').filter({ hasText: 'DISPATCHED' }).waitFor();
+        const searched = await requestsOf('web', 'searchOrders', since);
+        assert.deepEqual(
+          searched.map((r) => r.body?.search),
+          ['Tan Mei Ling'],
+        );
+      });
+    });
+  }
+});
+
+describe('totals', () => {
+  test('a missing total reads RM 0.00 on the card, the cell and the detail; a null one RM -', async () => {
+    await withApp('orders-missing-total', {}, async ({ page }) => {
+      const api = await apiAs('web');
+      /**
+       * The next answer of `op` is the service's own, cut by `trim`, with `change` applied to each
+       * order.
+       */
+      const answerWith = async (op, path, orderLists, change, { trim = (b) => b } = {}) => {
+        const body = trim(await api('GET', path));
+        for (const list of orderLists(body)) for (const o of list) change(o);
+        const armed = await dev('web', '/__dev/fail', {
+          op,
+          count: 1,
+          status: 200,
+          body: JSON.stringify(body),
+          contentType: 'application/json',
+        });
+        assert.ok(armed.ok, JSON.stringify(armed));
+      };
+      // The newest order comes without a total, the one after it with a null one.
+      const latest = (await api('GET', '/api/app/user/dashboard_info?form_id=')).latest_orders;
+      const [missing, nulled] = latest.map((o) => o.code_id);
+      assert.equal(missing, 'n3w0rd');
+      const change = (o) => {
+        if (o.code_id === missing) delete o.total;
+        if (o.code_id === nulled) o.total = null;
+      };
+      await answerWith(
+        'dashboard_info',
+        '/api/app/user/dashboard_info?form_id=',
+        (b) => [b.latest_orders],
+        change,
+      );
+      await signIn(page, 'owner');
+      await page.getByTestId(`latest-order-${missing}`).getByText('RM 0.00', { exact: true }).waitFor();
+      await page.getByTestId(`latest-order-${nulled}`).getByText('RM -', { exact: true }).waitFor();
+
+      await answerWith(
+        'getOrders',
+        '/api/app/user/getOrderListByDate?status=&payment_status=&form_id=',
+        (b) => b.dates.map((d) => d.data),
+        change,
+        // The last days are enough, and stay within what the injection takes.
+        { trim: (b) => ({ dates: b.dates.slice(0, 5) }) },
+      );
+      await ordersTab(page).click();
+      await (await cellOf(page, missing)).getByText('RM 0.00', { exact: true }).waitFor();
+      await (await cellOf(page, nulled)).getByText('RM -', { exact: true }).waitFor();
+      await shoot(page, 'orders-missing-total-phone');
+
+      await answerWith('getOrder', '/api/app/user/order/n3w0rd', (b) => [[b.order]], change);
+      await page.getByTestId('order-cell-n3w0rd').click();
+      await page.getByTestId('section-items').getByText('RM 0.00', { exact: true }).waitFor();
+    });
+  });
 });
 
 describe('order detail', () => {

@@ -57,7 +57,7 @@ describe('decodeOrder', () => {
   test.each([
     ['a text field holding a record', { name: { first: 'A' } }, {}],
     ['a list where a record belongs', { form: ['Lunch'], event: [1] }, {}],
-    ['an amount that is a boolean', { total: true, subtotal: {} }, {}],
+    ['an amount that is a boolean', { subtotal: true, tax: {} }, {}],
     ['an identifier that is a record', { invoice_no: {}, by_merchant_id: [] }, {}],
     ['a list that is a text', { order_list: 'Burger', extra_cust_info: 'x' }, {}],
     ['an inventory flag out of range', { has_deducted_inventory: 2 }, {}],
@@ -70,6 +70,11 @@ describe('decodeOrder', () => {
     ['false as inventory flag', { has_deducted_inventory: false }, { has_deducted_inventory: 0 }],
   ])('%s: wrong types become absent', (_, raw, expected) => {
     expect(decodeOrder(raw)).toEqual(expected);
+  });
+
+  // An absent total shows 0.00: one of another type must not pass for absent.
+  test.each([true, {}, ['5']])('a total of %j is not a number, not absent', (total) => {
+    expect(decodeOrder({ total })).toEqual({ total: NaN });
   });
 
   test('keeps null apart from absent where it means something', () => {

@@ -203,7 +203,8 @@ export function decodeOrder(value: unknown): Order {
     additional_charges: recordOrNull(r.additional_charges, decodeAdditionalCharges),
     delivery_fee: amountOrNull(r.delivery_fee),
     discount: amountOrNull(r.discount),
-    total: amountOrNull(r.total),
+    // Missing is not the same as wrong: a total of another type is kept as not a number.
+    total: r.total === undefined || r.total === null ? r.total : (amount(r.total) ?? NaN),
 
     event: recordOrNull(r.event, decodeTimeSlot),
     has_deducted_inventory: inventoryFlag(r.has_deducted_inventory),

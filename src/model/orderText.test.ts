@@ -151,10 +151,15 @@ describe('detail amounts', () => {
   test.each<[Order, string, string]>([
     [{ total: 1234.5 }, 'RM 1,234.50 ', 'RM 1,234.50'],
     [{ total: '12.5' }, 'RM 12.50 ', 'RM 12.50'],
-    // a total that did not come is unknown, as on the receipt, not zero
-    [{}, 'RM - ', 'RM -'],
+    // a total that did not come is 0.00; one that is null or not a number is unknown
+    [{}, 'RM 0.00 ', 'RM 0.00'],
+    [decodeOrder({ code_id: 'a' }), 'RM 0.00 ', 'RM 0.00'],
     [{ total: null }, 'RM - ', 'RM -'],
+    [decodeOrder({ total: null }), 'RM - ', 'RM -'],
     [{ total: 'free' }, 'RM - ', 'RM -'],
+    [{ total: NaN }, 'RM - ', 'RM -'],
+    [decodeOrder({ total: true }), 'RM - ', 'RM -'],
+    [decodeOrder({ total: { amount: 5 } }), 'RM - ', 'RM -'],
   ])('total of %p', (order, detail, cell) => {
     expect(detailTotalText(order)).toBe(detail);
     expect(totalWithCurrency(order)).toBe(cell);

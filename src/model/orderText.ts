@@ -86,11 +86,11 @@ export function detailChargeRows(order: Order): AmountRow[] {
 }
 
 /**
- * The total read as a number, as the receipt prints it: every order has a total, so one that did
- * not come is unknown ("-"), not a total of 0.00 as the bare amount rule would make it.
+ * The total as cards, cells and the detail show it: a total that did not come is 0.00, one that is
+ * null or not a number "-". (The receipt reads it as a number first, so there a missing one is "-".)
  */
 function totalText(order: Order): string {
-  return moneyFormat(readAmount(order.total));
+  return moneyFormat(order.total);
 }
 
 /** "RM 1,234.50 " as the detail's total row shows it. */

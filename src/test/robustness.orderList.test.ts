@@ -9,6 +9,7 @@ import { lookupScreen } from '@/app/screenRegistry';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { decodeDayGroups } from '@/model/Order';
 import { ORDER_LIST_CHIPS } from '@/model/status';
+import { createTestPlatform } from '@/platform/testPlatform';
 import { OrderListModel, type OrderListState } from '@/screens/orders/OrderListModel';
 
 import { manualTimers } from './async';
@@ -47,11 +48,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-/** Everything the screen shows, without the indicators. */
-const shown = ({ isLoading: _first, refreshing: _busy, ...rest }: OrderListState) => rest;
+/** Everything the screen shows, without the indicators and the failed-load state (judged apart). */
+const shown = ({ isLoading: _first, refreshing: _busy, loadProblem: _failed, ...rest }: OrderListState) =>
+  rest;
 const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
 
-test('the orders list: never throws, every load ends, failures and late answers change nothing', async () => {
+test('the orders list: never throws, every load ends, failures and late answers change nothing shown', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(wireAnswer(ANSWERS.getOrders), { minLength: 1, maxLength: 4 }),
@@ -64,16 +66,21 @@ test('the orders list: never throws, every load ends, failures and late answers 
           op === ORDERS ? lists[n % lists.length] : formLists[n % formLists.length],
         );
         const clock = manualTimers();
+        const { platform, rec } = createTestPlatform();
         const model = new OrderListModel({
           api: new ApiClient('o@shop.test', 't'),
           nav: fakeNavigation().nav,
           device: { isTabletDevice: false, deviceType: 'PHONE' },
+          toast: platform.toast,
           timers: clock.timers,
         });
         let typed = '';
+        /** A list of orders has been shown: a failure from then on is a toast, never the failed-load state. */
+        let answered = false;
 
         const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
           const before = model.state;
+          const toastsBefore = rec.toastKinds.length;
           const newest = wire.newest(held.op) === held;
           const v = verdict(held.answer);
           await release();
@@ -90,6 +97,14 @@ test('the orders list: never throws, every load ends, failures and late answers 
           }
           if (newest && held.op === ORDERS) {
             expect(after).toMatchObject({ isLoading: false, refreshing: false });
+            const told = rec.toastKinds.slice(toastsBefore);
+            if (v.failed) {
+              expect(after.loadProblem === null).toBe(answered);
+              expect(told).toEqual(answered ? ['error'] : []);
+            } else {
+              answered = true;
+              expect(after.loadProblem).toBeNull();
+            }
           }
         };
 

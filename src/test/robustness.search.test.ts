@@ -25,10 +25,14 @@ beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 jest.setTimeout(60_000);
 
 type Step =
-  { do: 'submit' } | { do: 'clear' } | { do: 'type'; text: string } | { do: 'arrive'; pick: number };
+  | { do: 'submit' }
+  | { do: 'again' }
+  | { do: 'clear' }
+  | { do: 'type'; text: string }
+  | { do: 'arrive'; pick: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.constantFrom<Step>({ do: 'submit' }, { do: 'clear' }),
+  fc.constantFrom<Step>({ do: 'submit' }, { do: 'again' }, { do: 'clear' }),
   hostileText.map((text): Step => ({ do: 'type', text })),
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
@@ -60,17 +64,27 @@ test('the search: never throws, every search ends, late answers change nothing, 
           const v = verdict(held.answer);
           await release();
           const after = model.state;
+          const text = JSON.parse(held.body ?? '{}').search;
           expect(after.search).toBe(before.search);
           if (!newest) {
             expect(after).toEqual(before);
           } else if (v.failed) {
-            // A failed search empties the results and shows no "No orders found...".
-            expect(after).toEqual({ ...before, orders: [], isFinishedSearching: false, isLoading: false });
+            // A failed search empties the results and shows the failed-load state, never "No orders found...".
+            expect(after).toEqual({
+              ...before,
+              orders: [],
+              isFinishedSearching: false,
+              isLoading: false,
+              searched: text,
+              searchProblem: expect.objectContaining({ kind: expect.any(String) }),
+            });
           } else {
             expect(shown(after)).toEqual({
               ...shown(before),
               orders: decodeSearchAnswer(v.body),
               isFinishedSearching: true,
+              searched: text,
+              searchProblem: null,
             });
             expect(after.isLoading).toBe(false);
           }
@@ -82,6 +96,11 @@ test('the search: never throws, every search ends, late answers change nothing, 
             if (s.do === 'submit') {
               void model.handleSearch();
               sent.push(typed);
+            } else if (s.do === 'again') {
+              // "Try again" or Refresh: the search shown, with the text it went out with.
+              const { searched } = model.state;
+              void model.searchAgain();
+              if (searched !== null) sent.push(searched);
             } else if (s.do === 'clear') {
               model.clearSearch();
               typed = '';

@@ -118,7 +118,8 @@ export const OrderCell = memo(function OrderCell({
             {pos ? (
               <View
                 testID="pos-mark"
-                accessibilityLabel="Point of sale order"
+                role="img"
+                aria-label="Point of sale order"
                 style={[styles.mark, flatLayer]}
               >
                 <Icon name="pos" size={16} color={colors.muted} />

@@ -53,7 +53,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
       <View style={styles.badgeRow}>
         <StatusBadges status={order.status} payment_status={order.payment_status} />
         {isPresent(order.by_merchant_id) ? (
-          <View style={styles.marker} accessibilityLabel="Point-of-sale order" testID="pos-icon">
+          <View style={styles.marker} role="img" aria-label="Point-of-sale order" testID="pos-icon">
             <Icon name="pos" size={16} color={colors.muted} />
           </View>
         ) : null}

@@ -1,6 +1,7 @@
 // Shared by the model tests of this screen.
 import { HttpError } from '@/api/http';
 import { isChipSelected, ORDER_LIST_CHIPS } from '@/model/status';
+import { createTestPlatform } from '@/platform/testPlatform';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
@@ -30,10 +31,12 @@ export function setup(o: { tablet?: boolean; deviceType?: string; embedder?: Ord
   const { api, orders, forms } = fakeApi();
   const { nav, calls } = fakeNavigation();
   const clock = manualTimers();
+  const { platform, rec } = createTestPlatform();
   const model = new OrderListModel({
     api,
     nav,
     device: { isTabletDevice: o.tablet ?? false, deviceType: o.deviceType ?? 'Phone' },
+    toast: platform.toast,
     embedder: o.embedder,
     timers: clock.timers,
   });
@@ -42,8 +45,11 @@ export function setup(o: { tablet?: boolean; deviceType?: string; embedder?: Ord
     orders[i].resolve(body);
     await flush();
   };
-  const failOrders = async (i = orders.length - 1) => {
-    orders[i].reject(new HttpError(500, {}, 'Server error'));
+  const failOrders = async (
+    i = orders.length - 1,
+    error: unknown = new HttpError(500, {}, 'Server error'),
+  ) => {
+    orders[i].reject(error);
     await flush();
   };
   const answerForms = async (body: Body, i = forms.length - 1) => {
@@ -51,7 +57,20 @@ export function setup(o: { tablet?: boolean; deviceType?: string; embedder?: Ord
     await flush();
   };
   const lastQuery = () => api.getOrders.mock.calls[api.getOrders.mock.calls.length - 1];
-  return { api, orders, forms, nav, calls, clock, model, answerOrders, failOrders, answerForms, lastQuery };
+  return {
+    api,
+    orders,
+    forms,
+    nav,
+    calls,
+    clock,
+    rec,
+    model,
+    answerOrders,
+    failOrders,
+    answerForms,
+    lastQuery,
+  };
 }
 
 export const order = (code_id: string, extra: Body = {}) => ({ code_id, ...extra });

@@ -1,3 +1,4 @@
+import { apiProblem } from '@/api/apiProblem';
 import { HttpError } from '@/api/http';
 import { DECODE_AT_ONCE } from '@/model/dayGroups';
 import { ORDER_LIST_CHIPS } from '@/model/status';
@@ -27,6 +28,7 @@ describe('state at creation', () => {
       filtered_form_text: '',
       current_selected_index: null,
       current_selected_section: null,
+      loadProblem: null,
     });
     expect(model.state).toBe(initialOrderListState);
   });
@@ -117,26 +119,99 @@ describe('loading', () => {
     ]);
   });
 
-  test('a failure keeps the groups on screen and stops the indicators', async () => {
-    const { model, answerOrders, failOrders, api } = setup();
-    model.firstShow();
-    await answerOrders(twoGroups);
-    const shown = model.state.dates;
-    model.refreshData();
-    expect(model.state.refreshing).toBe(true);
-    await failOrders();
-    expect(model.state).toMatchObject({ isLoading: false, refreshing: false });
-    expect(model.state.dates).toBe(shown);
-    expect(api.getFormList).toHaveBeenCalledTimes(1);
-  });
+  describe('a failed load', () => {
+    const FAULTS = [
+      ['a 500', new HttpError(500, '<html>', 'x'), 'The service ran into a problem'],
+      [
+        'a 401 the service explains',
+        new HttpError(401, { msg: 'Invalid credentials.' }, 'x'),
+        'Your session has ended: sign in again',
+      ],
+      ['no answer', new HttpError(undefined, undefined, 'x'), 'No connection'],
+    ] as const;
 
-  test('a failed first load ends the loading state with no groups and asks for no forms', async () => {
-    const { model, failOrders, api } = setup();
-    model.firstShow();
-    expect(model.state.isLoading).toBe(true);
-    await failOrders();
-    expect(model.state).toMatchObject({ isLoading: false, refreshing: false, dates: [] });
-    expect(api.getFormList).not.toHaveBeenCalled();
+    test.each(FAULTS)(
+      '%s after a shown answer keeps the groups and says so in an error toast',
+      async (_n, error, reason) => {
+        const { model, answerOrders, failOrders, api, rec } = setup();
+        model.firstShow();
+        await answerOrders(twoGroups);
+        const shown = model.state.dates;
+        model.refreshData();
+        expect(model.state.refreshing).toBe(true);
+        await failOrders(undefined, error);
+        expect(model.state).toMatchObject({ isLoading: false, refreshing: false, loadProblem: null });
+        expect(model.state.dates).toBe(shown);
+        expect(rec.toasts).toEqual([`Could not load the orders. ${reason}.`]);
+        expect(rec.toastKinds).toEqual(['error']);
+        expect(api.getFormList).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    test.each(FAULTS)(
+      '%s at the first load shows the failed-load state, no toast, no forms asked',
+      async (_n, error) => {
+        const { model, failOrders, api, rec } = setup();
+        model.firstShow();
+        expect(model.state.isLoading).toBe(true);
+        await failOrders(undefined, error);
+        expect(model.state).toMatchObject({ isLoading: false, refreshing: false, dates: [] });
+        expect(model.state.loadProblem).toEqual(apiProblem(error));
+        expect(rec.toasts).toEqual([]);
+        expect(api.getFormList).not.toHaveBeenCalled();
+      },
+    );
+
+    test('"Try again" shows the loading indicator, not the empty list, until its answer', async () => {
+      const { model, failOrders, answerOrders, api, rec } = setup();
+      model.firstShow();
+      await failOrders();
+      model.retry();
+      expect(api.getOrders).toHaveBeenCalledTimes(2);
+      expect(model.state).toMatchObject({ isLoading: true, loadProblem: null });
+      // Failing again is still a first load: the state again, no toast.
+      await failOrders();
+      expect(model.state.loadProblem).toEqual({ kind: 'refused', status: 500, msg: undefined });
+      expect(rec.toasts).toEqual([]);
+      model.retry();
+      await answerOrders(twoGroups);
+      expect(model.state).toMatchObject({ isLoading: false, refreshing: false, loadProblem: null });
+      expect(model.state.dates).toHaveLength(2);
+    });
+
+    test('a chip picked on the failed-load state loads with it, as "Try again" does', async () => {
+      const { model, failOrders, answerOrders, lastQuery } = setup();
+      model.firstShow();
+      await failOrders();
+      model.chooseChip(ORDER_LIST_CHIPS[2]);
+      expect(lastQuery()).toEqual(['pending', '', '']);
+      expect(model.state).toMatchObject({ isLoading: true, loadProblem: null });
+      await answerOrders({ dates: [] });
+      expect(model.state).toMatchObject({ isLoading: false, loadProblem: null, dates: [] });
+    });
+
+    test('an empty answer counts as shown: a failed reload after it is a toast, not the failed-load state', async () => {
+      const { model, failOrders, answerOrders, rec } = setup();
+      model.firstShow();
+      await answerOrders({ dates: [] });
+      model.refreshData();
+      await failOrders();
+      expect(model.state).toMatchObject({ isLoading: false, loadProblem: null, dates: [] });
+      expect(rec.toastKinds).toEqual(['error']);
+    });
+
+    test('a failure superseded by a newer load, or after the screen went, tells nothing', async () => {
+      const { model, failOrders, answerOrders, rec } = setup();
+      model.firstShow();
+      model.refreshData();
+      await failOrders(0);
+      expect(model.state.loadProblem).toBeNull();
+      await answerOrders(twoGroups, 1);
+      model.refreshData();
+      model.dispose();
+      await failOrders();
+      expect(rec.toasts).toEqual([]);
+    });
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import type { ApiClient } from '@/api/ApiClient';
+import type { ApiProblem } from '@/api/apiProblem';
+import { failedLoad } from '@/app/failedLoad';
 import { latestOnly } from '@/app/latestOnly';
 import type { NavigationFacade } from '@/app/NavigationFacade';
 import { newOrders } from '@/app/newOrders';
@@ -9,6 +11,7 @@ import { isPresent } from '@/model/decode';
 import type { TabletFacts } from '@/model/isTablet';
 import { type DayGroup, decodeDayGroups, type Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
+import type { ToastPort } from '@/platform/types';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
 
 export interface OrderListState extends FormFilterState {
@@ -24,6 +27,8 @@ export interface OrderListState extends FormFilterState {
   current_selected_index: number | null;
   /** The group of the highlighted cell, by identity: a reload brings new groups. */
   current_selected_section: DayGroup | null;
+  /** Why the first load failed, while no answer has been shown: the failed-load state. */
+  loadProblem: ApiProblem | null;
 }
 
 export const initialOrderListState: OrderListState = {
@@ -39,7 +44,11 @@ export const initialOrderListState: OrderListState = {
   filtered_form_text: '',
   current_selected_index: null,
   current_selected_section: null,
+  loadProblem: null,
 };
+
+/** What the failed-load state and the toast of a failed reload say. */
+export const LOAD_FAILED = 'Could not load the orders.';
 
 export type OrderListApi = Pick<ApiClient, 'getOrders' | 'getFormList'>;
 
@@ -63,6 +72,7 @@ export interface OrderListDeps {
   api: OrderListApi;
   nav: NavigationFacade;
   device: TabletFacts;
+  toast: ToastPort;
   embedder?: OrderListEmbedder;
   timers?: Timers;
 }
@@ -89,6 +99,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   private highlightTimer: unknown;
   /** Which answer is being decoded; a newer one stops the decoding of older ones. */
   private decoding = 0;
+  /** An answer has been shown: from then on a failed load keeps it and says so in a toast. */
+  private answered = false;
 
   constructor(private deps: OrderListDeps) {
     super(initialOrderListState);
@@ -161,18 +173,33 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     void this.callAPI();
   };
 
-  /** The load proper; the highlight is left alone. Only the latest request's answer is applied. */
+  /** "Try again" of the failed-load state. */
+  retry = (): void => {
+    void this.callAPI();
+  };
+
+  /**
+   * The load proper; the highlight is left alone. Only the latest request's answer is applied.
+   * With the failed-load state shown, a new load shows the loading indicator again in its place.
+   */
   getAllOrders = async (): Promise<void> => {
-    this.setState({ refreshing: true });
+    this.setState(
+      this.state.loadProblem === null
+        ? { refreshing: true }
+        : { refreshing: true, isLoading: true, loadProblem: null },
+    );
     const { current_order_status, current_payment_status, current_form_id } = this.state;
     const r = await this.loads.run(() =>
       this.pelmaro_api.getOrders(current_order_status, current_payment_status, current_form_id ?? ''),
     );
-    if (r.superseded) return;
+    // A screen that has gone tells nobody.
+    if (r.superseded || this.isDisposed) return;
     if (!r.ok) {
-      this.setState({ isLoading: false, refreshing: false });
+      const loadProblem = failedLoad(this.answered, LOAD_FAILED, r.problem, this.deps.toast);
+      this.setState({ isLoading: false, refreshing: false, loadProblem });
       return;
     }
+    this.answered = true;
     this.showDates(r.value);
   };
 
@@ -184,10 +211,13 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   private showDates(answer: unknown): void {
     const run = ++this.decoding;
     const [first = [], ...rest] = dayGroupSteps(answer);
-    this.setState({ dates: decodeDayGroups(first), isLoading: false, refreshing: false }, () => {
-      void this.formFilter.callFormListAPI();
-      this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
-    });
+    this.setState(
+      { dates: decodeDayGroups(first), isLoading: false, refreshing: false, loadProblem: null },
+      () => {
+        void this.formFilter.callFormListAPI();
+        this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
+      },
+    );
   }
 
   private decodeRest(steps: unknown[][], run: number, after = 0): void {

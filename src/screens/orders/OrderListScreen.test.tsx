@@ -100,7 +100,11 @@ test('an order cell shows every line of the order', async () => {
     expect(cell.getByText(text)).toBeTruthy();
   // The date, then how long ago, on one line.
   expect(cell.getByText(/^5 March 2024, 2:30:00 PM \S.* ago$/)).toBeTruthy();
-  expect(cell.getByTestId('pos-mark')).toBeTruthy();
+  // A named picture, as the salesperson's is: a label on a plain element is not read out.
+  expect(cell.getByTestId('pos-mark').props).toMatchObject({
+    role: 'img',
+    'aria-label': 'Point of sale order',
+  });
   expect(screen.getByText('5 March 2024')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByText('5 March 2024').props.style)).toMatchObject({
     color: '#FFFFFF',
@@ -110,7 +114,8 @@ test('an order cell shows every line of the order', async () => {
 
 test.each([
   ['no invoice number: the code alone', { invoice_no: null }, 'AB12', ['AB12 (']],
-  ['no total: unknown, not zero', { total: undefined }, 'RM -', ['RM 0.00']],
+  ['no total: zero', { total: undefined }, 'RM 0.00', ['RM -']],
+  ['a null total: unknown, not zero', { total: null }, 'RM -', ['RM 0.00']],
   ['no name: no name line', { name: '' }, 'Cakes', ['Ann Lee']],
   ['no code: an empty code line', { code_id: undefined, invoice_no: null }, 'RM 1,234.50', ['AB12']],
 ])('%s', async (_name, patch, shown, absent) => {
@@ -158,10 +163,74 @@ test('an empty answer: the chips, "No items found..." and "Refresh", which reloa
   expect(orderRequests()).toHaveLength(2);
 });
 
-test('a failed first load shows the empty state', async () => {
-  await show([], { ordersStatus: 500 });
-  expect(screen.getByText('No items found...')).toBeTruthy();
-  expect(screen.getByText('Refresh')).toBeTruthy();
+describe('failures and reloads', () => {
+  /** Serves getOrders by `answer()` at each call: the groups, or a failing status. */
+  function serve(answer: () => unknown[] | number) {
+    net = recordRequests((req) => {
+      if (req.path.endsWith('/getOrderListByDate')) {
+        const a = answer();
+        return typeof a === 'number' ? { status: a, body: {} } : { body: { dates: a } as Body };
+      }
+      if (req.path.endsWith('/forms/list')) return { body: FORMS };
+      return { status: 404, body: {} };
+    });
+  }
+
+  test('a failed first load: "Could not load the orders." with the reason and "Try again", never the empty text', async () => {
+    let answer: unknown[] | number = 500;
+    serve(() => answer);
+    const r = renderScreen(OrderListScreen, { route: 'orders_main' });
+    await settle();
+    const box = within(screen.getByTestId('load-failed'));
+    expect(box.getByText('Could not load the orders.')).toBeTruthy();
+    expect(box.getByText('The service ran into a problem')).toBeTruthy();
+    expect(screen.queryByText('No items found...')).toBeNull();
+    // The chips stay: they load too.
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    expect(r.rec.toasts).toEqual([]);
+
+    answer = [{ title: '2024-03-05', data: [FULL] }];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // While it loads: the indicator, neither the failure nor the empty text.
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByText('No items found...')).toBeNull();
+    await settle();
+    await layOut();
+    expect(screen.getByTestId('order-cell-ab12')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('a failed reload from a chip keeps the orders and shows the error toast', async () => {
+    let answer: unknown[] | number = [{ title: '2024-03-05', data: [FULL] }];
+    serve(() => answer);
+    const r = renderScreen(OrderListScreen, { route: 'orders_main' });
+    await settle();
+    await layOut();
+    answer = 503;
+    fireEvent.press(screen.getByText('PAID'));
+    await settle();
+    expect(screen.getByTestId('order-cell-ab12')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(r.rec.toasts).toEqual(['Could not load the orders. The service ran into a problem.']);
+    expect(r.rec.toastKinds).toEqual(['error']);
+  });
+
+  test.each([
+    ['in the browser: a "Refresh" button beside the chips reloads', false, 1],
+    ['on a device: none, the list is pulled down instead', true, 0],
+  ])('%s', async (_name, hasPullToRefresh, buttons) => {
+    await show([{ title: '2024-03-05', data: [FULL] }], { hasPullToRefresh });
+    const refresh = screen.queryAllByTestId('orders-list-refresh');
+    expect(refresh).toHaveLength(buttons);
+    if (buttons === 0) return;
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBe(refresh[0]);
+    fireEvent.press(refresh[0]);
+    // Dropped while the load runs: one at a time.
+    fireEvent.press(refresh[0]);
+    await settle();
+    expect(orderRequests()).toHaveLength(2);
+  });
 });
 
 test('chips: blue when selected, grey otherwise; a tap filters', async () => {

@@ -14,10 +14,12 @@ import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { GroupedOrders } from './GroupedOrders';
-import { type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
+import { LOAD_FAILED, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
 import { StatusChip } from './StatusChip';
 
 export interface OrderListScreenProps {
@@ -47,6 +49,7 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
       api: new ApiClient(email, user_token),
       nav,
       device: platform.device,
+      toast: platform.toast,
       embedder: onRef
         ? {
             onRef: (list) => embedder.current.onRef?.(list),
@@ -100,8 +103,11 @@ function Content({ model, state }: { model: OrderListModel; state: OrderListStat
         model={model}
         orderStatus={state.current_order_status}
         paymentStatus={state.current_payment_status}
+        refreshing={state.refreshing}
       />
-      {state.dates.length === 0 ? (
+      {state.loadProblem !== null ? (
+        <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retry} />
+      ) : state.dates.length === 0 ? (
         <View style={styles.empty} testID="orders-empty">
           <Text style={styles.emptyText}>No items found...</Text>
           <Pressable
@@ -125,16 +131,19 @@ const ChipRow = memo(function ChipRow({
   model,
   orderStatus,
   paymentStatus,
+  refreshing,
 }: {
   model: OrderListModel;
   orderStatus: string;
   paymentStatus: string;
+  refreshing: boolean;
 }) {
   return (
     <View style={styles.chipBar}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipScroll}
         contentContainerStyle={styles.chips}
         role="tablist"
         aria-label="Status"
@@ -149,6 +158,8 @@ const ChipRow = memo(function ChipRow({
           />
         ))}
       </ScrollView>
+      {/* Where the list cannot be pulled down (the browser), its reload beside the chips. */}
+      <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="orders-list-refresh" />
     </View>
   );
 });
@@ -158,10 +169,13 @@ const styles = StyleSheet.create({
   loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginLeft: 8, fontSize: 15, color: colors.text },
   chipBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
+  chipScroll: { flex: 1 },
   chips: { paddingHorizontal: 12, paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { fontSize: 15, color: colors.muted },

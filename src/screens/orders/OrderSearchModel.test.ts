@@ -28,7 +28,7 @@ describe('order search', () => {
     expect(model.state).toMatchObject({ orders: [], isFinishedSearching: true, isLoading: false });
   });
 
-  test('a failed search empties the results and shows no "none found"', async () => {
+  test('a failed search empties the results and shows the failed-load state, never "none found"', async () => {
     const search = jest
       .fn()
       .mockResolvedValueOnce({ orders: [{ code_id: 'a' }] })
@@ -43,7 +43,45 @@ describe('order search', () => {
       orders: [],
       isFinishedSearching: false,
       isLoading: false,
+      searched: 'again',
+      searchProblem: { kind: 'refused', status: 500, msg: undefined },
     });
+  });
+
+  test('"Try again" runs the failed search again, with its text, and shows the indicator meanwhile', async () => {
+    const later = deferred<object>();
+    const search = jest
+      .fn()
+      .mockRejectedValueOnce(new HttpError(undefined, undefined, 'offline'))
+      .mockReturnValueOnce(later.promise);
+    const { model } = setup(search);
+    model.setSearch('Tan');
+    await model.handleSearch();
+    expect(model.state.searchProblem).toEqual({ kind: 'no-answer' });
+    // Typed on meanwhile: the retry is still the search that failed.
+    model.setSearch('Tan Mei');
+    const again = model.searchAgain();
+    expect(model.state).toMatchObject({ isLoading: true, searchProblem: null });
+    later.resolve({ orders: [{ code_id: 'x' }] });
+    await again;
+    expect(search.mock.calls.map((c) => c[1])).toEqual(['Tan', 'Tan']);
+    expect(model.state).toMatchObject({ isFinishedSearching: true, searchProblem: null, search: 'Tan Mei' });
+    expect(model.state.orders.map((o) => o.code_id)).toEqual(['x']);
+  });
+
+  test('Refresh searches the shown results again; after clearing there is nothing to search again', async () => {
+    const search = jest.fn().mockResolvedValue({ orders: [{ code_id: 'a' }] });
+    const { model } = setup(search);
+    await model.searchAgain();
+    expect(search).not.toHaveBeenCalled();
+    model.setSearch('a');
+    await model.handleSearch();
+    await model.searchAgain();
+    expect(search.mock.calls.map((c) => c[1])).toEqual(['a', 'a']);
+    model.clearSearch();
+    expect(model.state).toMatchObject({ searched: null, searchProblem: null });
+    await model.searchAgain();
+    expect(search).toHaveBeenCalledTimes(2);
   });
 
   test('clearing empties the field and the results but keeps "finished"', async () => {

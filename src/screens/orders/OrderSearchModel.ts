@@ -1,3 +1,4 @@
+import type { ApiProblem } from '@/api/apiProblem';
 import { searchOrders } from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { latestOnly } from '@/app/latestOnly';
@@ -10,6 +11,10 @@ export interface OrderSearchState {
   orders: Order[];
   isFinishedSearching: boolean;
   isLoading: boolean;
+  /** The text of the search whose results (or failure) are shown: what "Try again" and Refresh run. */
+  searched: string | null;
+  /** Why that search failed: the failed-load state, in place of the results. */
+  searchProblem: ApiProblem | null;
 }
 
 export const initialOrderSearchState: OrderSearchState = {
@@ -17,7 +22,12 @@ export const initialOrderSearchState: OrderSearchState = {
   orders: [],
   isFinishedSearching: false,
   isLoading: false,
+  searched: null,
+  searchProblem: null,
 };
+
+/** What the failed-load state of a search says. */
+export const SEARCH_FAILED = 'Could not search the orders.';
 
 export interface OrderSearchDeps {
   credentials: Credentials;
@@ -42,22 +52,48 @@ export class OrderSearchModel extends ScreenModel<OrderSearchState> {
 
   setSearch = (search: string) => this.setState({ search });
 
-  handleSearch = async (): Promise<void> => {
-    this.setState({ isLoading: true });
-    const r = await this.searches.run(() =>
-      (this.deps.search ?? searchOrders)(this.deps.credentials, this.state.search),
-    );
+  /** Submitting the field: searches the text as typed. */
+  handleSearch = (): Promise<void> => this.run(this.state.search);
+
+  /**
+   * "Try again" after a failed search, and Refresh of the results: the same search again, with the
+   * text it was sent with.
+   */
+  searchAgain = (): Promise<void> => {
+    const { searched } = this.state;
+    return searched === null ? Promise.resolve() : this.run(searched);
+  };
+
+  /**
+   * A failed search empties the results and shows the failed-load state in their place, never
+   * "No orders found...": the search has no answer to show.
+   */
+  private run = async (text: string): Promise<void> => {
+    this.setState({ isLoading: true, searchProblem: null });
+    const r = await this.searches.run(() => (this.deps.search ?? searchOrders)(this.deps.credentials, text));
     if (r.superseded) return;
     if (r.ok) {
-      this.setState({ orders: decodeSearchAnswer(r.value), isLoading: false, isFinishedSearching: true });
+      this.setState({
+        orders: decodeSearchAnswer(r.value),
+        isLoading: false,
+        isFinishedSearching: true,
+        searched: text,
+      });
     } else {
-      this.setState({ orders: [], isLoading: false, isFinishedSearching: false });
+      this.setState({
+        orders: [],
+        isLoading: false,
+        isFinishedSearching: false,
+        searched: text,
+        searchProblem: r.problem,
+      });
     }
   };
 
+  /** The results go, and with them what a retry or Refresh would run. */
   clearSearch = () => {
     this.focusField();
-    this.setState({ search: '', orders: [] });
+    this.setState({ search: '', orders: [], searched: null, searchProblem: null });
   };
 
   openOrder = (order: Order) => {

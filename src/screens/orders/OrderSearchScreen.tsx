@@ -10,10 +10,12 @@ import type { Order } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { listTestProps } from '@/ui/listTestProps';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { OrderCell, orderCellHeight } from './OrderCell';
-import { OrderSearchModel } from './OrderSearchModel';
+import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
   const session = useSession();
@@ -33,33 +35,51 @@ export function OrderSearchScreen() {
   const showNone = state.orders.length === 0 && state.isFinishedSearching && !state.isLoading;
   return (
     <View style={styles.page} testID="orders-search-screen">
-      <View style={styles.fieldRow}>
-        <Icon name="search" size={18} color={colors.muted} />
-        <TextInput
-          ref={field}
-          style={styles.field}
-          value={state.search}
-          onChangeText={model.setSearch}
-          onSubmitEditing={() => void model.handleSearch()}
-          placeholder="Search orders..."
-          placeholderTextColor={colors.placeholder}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Search orders"
-          testID="orders-search-input"
-        />
-        {state.search ? (
-          <IconButton
-            icon="clear"
-            label="Clear text"
-            color="rgba(0,0,0,0.35)"
-            size={18}
-            onPress={model.clearSearch}
+      <View style={styles.top}>
+        <View style={styles.fieldRow}>
+          <Icon name="search" size={18} color={colors.muted} />
+          <TextInput
+            ref={field}
+            style={styles.field}
+            value={state.search}
+            onChangeText={model.setSearch}
+            onSubmitEditing={() => void model.handleSearch()}
+            placeholder="Search orders..."
+            placeholderTextColor={colors.placeholder}
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search orders"
+            testID="orders-search-input"
+          />
+          {state.search ? (
+            <IconButton
+              icon="clear"
+              label="Clear text"
+              color="rgba(0,0,0,0.35)"
+              size={18}
+              onPress={model.clearSearch}
+            />
+          ) : null}
+        </View>
+        {/* Where the results cannot be pulled down (the browser): the same search again. */}
+        {state.searched !== null && state.searchProblem === null ? (
+          <RefreshButton
+            onPress={() => void model.searchAgain()}
+            refreshing={state.isLoading}
+            testID="orders-search-refresh"
           />
         ) : null}
       </View>
       {showNone ? <Text style={styles.none}>No orders found...</Text> : null}
+      {state.searchProblem ? (
+        <LoadFailed
+          message={SEARCH_FAILED}
+          problem={state.searchProblem}
+          onRetry={() => void model.searchAgain()}
+          inline
+        />
+      ) : null}
       {state.isLoading ? (
         <ActivityIndicator style={styles.busy} color={colors.brand} testID="orders-search-busy" />
       ) : null}
@@ -113,10 +133,11 @@ const resultKey = (o: Order, i: number): string => `${o.code_id ?? ''}-${i}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', alignItems: 'center', margin: 12 },
   fieldRow: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 12,
     paddingLeft: 12,
     borderRadius: 20,
     borderWidth: 1,
