@@ -200,6 +200,24 @@ describe('loading', () => {
       expect(rec.toastKinds).toEqual(['error']);
     });
 
+    test('a failed chip or form reload puts back the chip and form of the orders still shown', async () => {
+      const { model, failOrders, answerOrders, lastQuery } = setup();
+      model.firstShow();
+      await answerOrders(twoGroups);
+      model.chooseChip(ORDER_LIST_CHIPS[2]);
+      expect(selectedChips(model)).toEqual(['PENDING']);
+      await failOrders();
+      expect(selectedChips(model)).toEqual(['ALL']);
+      expect(model.state.dates).toHaveLength(2);
+      model.formFilter.pick({ id: 12, title: 'Cakes' });
+      expect(lastQuery()).toEqual(['', '', 12]);
+      await failOrders();
+      expect(model.state.current_form_id).toBeNull();
+      // The next reload asks for what is shown.
+      model.refreshData();
+      expect(lastQuery()).toEqual(['', '', '']);
+    });
+
     test('a failure superseded by a newer load, or after the screen went, tells nothing', async () => {
       const { model, failOrders, answerOrders, rec } = setup();
       model.firstShow();

@@ -101,6 +101,11 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   private decoding = 0;
   /** An answer has been shown: from then on a failed load keeps it and says so in a toast. */
   private answered = false;
+  /** The filters the shown orders were loaded with: a failed reload puts them back. */
+  private shownFilters: Pick<
+    OrderListState,
+    'current_order_status' | 'current_payment_status' | 'current_form_id'
+  > | null = null;
 
   constructor(private deps: OrderListDeps) {
     super(initialOrderListState);
@@ -196,10 +201,12 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     if (r.superseded || this.isDisposed) return;
     if (!r.ok) {
       const loadProblem = failedLoad(this.answered, LOAD_FAILED, r.problem, this.deps.toast);
-      this.setState({ isLoading: false, refreshing: false, loadProblem });
+      // The chips and the form say which orders are shown: after a failed reload, the old ones.
+      this.setState({ isLoading: false, refreshing: false, loadProblem, ...this.shownFilters });
       return;
     }
     this.answered = true;
+    this.shownFilters = { current_order_status, current_payment_status, current_form_id };
     this.showDates(r.value);
   };
 
