@@ -254,10 +254,10 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   };
 
   /** The split view asks before it shows another order: `proceed` runs unless the user keeps editing. */
-  beforeOrderChange = (order: unknown, proceed: () => void): void => {
+  beforeOrderChange = (order: unknown, proceed: () => void, keep?: () => void): void => {
     const code = isRecord(order) ? text(order.code_id) : undefined;
     if (code !== undefined && code === this.shownCode()) proceed();
-    else this.confirmLeave(proceed);
+    else this.confirmLeave(proceed, keep);
   };
 
   _get_order_code_id = (): string => {

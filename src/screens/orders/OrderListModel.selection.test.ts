@@ -169,9 +169,25 @@ describe('cell tap', () => {
     await s.answerOrders(twoGroups);
     const [g0] = s.model.state.dates;
     s.model.cellPressed(g0, 1, g0.data[1]);
-    expect(updateSelectedOrder).toHaveBeenCalledWith(g0.data[1]);
+    expect(updateSelectedOrder).toHaveBeenCalledWith(g0.data[1], expect.any(Function));
     expect(isCellSelected(s.model.state, g0, 1)).toBe(true);
     expect(s.calls).toEqual([]);
+  });
+
+  test('the pane keeps the order it shows: the highlight goes back to that order', async () => {
+    let keep: (() => void) | undefined;
+    const updateSelectedOrder = jest.fn((_o: unknown, kept?: () => void) => (keep = kept));
+    const s = setup({ tablet: true, embedder: { onRef: jest.fn(), updateSelectedOrder } });
+    s.model.firstShow();
+    void s.model.orderFilterStatusUpdate('', '');
+    await s.answerOrders(twoGroups);
+    const [g0] = s.model.state.dates;
+    s.model.cellPressed(g0, 0, g0.data[0]);
+    s.model.cellPressed(g0, 1, g0.data[1]);
+    expect(isCellSelected(s.model.state, g0, 1)).toBe(true);
+    keep?.();
+    expect(isCellSelected(s.model.state, g0, 0)).toBe(true);
+    expect(isCellSelected(s.model.state, g0, 1)).toBe(false);
   });
 });
 

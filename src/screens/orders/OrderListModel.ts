@@ -64,8 +64,8 @@ export interface OrderListHandle {
 export interface OrderListEmbedder {
   /** Receives the list at its first show. */
   onRef: (list: OrderListHandle) => void;
-  /** A cell was tapped on a tablet. */
-  updateSelectedOrder?: (order: Order) => void;
+  /** A cell was tapped on a tablet; `kept` runs when the pane keeps the order it shows. */
+  updateSelectedOrder?: (order: Order, kept?: () => void) => void;
 }
 
 export interface OrderListDeps {
@@ -256,11 +256,15 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    * detail on a phone. An order without a code cannot be opened.
    */
   cellPressed = (section: DayGroup, index: number, order: Order): void => {
+    const { current_selected_index, current_selected_section } = this.state;
     this.setState({ current_selected_index: index, current_selected_section: section });
     // Beside the list when the orders stack chose the split view; a desktop browser window that
     // was narrow then has the list alone, which opens the detail.
     if (this.embedded) {
-      this.deps.embedder?.updateSelectedOrder?.(order);
+      // The user kept editing the order beside: the highlight goes back to that one's cell.
+      this.deps.embedder?.updateSelectedOrder?.(order, () =>
+        this.setState({ current_selected_index, current_selected_section }),
+      );
       return;
     }
     if (!isPresent(order.code_id) || order.code_id === '') return;

@@ -89,7 +89,9 @@ describe('unsent changes in the detail pane', () => {
 
   test('another order tapped asks first; "Keep editing" keeps the order and the text, nothing loads', async () => {
     const s = await typedOnA();
-    s.split.updateSelectedOrder({ code_id: 'cd34' });
+    const kept = jest.fn();
+    s.split.updateSelectedOrder({ code_id: 'cd34' }, kept);
+    expect(kept).not.toHaveBeenCalled();
     expect(s.t.rec.alerts).toHaveLength(1);
     expect(s.t.rec.alerts[0]).toMatchObject({ title: 'Discard changes?' });
     expect(s.t.rec.alerts[0].buttons?.map((b) => [b.text, b.style])).toEqual([
@@ -98,6 +100,8 @@ describe('unsent changes in the detail pane', () => {
     ]);
     s.t.pressAlert('Keep editing');
     await flush();
+    // The list puts its highlight back on the order still shown.
+    expect(kept).toHaveBeenCalledTimes(1);
     expect(s.model.state).toMatchObject({
       order_code_id: 'ab12',
       current_delivery_status: 'On the way, 5 min',
@@ -107,9 +111,11 @@ describe('unsent changes in the detail pane', () => {
 
   test('"Discard" shows the tapped order with its own values', async () => {
     const s = await typedOnA();
-    s.split.updateSelectedOrder({ code_id: 'cd34' });
+    const kept = jest.fn();
+    s.split.updateSelectedOrder({ code_id: 'cd34' }, kept);
     s.t.pressAlert('Discard');
     await flush();
+    expect(kept).not.toHaveBeenCalled();
     expect(s.model.state).toMatchObject({ order_code_id: 'cd34', current_delivery_status: 'Packed' });
     expect(s.w.log.at(-1)).toBe('GET /api/app/user/order/cd34');
   });

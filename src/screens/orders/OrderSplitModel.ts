@@ -5,8 +5,11 @@ import type { OrderListHandle } from './OrderListModel';
 /** What the split view needs of the embedded detail. */
 export interface DetailHandle {
   orderUpdate(order: unknown, source?: unknown): void;
-  /** Runs `proceed` once leaving the order on screen for `order` loses nothing the user has not chosen to discard. */
-  beforeOrderChange(order: unknown, proceed: () => void): void;
+  /**
+   * Runs `proceed` once leaving the order on screen for `order` loses nothing the user has not
+   * chosen to discard; `keep` when the user keeps editing it instead.
+   */
+  beforeOrderChange(order: unknown, proceed: () => void, keep?: () => void): void;
 }
 
 export interface OrderSplitRouteParams {
@@ -51,9 +54,9 @@ export class OrderSplitModel {
   };
 
   /** A tap in the list: the pane shows that order, unless the user keeps editing the one shown. */
-  updateSelectedOrder = (order: Order) => {
+  updateSelectedOrder = (order: Order, kept?: () => void) => {
     const detail = this.detailScreenRef;
-    detail?.beforeOrderChange(order, () => detail.orderUpdate(order, 'master'));
+    detail?.beforeOrderChange(order, () => detail.orderUpdate(order, 'master'), kept);
   };
 
   updateTheMasterList = () => {
