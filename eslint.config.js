@@ -3,6 +3,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The layers: model and platform stand alone, api knows the model's types, the screen kit sits
+// below the screens and the root above them, and a screen family reaches another only through the
+// shared form filter sheet. Tests may also use the doubles in src/test.
+const layerZones = (forTests) => {
+  const also = (except) => (forTests ? [...except, './test'] : except);
+  return [
+    {
+      target: './src/model',
+      from: './src',
+      except: also(['./model']),
+      message: 'model imports nothing of ours.',
+    },
+    {
+      target: './src/platform',
+      from: './src',
+      except: also(['./platform']),
+      message: 'platform imports nothing of ours.',
+    },
+    {
+      target: './src/api',
+      from: './src',
+      except: also(['./api', './model']),
+      message: 'api imports only model.',
+    },
+    {
+      target: './src/screenKit',
+      from: './src',
+      except: also(['./screenKit', './api', './model', './platform']),
+      message: 'the screen kit builds on api, model and platform only.',
+    },
+    {
+      target: './src/ui',
+      from: ['./src/app', './src/auth', './src/screens', './src/printing'],
+      message: 'ui is for screens, not the reverse.',
+    },
+    // A test may wire a screen into the app's real providers.
+    ...(forTests
+      ? []
+      : [
+          {
+            target: ['./src/screens', './src/auth', './src/printing', './src/ui', './src/screenKit'],
+            from: './src/app',
+            message: 'Only the entry point imports the app root; screens build on the screen kit.',
+          },
+        ]),
+    ...['dashboard', 'orders', 'inventory', 'calendar', 'profile'].map((family) => ({
+      target: `./src/screens/${family}`,
+      from: './src/screens',
+      except: [`./${family}`, './formFilter'],
+      message: 'A screen family reaches another only through navigation.',
+    })),
+  ];
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,44 +93,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers: model and platform stand alone, api knows the model's types, and a screen family
-    // reaches another only through the shared form filter sheet.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/model',
-              from: './src',
-              except: ['./model'],
-              message: 'model imports nothing of ours.',
-            },
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform'],
-              message: 'platform imports nothing of ours.',
-            },
-            {
-              target: './src/api',
-              from: './src',
-              except: ['./api', './model'],
-              message: 'api imports only model.',
-            },
-            {
-              target: './src/ui',
-              from: ['./src/app', './src/auth', './src/screens', './src/printing'],
-              message: 'ui is for screens, not the reverse.',
-            },
-            ...['dashboard', 'orders', 'inventory', 'calendar', 'profile'].map((family) => ({
-              target: `./src/screens/${family}`,
-              from: './src/screens',
-              except: [`./${family}`, './formFilter'],
-              message: 'A screen family reaches another only through navigation.',
-            })),
-          ],
+          zones: layerZones(false),
         },
       ],
       'no-restricted-imports': [
@@ -99,6 +121,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'Use the @/ alias.' }] }],
     },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     // Node programs, not app code: they read their environment at run time.

@@ -1,9 +1,10 @@
+import { recordRequests } from '@/test/testTransport';
+
 import { ApiClient } from './ApiClient';
 import { apiProblem } from './apiProblem';
 import * as direct from './direct';
 import { HttpError, setTransportForTests } from './http';
 import { overrideSettingsForTests } from './settings';
-import { recordRequests } from './testTransport';
 
 const BASE = 'https://shop.example.test';
 const C = { email: 'owner@shop.test', user_token: 'tok-1' };

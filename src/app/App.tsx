@@ -12,14 +12,14 @@ import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
+import { SessionProvider } from '@/screenKit/SessionContext';
+import { SessionStore } from '@/screenKit/SessionStore';
 import { colors } from '@/ui/theme';
 import { toastConfig } from '@/ui/ToastCard';
 
 import { createLinking, documentTitle } from './linking';
 import { navigationRef, wantedAddress } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
-import { SessionProvider } from './SessionContext';
-import { SessionStore } from './SessionStore';
 
 // Every screen of the signed-in app has an address; the browser's history follows the app's.
 const linking = createLinking(wantedAddress);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { loadSettingsForTests } from '@/api/settings';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { App } from './App';
 

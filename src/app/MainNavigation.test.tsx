@@ -2,9 +2,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import type { DeviceTypeName, OsName } from '@/platform/types';
 import { renderScreen } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
 
 import { MainNavigation, ordersTabBarHidden } from './MainNavigation';
 

@@ -2,9 +2,9 @@ import type { NavigationHelpers, ParamListBase } from '@react-navigation/native'
 import { useEffect, useRef } from 'react';
 
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
 
 import { setupOneSignalV4 } from './pushAlerts';
-import { useSession } from './SessionContext';
 
 /**
  * Listens for new-order notifications for as long as the signed-in app exists, from its start,

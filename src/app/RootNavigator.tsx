@@ -4,12 +4,12 @@ import { useEffect } from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
+import { useSession } from '@/screenKit/SessionContext';
 import { Placeholder } from '@/ui/Placeholder';
 
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
 import { RightsGate } from './RightsGate';
-import { useSession } from './SessionContext';
 
 const Root = createNativeStackNavigator();
 const SignIn = createNativeStackNavigator();

@@ -4,8 +4,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { loadSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import { App } from './App';
 import { documentTitle, getStateFromPath, makeGetPathFromState } from './linking';

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { provideRootReset } from '@/screenKit/rootReset';
+
 import { getStateFromPath, makeGetPathFromState } from './linking';
 import { heldRights } from './routeRights';
 
@@ -54,3 +56,4 @@ export function resetRootTo(route: string): void {
   if (goal) navigationRef.resetRoot(goal);
   else navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }
+provideRootReset(resetRootTo);

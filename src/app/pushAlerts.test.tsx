@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { MainNavigation } from '@/app/MainNavigation';
 import { PUSH_EMAIL_KEY, signOutOfPush, unregisterDevice } from '@/platform/pushRegistration';
-import { createTestPlatform, type TestPlatform } from '@/platform/testPlatform';
 import type { PushNotification } from '@/platform/types';
+import { createNewOrderSignal } from '@/screenKit/newOrders';
 import { flush } from '@/test/async';
 import { renderScreen } from '@/test/renderScreen';
+import { createTestPlatform, type TestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
-import { createNewOrderSignal } from './newOrders';
 import { orderCodeOf, setupOneSignalV4 } from './pushAlerts';
 
 const OWNER = 'owner@shop.test';

@@ -7,8 +7,7 @@ import type {
   PushNotification,
   PushPort,
 } from '@/platform/types';
-
-import { type NewOrderSignal, newOrders } from './newOrders';
+import { type NewOrderSignal, newOrders } from '@/screenKit/newOrders';
 
 export interface PushSetup {
   push: PushPort;

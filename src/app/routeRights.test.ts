@@ -1,5 +1,5 @@
 import { PersistedAccount } from '@/auth/persistedKeys';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { type HeldRights, readHeldRights, withoutForbidden } from './routeRights';
 

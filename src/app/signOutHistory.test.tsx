@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { loadSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import { App } from './App';
 import { navigationRef, wantedAddress } from './navigationRef';

@@ -1,8 +1,8 @@
 import { HttpError } from '@/api/http';
-import { SessionStore } from '@/app/SessionStore';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { checkValidEmail } from './checkValidEmail';
 import { LoginModel, NO_ANSWER_MESSAGE } from './LoginModel';

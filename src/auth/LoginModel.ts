@@ -1,10 +1,10 @@
 import { apiProblem } from '@/api/apiProblem';
 import { type LoginKind, loginWithEmail } from '@/api/direct';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { ScreenModel } from '@/app/ScreenModel';
-import type { SessionStore } from '@/app/SessionStore';
 import { asRecord, isRecord } from '@/model/decode';
 import type { DialogPort, LinksPort } from '@/platform/types';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import type { SessionStore } from '@/screenKit/SessionStore';
 
 import { checkValidEmail } from './checkValidEmail';
 import { type PersistedAccount, rightText } from './persistedKeys';

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { getSettings } from '@/api/settings';
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
-import { useScreenModel } from '@/app/useScreenModel';
 import { SignInPicture } from '@/img/SignInPicture';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { colors } from '@/ui/theme';
 
 import { LoginModel } from './LoginModel';

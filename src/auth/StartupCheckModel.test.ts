@@ -1,7 +1,7 @@
-import { SessionStore } from '@/app/SessionStore';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { INSTALL_MARKER_KEY, PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';

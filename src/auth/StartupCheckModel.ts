@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import type { SessionStore } from '@/app/SessionStore';
 import type { PushPort } from '@/platform/types';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import type { SessionStore } from '@/screenKit/SessionStore';
 
 import { type PersistedAccount, rightText } from './persistedKeys';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { colors } from '@/ui/theme';
 
 import { PersistedAccount } from './persistedKeys';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Order } from '@/model/Order';
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
 import { createSimulatedPrinter } from '@/platform/simulatedPrinter';
 import { webPrinterFor } from '@/platform/webPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PrinterPreview } from './PrinterPreview';

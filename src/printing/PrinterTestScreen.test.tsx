@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PrinterTestScreen } from './PrinterTestScreen';

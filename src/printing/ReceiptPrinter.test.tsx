@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Order } from '@/model/Order';
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { renderScreen } from '@/test/renderScreen';
 
 import { logoBase64 } from './logo';

@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { decodeOrder } from '@/model/Order';
 import type { Order, OrderItem } from '@/model/Order';
-import type { PrinterCall } from '@/platform/recordingPrinter';
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import type { PrinterCall } from '@/test/recordingPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
 import { itemColumns, printReceipt } from './printReceipt';

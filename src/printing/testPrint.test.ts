@@ -1,6 +1,6 @@
-import type { PrinterCall } from '@/platform/recordingPrinter';
-import { createRecordingPrinter, RECORDING_CONSTANTS } from '@/platform/recordingPrinter';
 import { createSimulatedPrinter } from '@/platform/simulatedPrinter';
+import type { PrinterCall } from '@/test/recordingPrinter';
+import { createRecordingPrinter, RECORDING_CONSTANTS } from '@/test/recordingPrinter';
 
 import { printerInfoText, statusText, testPrint } from './testPrint';
 

@@ -1,5 +1,5 @@
 // Helpers for tests that decide when answers arrive and when time passes.
-import type { Timers } from '@/app/timers';
+import type { Timers } from '@/screenKit/timers';
 
 export interface Deferred<T> {
   promise: Promise<T>;

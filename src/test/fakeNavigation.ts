@@ -1,4 +1,4 @@
-import type { NavigationFacade } from '@/app/NavigationFacade';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 
 /** Records what a model asked of the navigation. */
 export function fakeNavigation() {

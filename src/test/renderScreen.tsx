@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '@/app/App';
-import { SessionStore } from '@/app/SessionStore';
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
 
 export interface RenderScreenOptions extends TestPlatformOptions {
   route?: string;

@@ -5,10 +5,10 @@ import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
-import { lookupScreen } from '@/app/screenRegistry';
 import { decodeDayAnswer, decodeMonthMarks } from '@/model/CalendarEvent';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { CalendarModel, type CalendarState } from '@/screens/calendar/CalendarModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';

@@ -4,8 +4,8 @@ import * as fc from 'fast-check';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { decodeCustomersAnswer, filterCustomers } from '@/model/Customer';
-import { createTestPlatform } from '@/platform/testPlatform';
 import { CustomersModel, type CustomersState } from '@/screens/profile/CustomersModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import {
   ANSWERS,

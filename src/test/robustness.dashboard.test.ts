@@ -4,10 +4,10 @@ import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
-import { lookupScreen } from '@/app/screenRegistry';
 import { COUNT_KEYS, decodeDashboardInfo } from '@/model/dashboardInfo';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { DashboardModel, type DashboardState } from '@/screens/dashboard/DashboardModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
 import {

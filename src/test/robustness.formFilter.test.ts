@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
-import { ScreenModel } from '@/app/ScreenModel';
 import { isPresent } from '@/model/decode';
 import { decodeFormListAnswer } from '@/model/Order';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 import {
   FormFilter,
   type FormFilterOptions,

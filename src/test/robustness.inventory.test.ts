@@ -6,7 +6,6 @@ import * as fc from 'fast-check';
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
 import { decodeInventoryListAnswer, inventoryPictureUrl } from '@/model/InventoryItem';
-import { createTestPlatform } from '@/platform/testPlatform';
 import {
   InventoryModel,
   LOAD_FAILED,
@@ -15,6 +14,7 @@ import {
   SAVE_FAILED,
   stockAfter,
 } from '@/screens/inventory/InventoryModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import {
   ANSWERS,

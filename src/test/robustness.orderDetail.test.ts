@@ -5,7 +5,6 @@ import * as fc from 'fast-check';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { decodeOrderDetailAnswer } from '@/model/orderDetailAnswer';
-import { createTestPlatform } from '@/platform/testPlatform';
 import {
   callCustomer,
   copyPhoneNumber,
@@ -15,6 +14,7 @@ import {
   showWhatsApp,
 } from '@/screens/orders/orderContactActions';
 import { OrderDetailModel, type OrderDetailState } from '@/screens/orders/OrderDetailModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';

@@ -5,12 +5,12 @@ import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
-import { lookupScreen } from '@/app/screenRegistry';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { decodeDayGroups } from '@/model/Order';
 import { ORDER_LIST_CHIPS } from '@/model/status';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { OrderListModel, type OrderListState } from '@/screens/orders/OrderListModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
@@ -53,7 +53,7 @@ const shown = ({ isLoading: _first, refreshing: _busy, loadProblem: _failed, ...
   rest;
 const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
 
-test('the orders list: never throws, every load ends, failures and late answers change nothing shown', async () => {
+test('the orders list: never throws, every load ends, failures and late answers change nothing shown but the filters of the orders shown', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(wireAnswer(ANSWERS.getOrders), { minLength: 1, maxLength: 4 }),
@@ -77,6 +77,8 @@ test('the orders list: never throws, every load ends, failures and late answers 
         let typed = '';
         /** A list of orders has been shown: a failure from then on is a toast, never the failed-load state. */
         let answered = false;
+        /** The filters of the orders shown: a failed reload puts them back on the chips and the form. */
+        let filters: Partial<OrderListState> = {};
 
         const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
           const before = model.state;
@@ -87,8 +89,10 @@ test('the orders list: never throws, every load ends, failures and late answers 
           // The rest of a large answer is decoded in steps after the first.
           while (clock.pending > 0) clock.advance(1000);
           const after = model.state;
-          if (!newest || v.failed) {
+          if (!newest) {
             expect(shown(after)).toEqual(shown(before));
+          } else if (v.failed) {
+            expect(shown(after)).toEqual({ ...shown(before), ...(held.op === ORDERS ? filters : {}) });
           } else if (held.op === ORDERS) {
             const dates = dayGroupSteps(v.body).flatMap((groups) => decodeDayGroups(groups));
             expect(shown(after)).toEqual({ ...shown(before), dates });
@@ -103,6 +107,8 @@ test('the orders list: never throws, every load ends, failures and late answers 
               expect(told).toEqual(answered ? ['error'] : []);
             } else {
               answered = true;
+              const { current_order_status, current_payment_status, current_form_id } = after;
+              filters = { current_order_status, current_payment_status, current_form_id };
               expect(after.loadProblem).toBeNull();
             }
           }

@@ -4,11 +4,11 @@
 import * as fc from 'fast-check';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { SessionStore } from '@/app/SessionStore';
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { decodeUserAnswer } from '@/model/User';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
 import { ProfileModel, type ProfileState } from '@/screens/profile/ProfileModel';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
 import {

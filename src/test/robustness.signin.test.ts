@@ -2,12 +2,12 @@
 import * as fc from 'fast-check';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { SessionStore } from '@/app/SessionStore';
 import { LoginModel } from '@/auth/LoginModel';
 import { INSTALL_MARKER_KEY, PersistedAccount } from '@/auth/persistedKeys';
 import { StartupCheckModel } from '@/auth/StartupCheckModel';
 import { isRecord } from '@/model/decode';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
 import {

@@ -4,11 +4,11 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests, type Responder } from '@/api/testTransport';
 import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
 import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { recordRequests, type Responder } from '@/test/testTransport';
 
 import { renderScreen } from './renderScreen';
 import { everyField, everyLeaf, expectClean, label, textsOf, VALUES, WORD_TEXTS } from './shownText';

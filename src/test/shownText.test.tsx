@@ -4,7 +4,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests, type Responder } from '@/api/testTransport';
 import {
   humanizedAgo,
   groupTitle,
@@ -30,8 +29,6 @@ import {
 } from '@/model/orderText';
 import { fulfilmentBadgeText, paymentBadgeText, toStatusOptions } from '@/model/status';
 import { truncateString } from '@/model/truncateString';
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
-import { createTestPlatform, MemoryStore } from '@/platform/testPlatform';
 import { printReceipt } from '@/printing/printReceipt';
 import { DashboardModel } from '@/screens/dashboard/DashboardModel';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
@@ -40,6 +37,9 @@ import { OrderCell } from '@/screens/orders/OrderCell';
 import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 import { OrderSearchModel } from '@/screens/orders/OrderSearchModel';
 import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
+import { createTestPlatform, MemoryStore } from '@/test/testPlatform';
+import { recordRequests, type Responder } from '@/test/testTransport';
 
 import { fakeNavigation } from './fakeNavigation';
 import { renderScreen } from './renderScreen';

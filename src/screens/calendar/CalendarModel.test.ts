@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 import { ApiClient } from '@/api/ApiClient';
 import { HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { lookupScreen } from '@/app/screenRegistry';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import {
   CalendarModel,

@@ -1,10 +1,5 @@
 import type { ApiClient } from '@/api/ApiClient';
 import { type ApiProblem, attempt } from '@/api/apiProblem';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { ScreenModel } from '@/app/ScreenModel';
-import { realTimers, type Timers } from '@/app/timers';
 import {
   type CalendarEvent,
   decodeDayAnswer,
@@ -13,6 +8,11 @@ import {
   type MarkedDates,
 } from '@/model/CalendarEvent';
 import type { DialogPort, ToastPort } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import { realTimers, type Timers } from '@/screenKit/timers';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
 export interface CalendarState extends FormFilterState {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { dayTitle, localDay } from '@/model/CalendarEvent';
 import { renderScreen } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
 
 import { CalendarScreen } from './CalendarScreen';
 

@@ -1,12 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
 import { setTransportForTests, HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { createNewOrderSignal, type NewOrderSignal } from '@/app/newOrders';
-import { lookupScreen } from '@/app/screenRegistry';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createNewOrderSignal, type NewOrderSignal } from '@/screenKit/newOrders';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import { type DashboardApi, DashboardModel, STATS_RIGHT_KEY } from './DashboardModel';
 

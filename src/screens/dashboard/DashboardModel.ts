@@ -1,15 +1,15 @@
 import type { ApiClient } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { type NewOrderSignal, newOrders } from '@/app/newOrders';
-import { ScreenModel } from '@/app/ScreenModel';
 import { COUNT_KEYS, type CountKey, decodeDashboardInfo, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { DashboardTile } from '@/model/status';
 import type { DevicePort, KeyValueStore, ToastPort, WindowSize } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { type NewOrderSignal, newOrders } from '@/screenKit/newOrders';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
 export const STATS_RIGHT_KEY = 'is_accessible_to_stats_reports';

@@ -2,9 +2,9 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests, type Responder } from '@/api/testTransport';
-import { MemoryStore } from '@/platform/testPlatform';
 import { renderScreen } from '@/test/renderScreen';
+import { MemoryStore } from '@/test/testPlatform';
+import { recordRequests, type Responder } from '@/test/testTransport';
 
 import { DashboardScreen } from './DashboardScreen';
 

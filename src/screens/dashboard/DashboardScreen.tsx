@@ -3,14 +3,14 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import type { Figure } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import { DASHBOARD_TILES, type DashboardTile } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { IconButton } from '@/ui/IconButton';

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/app/ScreenModel';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 
 import {
   FormFilter,

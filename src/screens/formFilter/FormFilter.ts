@@ -1,6 +1,6 @@
-import { latestOnly } from '@/app/latestOnly';
 import { isPresent } from '@/model/decode';
 import { decodeFormListAnswer, type Form, type Id } from '@/model/Order';
+import { latestOnly } from '@/screenKit/latestOnly';
 
 /** The part of a host screen's state that the "Filter By Form" sheet works on. */
 export interface FormFilterState {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { ScreenModel } from '@/app/ScreenModel';
-import { useScreenModel } from '@/app/useScreenModel';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 
 import { FormFilter, type FormFilterState, initialFormFilterState } from './FormFilter';
 import { FormFilterSheet } from './FormFilterSheet';

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { createTestPlatform } from '@/platform/testPlatform';
 import { deferred, flush } from '@/test/async';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import {
   filterInventory,

@@ -1,11 +1,11 @@
 import type { ApiClient, InventoryAction } from '@/api/ApiClient';
 import { type ApiProblem, attempt } from '@/api/apiProblem';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import { ScreenModel } from '@/app/ScreenModel';
 import type { Id } from '@/model/decode';
 import { decodeInventoryListAnswer, inFormOf, type InventoryItem, NO_FORM_ID } from '@/model/InventoryItem';
 import type { ToastPort } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 import { FormFilter, type FormFilterState, initialFormFilterState } from '@/screens/formFilter/FormFilter';
 
 /** 0 Add, 1 Minus, 2 Set: the segment chosen in a row. */

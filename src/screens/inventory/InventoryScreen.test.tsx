@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests, type Responder } from '@/api/testTransport';
 import { renderScreen } from '@/test/renderScreen';
+import { recordRequests, type Responder } from '@/test/testTransport';
 
 import { InventoryScreen } from './InventoryScreen';
 

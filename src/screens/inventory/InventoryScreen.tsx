@@ -25,10 +25,10 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import { getSettings } from '@/api/settings';
-import { useSession } from '@/app/SessionContext';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { IconButton } from '@/ui/IconButton';

@@ -1,8 +1,8 @@
 // Shared by the model tests of this screen.
 import { setTransportForTests } from '@/api/http';
-import { createTestPlatform } from '@/platform/testPlatform';
 import { flush as flushRounds, manualTimers } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';
 export const SETTINGS = {

@@ -1,7 +1,7 @@
 import { type ApiProblem, loadFailureText, TIMED_OUT } from '@/api/apiProblem';
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { registerScreen, unregisterScreen } from '@/screenKit/screenRegistry';
 import { deferred, manualTimers } from '@/test/async';
 
 import {

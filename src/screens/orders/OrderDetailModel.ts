@@ -7,17 +7,17 @@ import {
   updatePaymentStatus as sendPaymentStatus,
 } from '@/api/direct';
 import { getSettings } from '@/api/settings';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { ScreenModel } from '@/app/ScreenModel';
-import { lookupScreen } from '@/app/screenRegistry';
-import { realTimers, type Timers } from '@/app/timers';
 import { isRecord, text } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
 import type { StatusOption } from '@/model/status';
 import type { Platform } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import { lookupScreen } from '@/screenKit/screenRegistry';
+import { realTimers, type Timers } from '@/screenKit/timers';
 
 import { type ContactSettings, openLink as openInBrowser, showOrderDocuments } from './orderContactActions';
 import { BASE_WA_METHODS, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';

@@ -1,6 +1,6 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { registerScreen, unregisterScreen } from '@/app/screenRegistry';
+import { registerScreen, unregisterScreen } from '@/screenKit/screenRegistry';
 import { deferred } from '@/test/async';
 
 import { type OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';

@@ -10,10 +10,10 @@ import { Text } from 'react-native';
 
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { AppProviders } from '@/app/App';
-import { SessionStore } from '@/app/SessionStore';
-import { createTestPlatform } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
+import { createTestPlatform } from '@/test/testPlatform';
+import { recordRequests } from '@/test/testTransport';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
-import { createRecordingPrinter } from '@/platform/recordingPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
 
 import type { OrderDetailModel } from './OrderDetailModel';
 import { OrderDetailScreen } from './OrderDetailScreen';

@@ -16,13 +16,13 @@ import {
   View,
 } from 'react-native';
 
-import { useSession } from '@/app/SessionContext';
-import { facadeFor } from '@/app/useNavigationFacade';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
+import { useSession } from '@/screenKit/SessionContext';
+import { facadeFor } from '@/screenKit/useNavigationFacade';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';

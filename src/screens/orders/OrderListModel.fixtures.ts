@@ -1,9 +1,9 @@
 // Shared by the model tests of this screen.
 import { HttpError } from '@/api/http';
 import { isChipSelected, ORDER_LIST_CHIPS } from '@/model/status';
-import { createTestPlatform } from '@/platform/testPlatform';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { type OrderListEmbedder, OrderListModel } from './OrderListModel';
 export type Body = Record<string, unknown>;

@@ -1,6 +1,6 @@
-import { lookupScreen } from '@/app/screenRegistry';
 import type { DayGroup } from '@/model/Order';
 import { ORDER_LIST_CHIPS } from '@/model/status';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 
 import { HIGHLIGHT_CLEAR_MS, isCellSelected, type OrderListModel } from './OrderListModel';
 import { setup, twoGroups, selectedChips } from './OrderListModel.fixtures';

@@ -1,17 +1,17 @@
 import type { ApiClient } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { newOrders } from '@/app/newOrders';
-import { ScreenModel } from '@/app/ScreenModel';
-import { realTimers, type Timers } from '@/app/timers';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
 import type { TabletFacts } from '@/model/isTablet';
 import { type DayGroup, decodeDayGroups, type Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
 import type { ToastPort } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { newOrders } from '@/screenKit/newOrders';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import { realTimers, type Timers } from '@/screenKit/timers';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
 
 export interface OrderListState extends FormFilterState {

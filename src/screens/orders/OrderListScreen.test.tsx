@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
 
 import { dayGroupHeaderHeight } from './DayGroupHeader';
 import { orderCellHeight } from './OrderCell';

@@ -3,13 +3,13 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import type { Order } from '@/model/Order';
 import { isChipSelected } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';

@@ -1,5 +1,5 @@
 import { HttpError } from '@/api/http';
-import { lookupScreen } from '@/app/screenRegistry';
+import { lookupScreen } from '@/screenKit/screenRegistry';
 import { deferred } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
 

@@ -1,10 +1,10 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import { searchOrders } from '@/api/direct';
 import type { Credentials } from '@/api/http';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { ScreenModel } from '@/app/ScreenModel';
 import { decodeSearchAnswer, type Order } from '@/model/Order';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 
 export interface OrderSearchState {
   search: string;

@@ -2,11 +2,11 @@ import { LegendList } from '@legendapp/list/react-native';
 import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import type { Order } from '@/model/Order';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { listTestProps } from '@/ui/listTestProps';

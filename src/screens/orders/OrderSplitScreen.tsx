@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationFacade } from '@/app/useNavigationFacade';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { IconButton } from '@/ui/IconButton';
 

@@ -1,6 +1,6 @@
 import { HttpError } from '@/api/http';
-import { createTestPlatform } from '@/platform/testPlatform';
 import { deferred, flush } from '@/test/async';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { CustomersModel } from './CustomersModel';
 

@@ -1,9 +1,6 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import { ScreenModel } from '@/app/ScreenModel';
 import {
   type ContactLinks,
   contactLinks,
@@ -13,6 +10,9 @@ import {
   nameKeys,
 } from '@/model/Customer';
 import type { LinksPort, ToastPort } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import { ScreenModel } from '@/screenKit/ScreenModel';
 
 export interface CustomersState {
   customers: Customer[];

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { renderScreen } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
 
 import { CustomersScreen } from './CustomersScreen';
 

@@ -3,11 +3,11 @@ import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternal
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
-import { useSession } from '@/app/SessionContext';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { ContactButton } from '@/ui/ContactButton';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';

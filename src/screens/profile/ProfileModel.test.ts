@@ -1,10 +1,10 @@
 import { HttpError } from '@/api/http';
-import { SessionStore } from '@/app/SessionStore';
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
-import { createTestPlatform, type TestPlatformOptions } from '@/platform/testPlatform';
+import { SessionStore } from '@/screenKit/SessionStore';
 import { deferred, flush } from '@/test/async';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { createTestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
 
 import { type ProfileApi, ProfileModel, VERSION_NOTES_BROWSER } from './ProfileModel';
 

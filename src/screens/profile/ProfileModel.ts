@@ -1,16 +1,16 @@
 import { type ApiProblem, attempt } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
-import { failedLoad } from '@/app/failedLoad';
-import { latestOnly } from '@/app/latestOnly';
-import type { NavigationFacade } from '@/app/NavigationFacade';
-import { ScreenModel } from '@/app/ScreenModel';
-import type { SessionStore } from '@/app/SessionStore';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
 import { decodeUserAnswer, type User } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
+import { failedLoad } from '@/screenKit/failedLoad';
+import { latestOnly } from '@/screenKit/latestOnly';
+import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import { ScreenModel } from '@/screenKit/ScreenModel';
+import type { SessionStore } from '@/screenKit/SessionStore';
 
 export interface ProfileState {
   user: User | undefined;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { recordRequests } from '@/api/testTransport';
 import { renderScreen } from '@/test/renderScreen';
 import { textsOf } from '@/test/shownText';
+import { recordRequests } from '@/test/testTransport';
 
 import { ProfileScreen } from './ProfileScreen';
 

@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 
 import { getSettings } from '@/api/settings';
-import { useSession } from '@/app/SessionContext';
-import { useNavigationFacade } from '@/app/useNavigationFacade';
-import { useScreenLifecycle } from '@/app/useScreenLifecycle';
-import { useScreenModel } from '@/app/useScreenModel';
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { isTablet } from '@/model/isTablet';
 import type { User } from '@/model/User';
 import { webAddress } from '@/model/webAddress';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useSession } from '@/screenKit/SessionContext';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
+import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
+import { useScreenModel } from '@/screenKit/useScreenModel';
 import { GroupedListRow } from '@/ui/GroupedListRow';
 import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';

@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useMemo } from 'react';
 
 import type { NavigationFacade } from './NavigationFacade';
-import { resetRootTo } from './navigationRef';
+import { resetRoot } from './rootReset';
 
 type Nav = NavigationProp<ParamListBase>;
 
@@ -21,7 +21,7 @@ export function facadeFor(navigation: Nav): NavigationFacade {
       if (navigation.canGoBack()) navigation.goBack();
     },
     resetRoot(route) {
-      resetRootTo(route);
+      resetRoot(route);
     },
   };
 }

@@ -1,6 +1,6 @@
 // A printer that only records: every call in order, with its arguments. It can be made to
 // fail at a given call, to hold each call until released, and to send status events.
-import type { PrinterConstants, ReceiptPrinterPort } from './types';
+import type { PrinterConstants, ReceiptPrinterPort } from '@/platform/types';
 
 export type PrinterOp =
   | 'printOriginalText'

@@ -1,5 +1,5 @@
-import { dialogStore } from './dialogStore';
-import { createOpenedRelay } from './openedRelay';
+import { dialogStore } from '@/platform/dialogStore';
+import { createOpenedRelay } from '@/platform/openedRelay';
 import type {
   ActionSheetRequest,
   AlertButton,
@@ -13,7 +13,7 @@ import type {
   ReceiptPrinterPort,
   ToastKind,
   WindowSize,
-} from './types';
+} from '@/platform/types';
 
 /** An in-memory store that keeps the order of operations, like the real one. */
 export class MemoryStore {

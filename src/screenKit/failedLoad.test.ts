@@ -1,4 +1,4 @@
-import { createTestPlatform } from '@/platform/testPlatform';
+import { createTestPlatform } from '@/test/testPlatform';
 
 import { failedLoad } from './failedLoad';
 

@@ -1,4 +1,4 @@
-import { setTransportForTests } from './http';
+import { setTransportForTests } from '@/api/http';
 
 export interface RecordedRequest {
   method: string;

@@ -1,4 +1,4 @@
-import { createRecordingPrinter } from './recordingPrinter';
+import { createRecordingPrinter } from '@/test/recordingPrinter';
 
 test('records calls in order with copies of their arguments', async () => {
   const p = createRecordingPrinter();

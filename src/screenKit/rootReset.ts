@@ -1,0 +1,13 @@
+/**
+ * Resetting the root stack is the composition root's to do (it knows the addresses and the rights);
+ * screens reach it through here, so nothing below the root imports the root.
+ */
+let reset: (route: string) => void = () => {};
+
+export function provideRootReset(fn: (route: string) => void): void {
+  reset = fn;
+}
+
+export function resetRoot(route: string): void {
+  reset(route);
+}
