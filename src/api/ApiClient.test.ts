@@ -254,3 +254,68 @@ describe('failures', () => {
     setTransportForTests(null);
   });
 });
+
+describe('decoded answers', () => {
+  // A 2xx JSON answer of the wrong shape decodes as the screens expect it, never as a throw.
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'dashboard_info',
+      () => api.dashboard_info(),
+      expect.objectContaining({ new_orders_count: '-', latest_orders: [] }),
+    ],
+    ['getOrders', () => api.getOrders('', ''), { first: [], rest: [] }],
+    ['getFormList', () => api.getFormList(), []],
+    [
+      'managerInfo',
+      () => api.managerInfo('m@shop.test'),
+      { is_accessible_to_stats_reports: undefined, is_accessible_to_database: undefined },
+    ],
+    ['getInventoryList', () => api.getInventoryList(), []],
+    ['events_for_calendar', () => api.events_for_calendar(), {}],
+    ['events_for_date', () => api.events_for_date('2027-01-05'), []],
+    [
+      'loginWithEmail',
+      () => direct.loginWithEmail('manager', 'a@b.co', 'p'),
+      expect.objectContaining({ api_token: '' }),
+    ],
+    // No record where one must be: the screen tells an unreadable answer.
+    ['getOrder', () => direct.getOrder(C, 'ab1'), undefined],
+    ['getUserData', () => direct.getUserData(C), undefined],
+    ['getCustomers', () => direct.getCustomers(C), undefined],
+    ['searchOrders', () => direct.searchOrders(C, 'x'), []],
+  ])('%s, answered with a list', async (_name, call, decoded) => {
+    const rec = recordRequests(() => ({ body: [{ order: {}, user: {}, customers: {} }] }));
+    await expect(call()).resolves.toEqual(decoded);
+    rec.restore();
+  });
+
+  test('a large orders list comes as its first groups, the rest decoded only when asked for', async () => {
+    const group = (g: number) => ({
+      title: `2027-01-${g}`,
+      data: Array.from({ length: 50 }, (_, i) => ({ code_id: `${g}-${i}` })),
+    });
+    const groups = Array.from({ length: 12 }, (_, g) => group(g + 10));
+    const rec = recordRequests(() => ({ body: { dates: groups } }));
+    const { first, rest } = await api.getOrders('', '');
+    rec.restore();
+    expect(first.map((g) => g.title)).toEqual(['2027-01-10']);
+    expect(rest.length).toBeGreaterThan(1);
+    // Each step is decoded anew from the answer: nothing of it was decoded before it is called.
+    expect(rest[0]()).not.toBe(rest[0]());
+    const all = [...first, ...rest.flatMap((step) => step())];
+    expect(all.flatMap((g) => g.data.map((o) => o.code_id))).toEqual(
+      groups.flatMap((g) => g.data.map((o) => o.code_id)),
+    );
+  });
+
+  test('the client keeps the values it was built with; a direct call takes the ones handed to it', async () => {
+    const rec = recordRequests();
+    const session = { email: 'a@shop.test', user_token: 't-1' };
+    const client = new ApiClient(session.email, session.user_token);
+    session.user_token = 't-2';
+    await client.getFormList();
+    await direct.getCustomers(session);
+    expect(rec.requests.map((r) => r.headers['X-User-Token'])).toEqual(['t-1', 't-2']);
+    rec.restore();
+  });
+});

@@ -1,6 +1,8 @@
 import { HttpError } from '@/api/http';
+import { decodeSignInAnswer } from '@/model/account';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 
@@ -19,7 +21,7 @@ function setup(signIn: jest.Mock) {
     dialogs: t.platform.dialogs,
     links: t.platform.links,
     baseUrl: 'https://shop.test',
-    signIn,
+    signIn: decoding(signIn, decodeSignInAnswer),
   });
   return { t, session, calls, model };
 }

@@ -1,6 +1,6 @@
 import { apiProblem } from '@/api/apiProblem';
 import { type LoginKind, loginWithEmail } from '@/api/direct';
-import { asRecord, isRecord } from '@/model/decode';
+import type { SignInAnswer } from '@/model/account';
 import type { DialogPort, LinksPort } from '@/platform/types';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -36,9 +36,6 @@ export interface LoginDeps {
   signIn?: typeof loginWithEmail;
 }
 
-/** Only a text is taken: an object or a list must not become "[object Object]" in the session. */
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export class LoginModel extends ScreenModel<LoginState> {
   constructor(private deps: LoginDeps) {
     super(initialLoginState);
@@ -66,7 +63,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     }
     this.setState({ isLoading: true });
     const kind: LoginKind = selectedRoleIdx === 1 ? 'manager' : 'user';
-    let res: Record<string, unknown>;
+    let res: SignInAnswer;
     try {
       res = await (this.deps.signIn ?? loginWithEmail)(kind, email, password);
     } catch (e) {
@@ -79,7 +76,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.setState({ isLoading: false });
     // Only a non-empty text is a token. Anything else (none, null, a number, an object) would be
     // stored and sent with every call, and every load would then fail, across restarts.
-    const token = isRecord(res) ? text(res.api_token) : '';
+    const token = res.api_token;
     if (!token) {
       dialogs.alert('Opps!', NO_MESSAGE);
       return;
@@ -95,9 +92,8 @@ export class LoginModel extends ScreenModel<LoginState> {
       write('is_accessible_to_database', '1');
       session.saveEmailUserToken(email, token, 'admin');
     } else {
-      const m = asRecord(res.manager);
-      const owner = asRecord(m.user);
-      const ownerEmail = text(owner.email);
+      const m = res.manager;
+      const ownerEmail = m.owner_email;
       write('email', ownerEmail);
       write('user_token', token);
       write('manager_email', email);

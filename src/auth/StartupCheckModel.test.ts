@@ -1,5 +1,7 @@
+import { decodeManagerInfo } from '@/model/account';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 
@@ -15,7 +17,7 @@ async function start(stored: Record<string, string>, managerInfo = jest.fn(), se
   t.keyValue.log.length = 0;
   const session = new SessionStore();
   const { nav, calls } = fakeNavigation();
-  const makeApi = jest.fn(() => ({ managerInfo }));
+  const makeApi = jest.fn(() => ({ managerInfo: decoding(managerInfo, decodeManagerInfo) }));
   await new StartupCheckModel({
     account: new PersistedAccount(t.keyValue, t.secure),
     session,

@@ -49,8 +49,7 @@ export class StartupCheckModel {
     }
     const api = (this.deps.makeApi ?? ((e, t) => new ApiClient(e, t)))(email, user_token);
     try {
-      const res = await api.managerInfo(manager_email as string);
-      const manager = (res?.manager ?? {}) as Record<string, unknown>;
+      const manager = await api.managerInfo(manager_email as string);
       void account
         .write('is_accessible_to_stats_reports', rightText(manager.is_accessible_to_stats_reports))
         .catch(() => {});

@@ -1,4 +1,5 @@
 import { asRecord } from './decode';
+import { type DayGroup, decodeDayGroups } from './Order';
 
 /** Answers with more orders than this are decoded in steps. */
 export const DECODE_AT_ONCE = 500;
@@ -44,4 +45,15 @@ export function dayGroupSteps(answer: unknown): unknown[][] {
     size = STEP_ORDERS;
   }
   return steps;
+}
+
+/** An orders list answer: the first screen's groups decoded, each later step decoded when called. */
+export interface OrderListAnswer {
+  first: DayGroup[];
+  rest: (() => DayGroup[])[];
+}
+
+export function decodeOrderListAnswer(answer: unknown): OrderListAnswer {
+  const [first = [], ...rest] = dayGroupSteps(answer);
+  return { first: decodeDayGroups(first), rest: rest.map((step) => () => decodeDayGroups(step)) };
 }

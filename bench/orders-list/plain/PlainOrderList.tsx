@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../../src/api/ApiClient';
-import { decodeDayGroups, type DayGroup } from '../../../src/model/Order';
+import type { DayGroup } from '../../../src/model/Order';
 import { DayGroupHeader } from '../../../src/screens/orders/DayGroupHeader';
 import { OrderCell } from '../../../src/screens/orders/OrderCell';
 
@@ -15,7 +15,8 @@ export function PlainOrderList() {
   const [dates, setDates] = useState<DayGroup[] | null>(null);
   useEffect(() => {
     api.getOrders('', '', '').then(
-      (body) => setDates(decodeDayGroups(body.dates)),
+      // Drawn all at once: every step decoded now.
+      (answer) => setDates([...answer.first, ...answer.rest.flatMap((step) => step())]),
       () => setDates([]),
     );
   }, []);

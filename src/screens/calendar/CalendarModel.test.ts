@@ -4,8 +4,11 @@ import { ApiClient } from '@/api/ApiClient';
 import { HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
+import { decodeDayAnswer, decodeMonthMarks } from '@/model/CalendarEvent';
+import { decodeFormListAnswer } from '@/model/Order';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
@@ -57,7 +60,12 @@ function setup() {
   const clock = manualTimers();
   const t = createTestPlatform();
   const model = new CalendarModel({
-    api,
+    api: {
+      events_for_calendar: decoding(api.events_for_calendar, decodeMonthMarks),
+      events_for_date: decoding(api.events_for_date, decodeDayAnswer),
+      getFormList: decoding(api.getFormList, decodeFormListAnswer),
+      deleteOrder: decoding(api.deleteOrder, () => ({})),
+    },
     nav,
     toast: t.platform.toast,
     dialogs: t.platform.dialogs,

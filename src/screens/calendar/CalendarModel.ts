@@ -1,12 +1,6 @@
 import type { ApiClient } from '@/api/ApiClient';
 import { type ApiProblem, attempt } from '@/api/apiProblem';
-import {
-  type CalendarEvent,
-  decodeDayAnswer,
-  decodeMonthMarks,
-  localDay,
-  type MarkedDates,
-} from '@/model/CalendarEvent';
+import { type CalendarEvent, localDay, type MarkedDates } from '@/model/CalendarEvent';
 import type { DialogPort, ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
@@ -150,7 +144,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
       return;
     }
     this.marksShown = true;
-    this.setState({ markedDates: decodeMonthMarks(r.value), ...this.loadEnded('month') }, () => {
+    this.setState({ markedDates: r.value, ...this.loadEnded('month') }, () => {
       void this.callFormListAPI();
       then();
     });
@@ -175,7 +169,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     // The rows are new: an action left open would now stand over another order.
     this.closeOpenRow();
     this.setState({
-      events_on_selected_date: decodeDayAnswer(r.value),
+      events_on_selected_date: r.value,
       events_date: day,
       ...this.loadEnded('day'),
     });

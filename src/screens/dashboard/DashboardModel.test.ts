@@ -1,9 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
 import { setTransportForTests, HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
+import { decodeDashboardInfo } from '@/model/dashboardInfo';
+import { decodeFormListAnswer } from '@/model/Order';
 import { createNewOrderSignal, type NewOrderSignal } from '@/screenKit/newOrders';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
@@ -21,15 +24,18 @@ const DASHBOARD = {
 };
 const FORMS = { forms: [{ id: 112, title: 'Cakes' }] };
 
-function fakeApi(): jest.Mocked<DashboardApi> {
+/** Answers as the service sends them. */
+type FakeApi = { [K in keyof DashboardApi]: jest.Mock };
+
+function fakeApi(): FakeApi {
   return {
     dashboard_info: jest.fn().mockResolvedValue(DASHBOARD),
     getFormList: jest.fn().mockResolvedValue(FORMS),
-  } as unknown as jest.Mocked<DashboardApi>;
+  };
 }
 
 function setup(
-  api: DashboardApi = fakeApi(),
+  api: FakeApi | ApiClient = fakeApi(),
   right: string | null = '1',
   newOrders: NewOrderSignal = createNewOrderSignal(),
 ) {
@@ -37,14 +43,20 @@ function setup(
   if (right !== null) t.keyValue.data.set(STATS_RIGHT_KEY, right);
   const { nav, calls } = fakeNavigation();
   const model = new DashboardModel({
-    api,
+    api:
+      api instanceof ApiClient
+        ? api
+        : {
+            dashboard_info: decoding(api.dashboard_info, decodeDashboardInfo),
+            getFormList: decoding(api.getFormList, decodeFormListAnswer),
+          },
     nav,
     keyValue: t.platform.keyValue,
     device: t.platform.device,
     toast: t.platform.toast,
     newOrders,
   });
-  return { t, calls, model, api: api as jest.Mocked<DashboardApi>, newOrders };
+  return { t, calls, model, api: api as FakeApi, newOrders };
 }
 
 describe('first show', () => {

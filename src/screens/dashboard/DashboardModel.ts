@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
-import { COUNT_KEYS, type CountKey, decodeDashboardInfo, type Figure, NO_COUNT } from '@/model/dashboardInfo';
+import { COUNT_KEYS, type CountKey, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { DashboardTile } from '@/model/status';
@@ -131,7 +131,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
       return;
     }
     this.setState(
-      { refreshing: false, loaded: true, problem: null, ...decodeDashboardInfo(r.value) },
+      { refreshing: false, loaded: true, problem: null, ...r.value },
       () => void this.formFilter.callFormListAPI(),
     );
   };

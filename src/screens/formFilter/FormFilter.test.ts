@@ -1,4 +1,6 @@
+import { decodeFormListAnswer } from '@/model/Order';
 import { ScreenModel } from '@/screenKit/ScreenModel';
+import { decoding } from '@/test/decoding';
 
 import {
   FormFilter,
@@ -40,7 +42,11 @@ class Host extends ScreenModel<FormFilterState> {
     const { reloads, ...options } = HOSTS[kind];
     this.filter = new FormFilter(
       { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
-      { ...options, getFormList, reload: reloads ? () => this.reloads.push(this.state) : undefined },
+      {
+        ...options,
+        getFormList: decoding(getFormList, decodeFormListAnswer),
+        reload: reloads ? () => this.reloads.push(this.state) : undefined,
+      },
     );
   }
 }

@@ -1,5 +1,5 @@
 import { isPresent } from '@/model/decode';
-import { decodeFormListAnswer, type Form, type Id } from '@/model/Order';
+import type { Form, Id } from '@/model/Order';
 import { latestOnly } from '@/screenKit/latestOnly';
 
 /** The part of a host screen's state that the "Filter By Form" sheet works on. */
@@ -32,7 +32,7 @@ export interface FormFilterHost {
 
 /** Where the hosts differ. */
 export interface FormFilterOptions {
-  getFormList(): Promise<unknown>;
+  getFormList(): Promise<Form[]>;
   /** Also keep forms whose id, written as text, contains the filter text as typed. */
   matchId: boolean;
   /** Entries listed before the service's forms (the inventory's "Products"). */
@@ -115,7 +115,7 @@ export class FormFilter implements FormFilterActions {
   callFormListAPI = async (): Promise<void> => {
     const r = await this.loads.run(() => this.options.getFormList());
     if (r.superseded || !r.ok) return;
-    const received = decodeFormListAnswer(r.value).filter((f): f is SelectableForm => isPresent(f.id));
+    const received = r.value.filter((f): f is SelectableForm => isPresent(f.id));
     const forms = [...(this.options.leadingForms ?? []), ...received];
     this.host.write({ forms, filtered_forms: forms });
   };

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { decodeFormListAnswer } from '@/model/Order';
 import { ScreenModel } from '@/screenKit/ScreenModel';
 import { useScreenModel } from '@/screenKit/useScreenModel';
+import { decoding } from '@/test/decoding';
 
 import { FormFilter, type FormFilterState, initialFormFilterState } from './FormFilter';
 import { FormFilterSheet } from './FormFilterSheet';
@@ -14,7 +16,12 @@ class Host extends ScreenModel<FormFilterState> {
     super({ ...initialFormFilterState, showFilterModal: true });
     this.filter = new FormFilter(
       { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
-      { getFormList, matchId: true, emptyTextOnPick: true, reload: this.reload },
+      {
+        getFormList: decoding(getFormList, decodeFormListAnswer),
+        matchId: true,
+        emptyTextOnPick: true,
+        reload: this.reload,
+      },
     );
   }
 }

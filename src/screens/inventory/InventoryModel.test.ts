@@ -1,6 +1,9 @@
 import { ApiClient } from '@/api/ApiClient';
 import { overrideSettingsForTests } from '@/api/settings';
+import { decodeInventoryListAnswer } from '@/model/InventoryItem';
+import { decodeFormListAnswer } from '@/model/Order';
 import { deferred, flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
 
@@ -30,21 +33,33 @@ const ITEMS = [
 ];
 const FORMS = { forms: [{ id: 12, title: 'Bakery' }] };
 
-function fakeApi(): jest.Mocked<InventoryApi> {
+/** Answers as the service sends them. */
+type FakeApi = { [K in keyof InventoryApi]: jest.Mock };
+
+function fakeApi(): FakeApi {
   return {
     getInventoryList: jest.fn().mockResolvedValue({ data: ITEMS }),
     updateInventory: jest.fn().mockResolvedValue({ msg: 'ok' }),
     getFormList: jest.fn().mockResolvedValue(FORMS),
-  } as unknown as jest.Mocked<InventoryApi>;
+  };
 }
 
-function setup(api = fakeApi()) {
+function decoded(api: FakeApi | ApiClient): InventoryApi {
+  if (api instanceof ApiClient) return api;
+  return {
+    getInventoryList: decoding(api.getInventoryList, decodeInventoryListAnswer),
+    updateInventory: decoding(api.updateInventory, () => ({})),
+    getFormList: decoding(api.getFormList, decodeFormListAnswer),
+  };
+}
+
+function setup(api: FakeApi | ApiClient = fakeApi()) {
   const t = createTestPlatform();
-  const model = new InventoryModel({ api, toast: t.platform.toast });
+  const model = new InventoryModel({ api: decoded(api), toast: t.platform.toast });
   return { model, api, t };
 }
 
-async function loaded(api = fakeApi()) {
+async function loaded(api: FakeApi | ApiClient = fakeApi()) {
   const s = setup(api);
   s.model.firstShow();
   await flush(3);
@@ -237,7 +252,7 @@ describe('stock changes', () => {
     const wire = recordRequests((req) => ({ body: req.path.endsWith('/inventory') ? { data: ITEMS } : {} }));
     try {
       const api = new ApiClient('owner@shop.test', 'tok');
-      const { model } = await loaded(api as unknown as jest.Mocked<InventoryApi>);
+      const { model } = await loaded(api);
       model.chooseAction(row(model, 3), 2);
       await model.updateInventory(row(model, 3));
       const sent = wire.requests.find((r) => r.path.endsWith('/updateInventory'));

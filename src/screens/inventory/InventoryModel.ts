@@ -1,7 +1,7 @@
 import type { ApiClient, InventoryAction } from '@/api/ApiClient';
 import { type ApiProblem, attempt } from '@/api/apiProblem';
 import type { Id } from '@/model/decode';
-import { decodeInventoryListAnswer, inFormOf, type InventoryItem, NO_FORM_ID } from '@/model/InventoryItem';
+import { inFormOf, type InventoryItem, NO_FORM_ID } from '@/model/InventoryItem';
 import type { ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
@@ -148,7 +148,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       this.setState({ isLoading: false, refreshing: false, loadProblem });
       return;
     }
-    const data = decodeInventoryListAnswer(r.value).map(toRow);
+    const data = r.value.map(toRow);
     // Taken by the list once it has drawn the new rows.
     this.pendingScroll = this.scrollivew_yoffset > 0 ? this.scrollivew_yoffset : null;
     this.setState(

@@ -1,16 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
-import { type ApiProblem, attempt, TIMED_OUT } from '@/api/apiProblem';
-import {
-  getOrder,
-  updateOrderInventory,
-  updateOrderStatus as sendOrderStatus,
-  updatePaymentStatus as sendPaymentStatus,
-} from '@/api/direct';
+import { type ApiProblem, TIMED_OUT } from '@/api/apiProblem';
+import { getOrder } from '@/api/direct';
 import { getSettings } from '@/api/settings';
 import { isRecord, text } from '@/model/decode';
-import type { Order } from '@/model/Order';
-import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
-import type { StatusOption } from '@/model/status';
 import type { Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
@@ -20,86 +12,16 @@ import { lookupScreen } from '@/screenKit/screenRegistry';
 import { realTimers, type Timers } from '@/screenKit/timers';
 
 import { type ContactSettings, openLink as openInBrowser, showOrderDocuments } from './orderContactActions';
+import { OrderDetailChanges } from './OrderDetailChanges';
+import { type Field, initialOrderDetailState, type OrderDetailState, savedOf } from './OrderDetailState';
 import { BASE_WA_METHODS, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';
 
-export interface OrderDetailState {
-  order: Order | undefined;
-  order_status_options: StatusOption[];
-  payment_status_options: StatusOption[];
-  current_order_status: string;
-  current_payment_status: string;
-  current_delivery_status: string | undefined;
-  seller_notes: string | undefined;
-  isUpdatingStatus: boolean;
-  isUpdatingDeliveryStatus: boolean;
-  isUpdatingInventory: boolean;
-  order_url: string;
-  refreshing: boolean;
-  message_template_list: MessageTemplates | undefined;
-  wa_methods_list: string[];
-  order_code_id: string | undefined;
-  is_detail_view: boolean;
-  /** Why the order could not be shown: its first load failed or took too long. */
-  loadProblem: ApiProblem | null;
-  /** What the service holds of the shown order's fields, as last loaded or sent. */
-  saved: SavedValues | undefined;
-}
-
-/** The fields the user changes on the detail, as the service holds them. */
-export interface SavedValues {
-  delivery: string;
-  notes: string;
-  order_status: string;
-  payment_status: string;
-}
-
-function savedOf(order: Order): SavedValues {
-  return {
-    delivery: order.delivery_update_msg ?? '',
-    notes: order.seller_notes ?? '',
-    order_status: order.status ?? '',
-    payment_status: order.payment_status ?? '',
-  };
-}
-
-type Field = keyof SavedValues;
-
-/** The fields as the user sees them. */
-function currentValues(state: OrderDetailState): SavedValues {
-  return {
-    delivery: state.current_delivery_status ?? '',
-    notes: state.seller_notes ?? '',
-    order_status: state.current_order_status,
-    payment_status: state.current_payment_status,
-  };
-}
+export { initialOrderDetailState, type OrderDetailState, type SavedValues } from './OrderDetailState';
+export type { StatusUpdate } from './OrderDetailChanges';
 
 export const LOAD_FAILED = 'Could not load the order.';
 /** How long the first load of an order may take before the screen says so (it may still come). */
 export const LOAD_PATIENCE_MS = 15_000;
-
-export function initialOrderDetailState(baseUrl: string): OrderDetailState {
-  return {
-    order: undefined,
-    order_status_options: [],
-    payment_status_options: [],
-    current_order_status: '',
-    current_payment_status: '',
-    current_delivery_status: undefined,
-    seller_notes: undefined,
-    isUpdatingStatus: false,
-    isUpdatingDeliveryStatus: false,
-    isUpdatingInventory: false,
-    order_url: baseUrl,
-    refreshing: true,
-    message_template_list: undefined,
-    wa_methods_list: [...BASE_WA_METHODS],
-    order_code_id: undefined,
-    is_detail_view: false,
-    loadProblem: null,
-    saved: undefined,
-  };
-}
 
 export interface OrderDetailRouteParams {
   order_code_id?: unknown;
@@ -128,33 +50,6 @@ export interface OrderDetailDeps {
   timers?: Timers;
 }
 
-type BusyFlag = 'isUpdatingStatus' | 'isUpdatingDeliveryStatus' | 'isUpdatingInventory';
-
-/** A status update as it was asked for: the order on screen and the two statuses chosen then. */
-export interface StatusUpdate {
-  code: string;
-  order_status: string;
-  payment_status: string;
-}
-
-/** One change of the order, as `change` runs it. */
-interface ChangeStep {
-  send: () => Promise<unknown>;
-  /** Shown before the request. */
-  starting?: string;
-  /** Set while the request runs. */
-  busy?: BusyFlag;
-  /** The flag stays set after a success: another step follows. */
-  keepBusy?: boolean;
-  failed: string;
-  succeeded?: string;
-  /** The success toast comes before the reload and `then`. */
-  reportFirst?: boolean;
-  /** Reload the order after a success. */
-  reload?: boolean;
-  then?: () => void;
-}
-
 export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   readonly pelmaro_api: ApiClient;
   /** The settings the detail was built with; its contact actions take their addresses from them. */
@@ -166,14 +61,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   private patience: unknown;
   /** The code of the order the fields were last filled from. */
   private loadedCode: string | undefined;
-  /** Fields typed into or picked since they last took the service's value: a reload keeps them. */
-  private readonly edited = new Set<Field>();
-  /** Values on their way to the service: sent, so not unsent, whatever the answer will be. */
-  private readonly inFlight = new Set<{ code: string; field: Field; value: string }>();
-  /** The user chose to discard (or the order is gone): leaving asks nothing. */
-  private letGo = false;
-  /** "Discard changes?" is on screen: what "Discard" does, and what "Keep editing" puts back. */
-  private asking: { leave: () => void; stays: (() => void)[] } | undefined;
+  /** The edits and the changes sent of the order on screen. */
+  private readonly changes: OrderDetailChanges;
 
   constructor(private readonly deps: OrderDetailDeps) {
     const settings = deps.settings ?? getSettings();
@@ -182,6 +71,22 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     this.timers = deps.timers ?? realTimers;
     this.route = deps.embedding ? undefined : (deps.route ?? {});
     this.pelmaro_api = new ApiClient(deps.session.email, deps.session.user_token);
+    this.changes = new OrderDetailChanges(
+      {
+        state: () => this.state,
+        setState: (patch) => this.setState(patch),
+        shownCode: () => this.shownCode(),
+        stillShows: (code) => this.shows(code) && code === this._get_order_code_id(),
+        loadData: () => this.loadData(),
+        statusSaved: () => {
+          this.reloadOpener();
+          this.deps.embedding?.updateTheMasterList?.();
+        },
+        deleted: (code) => this.deleted(code),
+      },
+      this.pelmaro_api,
+      deps.platform,
+    );
   }
 
   private get embedded(): boolean {
@@ -276,8 +181,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    */
   private forgetShownOrder(): Partial<OrderDetailState> {
     this.loadedCode = undefined;
-    this.letGo = false;
-    this.edited.clear();
+    this.changes.forget();
     const blank = initialOrderDetailState(this.settings.BASE_URL);
     return {
       order: blank.order,
@@ -295,55 +199,20 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     };
   }
 
-  // Unsent changes
+  // What the user changes: see OrderDetailChanges.
 
-  /** Something typed or picked on the order on screen has not been sent. */
-  hasUnsentChanges = (): boolean => {
-    const { saved } = this.state;
-    const code = this.shownCode();
-    if (this.letGo || saved === undefined || code === undefined) return false;
-    const current = currentValues(this.state);
-    const sending = (f: Field) =>
-      [...this.inFlight].some((s) => s.code === code && s.field === f && s.value === current[f]);
-    return (Object.keys(saved) as Field[]).some((f) => current[f] !== saved[f] && !sending(f));
-  };
-
-  /**
-   * Before the user leaves the order: with unsent changes, asks whether to discard them and runs
-   * `leave` only on "Discard"; `stay` runs on "Keep editing". Without, `leave` runs at once. A
-   * wish to leave made while the question is on screen takes the place of the earlier one.
-   */
-  confirmLeave = (leave: () => void, stay?: () => void): void => {
-    if (!this.hasUnsentChanges()) {
-      leave();
-      return;
-    }
-    const earlier = this.asking;
-    this.asking = { leave, stays: [...(earlier?.stays ?? []), ...(stay ? [stay] : [])] };
-    if (earlier) return;
-    this.deps.platform.dialogs.alert(
-      'Discard changes?',
-      'What you typed or picked for this order has not been sent.',
-      [
-        { text: 'Keep editing', style: 'cancel', onPress: () => this.answerDiscard(false) },
-        { text: 'Discard', style: 'destructive', onPress: () => this.answerDiscard(true) },
-      ],
-      // Only the buttons answer: a tap beside the alert would leave the question open.
-      { cancelable: false },
-    );
-  };
-
-  private answerDiscard(discard: boolean): void {
-    const asked = this.asking;
-    this.asking = undefined;
-    if (!asked) return;
-    if (!discard) {
-      asked.stays.forEach((stay) => stay());
-      return;
-    }
-    this.letGo = true;
-    asked.leave();
-  }
+  hasUnsentChanges = (): boolean => this.changes.hasUnsentChanges();
+  confirmLeave = (leave: () => void, stay?: () => void): void => this.changes.confirmLeave(leave, stay);
+  chooseOrderStatus = (value: string | null | undefined): void => this.changes.chooseOrderStatus(value);
+  choosePaymentStatus = (value: string | null | undefined): void => this.changes.choosePaymentStatus(value);
+  setDeliveryStatus = (value: string): void => this.changes.setDeliveryStatus(value);
+  setSellerNotes = (value: string): void => this.changes.setSellerNotes(value);
+  updateStatus = (): Promise<void> => this.changes.updateStatus();
+  updateDeliveryStatus = (): Promise<void> => this.changes.updateDeliveryStatus();
+  updateSellerNotes = (): Promise<void> => this.changes.updateSellerNotes();
+  updateInventory = (): Promise<void> => this.changes.updateInventory();
+  deleteOrder = (): void => this.changes.deleteOrder();
+  doDeleteOrder = (code?: string): Promise<void> => this.changes.doDeleteOrder(code);
 
   // Loading
 
@@ -389,7 +258,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
     if (r.superseded) return;
     this.stopWaiting();
-    const answer = r.ok ? decodeOrderDetailAnswer(r.value) : undefined;
+    const answer = r.ok ? r.value : undefined;
     if (!answer) {
       const problem: ApiProblem = r.ok ? { kind: 'unreadable', status: 200 } : r.problem;
       const shown = this.shows(code);
@@ -399,11 +268,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     }
     const { order, message_template_list: templates } = answer;
     // A reload of the order on screen keeps what was typed or picked and not sent.
-    if (this.loadedCode !== code) {
-      this.letGo = false;
-      this.edited.clear();
-    }
-    const edited = (f: Field) => this.edited.has(f);
+    if (this.loadedCode !== code) this.changes.forget();
+    const edited = (f: Field) => this.changes.isEdited(f);
     this.loadedCode = code;
     this.setState({
       order,
@@ -436,226 +302,31 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     void this.loadData();
   };
 
-  // Editing
-
-  chooseOrderStatus = (value: string | null | undefined): void => {
-    // A picker may report the value it already shows: that is no choice of the user's.
-    if (!value || value === this.state.current_order_status) return;
-    this.edit('order_status');
-    this.setState({ current_order_status: value });
-  };
-
-  choosePaymentStatus = (value: string | null | undefined): void => {
-    if (!value || value === this.state.current_payment_status) return;
-    this.edit('payment_status');
-    this.setState({ current_payment_status: value });
-  };
-
-  setDeliveryStatus = (value: string): void => {
-    this.edit('delivery');
-    this.setState({ current_delivery_status: value });
-  };
-
-  setSellerNotes = (value: string): void => {
-    this.edit('notes');
-    this.setState({ seller_notes: value });
-  };
-
-  private edit(field: Field): void {
-    this.edited.add(field);
-    this.letGo = false;
-  }
-
-  // Changes
+  // After a change
 
   private reloadOpener(): void {
     if (this.route) lookupScreen(this.route.previousScreen)?.callAPI?.();
   }
 
-  /**
-   * Runs one change with the steps every change shares: the toast at its start, its busy flag,
-   * the request, then on success the flag cleared, the order reloaded, `then` and the success toast
-   * (or the toast first, with `reportFirst`); on failure the flag cleared and the failure toast.
-   * Answers whether the request succeeded.
-   */
-  private async change(step: ChangeStep): Promise<boolean> {
-    const { toast } = this.deps.platform;
-    if (step.starting) toast.show(step.starting, 'info');
-    if (step.busy) this.setState({ [step.busy]: true });
-    const r = await attempt(step.send);
-    if (!r.ok) {
-      if (step.busy) this.setState({ [step.busy]: false });
-      toast.show(step.failed, 'error');
-      return false;
+  private deleted(code: string): void {
+    if (this.embedded) {
+      // The split view stays; a deleted order must not stay on screen as if it still existed.
+      if (this.state.order_code_id === code) this.clearPane();
+      this.deps.embedding?.updateTheMasterList?.();
+      return;
     }
-    if (step.busy && !step.keepBusy) this.setState({ [step.busy]: false });
-    if (step.reportFirst && step.succeeded) toast.show(step.succeeded, 'success');
-    if (step.reload) void this.loadData();
-    step.then?.();
-    if (!step.reportFirst && step.succeeded) toast.show(step.succeeded, 'success');
-    return true;
+    this.reloadOpener();
+    // What was typed for a deleted order is gone with it: stepping back asks nothing.
+    if (code === this.routeCode()) this.changes.release();
+    // Answered after the user left: stepping back now would start from whatever shows
+    // instead (a navigation with nothing to pop falls through to the tabs).
+    if (!this.isDisposed) this.deps.nav.goBack();
   }
-
-  /** Both steps go to the order on screen when the update started, with the statuses chosen then. */
-  updateStatus = async (): Promise<void> => {
-    const code = this.shownCode();
-    if (code === undefined) return;
-    const update: StatusUpdate = {
-      code,
-      order_status: this.state.current_order_status,
-      payment_status: this.state.current_payment_status,
-    };
-    const { order_status, payment_status } = update;
-    await this.sending(code, { order_status, payment_status }, async () => {
-      if (await this.updateOrderStatus(update)) await this.updatePaymentStatus(update);
-    });
-  };
-
-  /** Runs a send of `values`; while it runs they do not count as unsent (the user did send them). */
-  private async sending(code: string, values: Partial<SavedValues>, send: () => Promise<unknown>) {
-    const entries = (Object.entries(values) as [Field, string][]).map(([field, value]) => ({
-      code,
-      field,
-      value,
-    }));
-    entries.forEach((e) => this.inFlight.add(e));
-    try {
-      await send();
-    } finally {
-      entries.forEach((e) => this.inFlight.delete(e));
-    }
-  }
-
-  /** The first step; answers whether the second may follow. */
-  updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
-    this.change({
-      starting: 'Updating...',
-      busy: 'isUpdatingStatus',
-      keepBusy: true,
-      send: () => sendOrderStatus(this.pelmaro_api.credentials, update.code, update.order_status),
-      failed: 'Failed update the status',
-      then: () => this.sent(update.code, { order_status: update.order_status }),
-    });
-
-  updatePaymentStatus = async (update: StatusUpdate): Promise<void> => {
-    await this.change({
-      starting: 'Updating...',
-      busy: 'isUpdatingStatus',
-      send: () => sendPaymentStatus(this.pelmaro_api.credentials, update.code, update.payment_status),
-      failed: 'Failed update the status',
-      reload: true,
-      then: () => {
-        this.sent(update.code, { payment_status: update.payment_status });
-        this.reloadOpener();
-        this.deps.embedding?.updateTheMasterList?.();
-      },
-      succeeded: 'Successfully update the status',
-    });
-  };
-
-  /**
-   * What was sent is what the service holds: a field still showing it is no longer unsent and takes
-   * the service's value again at the next load; one typed on since stays unsent.
-   */
-  private sent(code: string, values: Partial<SavedValues>): void {
-    const { saved } = this.state;
-    if (!saved || !this.shows(code) || code !== this._get_order_code_id()) return;
-    const current = currentValues(this.state);
-    for (const [f, value] of Object.entries(values) as [Field, string][]) {
-      if (current[f] === value) this.edited.delete(f);
-    }
-    this.setState({ saved: { ...saved, ...values } });
-  }
-
-  updateDeliveryStatus = async (): Promise<void> => {
-    const code = this.shownCode();
-    if (code === undefined) return;
-    const message = this.state.current_delivery_status;
-    await this.sending(code, { delivery: message ?? '' }, () =>
-      this.change({
-        busy: 'isUpdatingDeliveryStatus',
-        send: () => this.pelmaro_api.orderUpdateDeliveryStatus(code, message),
-        failed: 'Failed update delivery status',
-        reload: true,
-        then: () => this.sent(code, { delivery: message ?? '' }),
-        succeeded: 'Successfully update delivery status',
-      }),
-    );
-  };
-
-  updateSellerNotes = async (): Promise<void> => {
-    const code = this.shownCode();
-    if (code === undefined) return;
-    const notes = this.state.seller_notes;
-    await this.sending(code, { notes: notes ?? '' }, () =>
-      this.change({
-        busy: 'isUpdatingDeliveryStatus',
-        send: () => this.pelmaro_api.orderUpdateSellerNotes(code, notes),
-        failed: 'Failed update seller notes',
-        reload: true,
-        then: () => this.sent(code, { notes: notes ?? '' }),
-        succeeded: 'Successfully update seller notes',
-      }),
-    );
-  };
-
-  updateInventory = async (): Promise<void> => {
-    const code = this.shownCode();
-    if (code === undefined) return;
-    const message = this.state.current_delivery_status;
-    await this.change({
-      busy: 'isUpdatingInventory',
-      send: () => updateOrderInventory(this.pelmaro_api.credentials, code, message),
-      failed: 'Failed update inventory',
-      reload: true,
-      succeeded: 'Successfully update inventory',
-    });
-  };
-
-  /** Asks first; the order on screen when asked is the one deleted. */
-  deleteOrder = (): void => {
-    const code = this.shownCode();
-    if (code === undefined) return;
-    this.deps.platform.dialogs.alert(
-      'Are you sure to delete this order?',
-      undefined,
-      [
-        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(code) },
-        { text: 'Cancel', style: 'cancel' },
-      ],
-      { cancelable: false },
-    );
-  };
-
-  doDeleteOrder = async (code: string | undefined = this.shownCode()): Promise<void> => {
-    if (code === undefined) return;
-    await this.change({
-      send: () => this.pelmaro_api.deleteOrder(code),
-      failed: 'Failed deleting this order.',
-      succeeded: 'Successfully deleted this order.',
-      reportFirst: true,
-      then: () => {
-        if (this.embedded) {
-          // The split view stays; a deleted order must not stay on screen as if it still existed.
-          if (this.state.order_code_id === code) this.clearPane();
-          this.deps.embedding?.updateTheMasterList?.();
-          return;
-        }
-        this.reloadOpener();
-        // What was typed for a deleted order is gone with it: stepping back asks nothing.
-        if (code === this.routeCode()) this.letGo = true;
-        // Answered after the user left: stepping back now would start from whatever shows
-        // instead (a navigation with nothing to pop falls through to the tabs).
-        if (!this.isDisposed) this.deps.nav.goBack();
-      },
-    });
-  };
 
   private clearPane(): void {
     this.loads.invalidate();
     this.stopWaiting();
-    this.letGo = false;
-    this.edited.clear();
+    this.changes.forget();
     this.loadedCode = undefined;
     this.setState({
       ...initialOrderDetailState(this.settings.BASE_URL),

@@ -1,14 +1,17 @@
 // Shared by the model tests of this screen.
 import { HttpError } from '@/api/http';
+import { decodeOrderListAnswer } from '@/model/dayGroups';
+import { decodeFormListAnswer } from '@/model/Order';
 import { isChipSelected, ORDER_LIST_CHIPS } from '@/model/status';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { type OrderListEmbedder, OrderListModel } from './OrderListModel';
 export type Body = Record<string, unknown>;
 
-/** A fake service whose answers the test releases one by one. */
+/** A fake service whose answers (as the service sends them) the test releases one by one. */
 export function fakeApi() {
   const orders: Deferred<Body>[] = [];
   const forms: Deferred<Body>[] = [];
@@ -33,7 +36,10 @@ export function setup(o: { tablet?: boolean; deviceType?: string; embedder?: Ord
   const clock = manualTimers();
   const { platform, rec } = createTestPlatform();
   const model = new OrderListModel({
-    api,
+    api: {
+      getOrders: decoding(api.getOrders, decodeOrderListAnswer),
+      getFormList: decoding(api.getFormList, decodeFormListAnswer),
+    },
     nav,
     device: { isTabletDevice: o.tablet ?? false, deviceType: o.deviceType ?? 'Phone' },
     toast: platform.toast,

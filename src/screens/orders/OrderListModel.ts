@@ -1,9 +1,9 @@
 import type { ApiClient } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
-import { dayGroupSteps } from '@/model/dayGroups';
+import type { OrderListAnswer } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
 import type { TabletFacts } from '@/model/isTablet';
-import { type DayGroup, decodeDayGroups, type Order } from '@/model/Order';
+import type { DayGroup, Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
 import type { ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
@@ -215,24 +215,20 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    * in steps after it has been drawn, appended to the same list (the groups keep their identity).
    * A newer answer stops the decoding of an older one.
    */
-  private showDates(answer: unknown): void {
+  private showDates({ first, rest }: OrderListAnswer): void {
     const run = ++this.decoding;
-    const [first = [], ...rest] = dayGroupSteps(answer);
-    this.setState(
-      { dates: decodeDayGroups(first), isLoading: false, refreshing: false, loadProblem: null },
-      () => {
-        void this.formFilter.callFormListAPI();
-        this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
-      },
-    );
+    this.setState({ dates: first, isLoading: false, refreshing: false, loadProblem: null }, () => {
+      void this.formFilter.callFormListAPI();
+      this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
+    });
   }
 
-  private decodeRest(steps: unknown[][], run: number, after = 0): void {
+  private decodeRest(steps: OrderListAnswer['rest'], run: number, after = 0): void {
     const [next, ...later] = steps;
     if (next === undefined) return;
     this.timers.setTimeout(() => {
       if (run !== this.decoding) return;
-      const more = decodeDayGroups(next);
+      const more = next();
       this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(later, run));
     }, after);
   }

@@ -1,6 +1,8 @@
 import { HttpError } from '@/api/http';
+import { decodeSearchAnswer } from '@/model/Order';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { deferred } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 
 import { OrderSearchModel } from './OrderSearchModel';
@@ -12,7 +14,7 @@ function setup(search: jest.Mock) {
     credentials: { email: 'o@s.t', user_token: 't' },
     nav,
     focus,
-    search,
+    search: decoding(search, decodeSearchAnswer),
   });
   return { model, calls, focus };
 }

@@ -1,7 +1,7 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import { searchOrders } from '@/api/direct';
 import type { Credentials } from '@/api/http';
-import { decodeSearchAnswer, type Order } from '@/model/Order';
+import type { Order } from '@/model/Order';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -74,7 +74,7 @@ export class OrderSearchModel extends ScreenModel<OrderSearchState> {
     if (r.superseded) return;
     if (r.ok) {
       this.setState({
-        orders: decodeSearchAnswer(r.value),
+        orders: r.value,
         isLoading: false,
         isFinishedSearching: true,
         searched: text,

@@ -1,5 +1,7 @@
 import { HttpError } from '@/api/http';
+import { decodeCustomersAnswer } from '@/model/Customer';
 import { deferred, flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { CustomersModel } from './CustomersModel';
@@ -21,7 +23,7 @@ function setup(answer: unknown = ANSWER) {
     links: t.platform.links,
     toast: t.platform.toast,
     whatsappBase: 'https://wa.me/',
-    api: { getCustomers },
+    api: { getCustomers: decoding(getCustomers, decodeCustomersAnswer) },
   });
   return { t, model, getCustomers };
 }

@@ -1,14 +1,7 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
-import {
-  type ContactLinks,
-  contactLinks,
-  type Customer,
-  decodeCustomersAnswer,
-  filterCustomers,
-  nameKeys,
-} from '@/model/Customer';
+import { type ContactLinks, contactLinks, type Customer, filterCustomers, nameKeys } from '@/model/Customer';
 import type { LinksPort, ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
@@ -83,7 +76,7 @@ export class CustomersModel extends ScreenModel<CustomersState> {
     );
     const r = await this.loads.run(() => this.api.getCustomers(this.deps.credentials()));
     if (r.superseded) return;
-    const list = r.ok ? decodeCustomersAnswer(r.value) : undefined;
+    const list = r.ok ? r.value : undefined;
     if (!list) {
       const shown = this.state.filtered_customers !== undefined;
       const problem = r.ok ? NO_CUSTOMERS : r.problem;

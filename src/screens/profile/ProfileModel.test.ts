@@ -1,8 +1,10 @@
 import { HttpError } from '@/api/http';
 import { PersistedAccount } from '@/auth/persistedKeys';
+import { decodeUserAnswer } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { deferred, flush } from '@/test/async';
+import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
 
@@ -44,7 +46,11 @@ function setup(
     nav,
     platform: t.platform,
     baseUrl: 'https://shop.test',
-    api,
+    api: {
+      getUserData: decoding(api.getUserData, decodeUserAnswer),
+      setPushNotificationOption: decoding(api.setPushNotificationOption, () => ({})),
+      sendTestPushNotification: decoding(api.sendTestPushNotification, () => ({})),
+    },
   });
   return { t, session, calls, api, model };
 }

@@ -2,7 +2,7 @@ import { type ApiProblem, attempt } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
-import { decodeUserAnswer, type User } from '@/model/User';
+import type { User } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
@@ -114,7 +114,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.setState({ isLoading: true, loadProblem: null });
     const r = await this.users.run(() => this.api.getUserData(this.credentials()));
     if (r.superseded) return;
-    const user = r.ok ? decodeUserAnswer(r.value) : undefined;
+    const user = r.ok ? r.value : undefined;
     if (!user) {
       const problem = r.ok ? NO_USER : r.problem;
       const shown = this.state.user !== undefined;
