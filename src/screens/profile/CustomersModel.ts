@@ -9,10 +9,13 @@ import {
   filterCustomers,
   nameKeys,
 } from '@/model/Customer';
+import { log } from '@/platform/log';
 import type { LinksPort, ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import { ScreenModel } from '@/screenKit/ScreenModel';
+
+const contactFailed = (e: unknown) => log.debug('Opening a contact link failed', e);
 
 export interface CustomersState {
   customers: Customer[];
@@ -143,9 +146,9 @@ export class CustomersModel extends ScreenModel<CustomersState> {
   contact = (customer: Customer, kind: ContactKind): void => {
     const url = this.linksOf(customer)[kind];
     try {
-      this.deps.links.openURL(url).catch(() => {});
-    } catch {
-      // as above
+      this.deps.links.openURL(url).catch(contactFailed);
+    } catch (e) {
+      contactFailed(e);
     }
   };
 }
