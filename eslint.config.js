@@ -3,9 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The layers: model and platform stand alone, api knows the model's types, the screen kit sits
-// below the screens and the root above them, and a screen family reaches another only through the
-// shared form filter sheet. Tests may also use the doubles in src/test.
+// The layers: model and platform stand alone, api knows the model's types (and may log), the
+// screen kit sits below the screens and the root above them, and a screen family reaches another
+// only through the shared form filter sheet. Tests may also use the doubles in src/test.
 const layerZones = (forTests) => {
   const also = (except) => (forTests ? [...except, './test'] : except);
   return [
@@ -24,8 +24,8 @@ const layerZones = (forTests) => {
     {
       target: './src/api',
       from: './src',
-      except: also(['./api', './model']),
-      message: 'api imports only model.',
+      except: also(['./api', './model', './platform/log.ts']),
+      message: 'api imports only model (and the log).',
     },
     {
       target: './src/screenKit',

@@ -5,17 +5,13 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 import { getSettings } from './src/api/settings';
 import { App } from './src/app/App';
 import { createPlatform } from './src/platform/createPlatform';
+import { quietConsoleInProduction } from './src/platform/log';
 import { PrinterPreview } from './src/printing/PrinterPreview';
 
-// No diagnostic output from the app, and no development warning overlay.
+// No development warning overlay, and no diagnostic output from a production build; a development
+// build keeps the console (src/platform/log.ts writes there).
 LogBox.ignoreAllLogs(true);
-const silent = () => {};
-console.log = silent;
-if (!__DEV__) {
-  console.info = silent;
-  console.debug = silent;
-  console.warn = silent;
-}
+quietConsoleInProduction(__DEV__);
 
 // Called only after the settings were found valid.
 function platformFromSettings() {

@@ -1,3 +1,5 @@
+import { log } from '@/platform/log';
+
 import { getSettings } from './settings';
 
 /** A failed call: `status` and `body` when the service answered outside 2xx, neither when it did not answer. */
@@ -64,7 +66,8 @@ export function buildUrl(baseUrl: string, segments: RequestSpec['segments'], que
 async function bodyText(res: Response): Promise<string | undefined> {
   try {
     return await res.text();
-  } catch {
+  } catch (e) {
+    log.debug('Reading an answer failed', e);
     return undefined;
   }
 }

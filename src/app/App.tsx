@@ -10,6 +10,7 @@ import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
+import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
 import { SessionProvider } from '@/screenKit/SessionContext';
@@ -29,8 +30,9 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colo
 /** Device-wide settings made once, when the root is first shown, in this order. */
 export function applyDeviceSettings(platform: Platform, pushAppId: string): void {
   platform.device.setStatusBarBackground(colors.brand);
-  if (!platform.device.isTabletDevice) void platform.device.lockPortrait().catch(() => {});
-  else void platform.device.unlockOrientation().catch(() => {});
+  const orientationFailed = (e: unknown) => log.debug('Setting the orientation failed', e);
+  if (!platform.device.isTabletDevice) void platform.device.lockPortrait().catch(orientationFailed);
+  else void platform.device.unlockOrientation().catch(orientationFailed);
   platform.device.setStatusBarStyle('dark');
   platform.push.initialize(pushAppId);
 }

@@ -7,6 +7,7 @@ import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
 import { useSession } from '@/screenKit/SessionContext';
 import { Placeholder } from '@/ui/Placeholder';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
 import { RightsGate } from './RightsGate';
@@ -47,10 +48,13 @@ function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase
     keepWanted({ routes: [own] } as Parameters<typeof keepWanted>[0]);
     navigation.reset({ index: 0, routes: [{ name: 'auth_loading' }] });
   }, [signedIn, navigation, route]);
+  // Reload starts the signed-in app at its first screen: the one that failed may fail again.
   return signedIn ? (
-    <RightsGate navigation={navigation}>
-      <MainNavigation />
-    </RightsGate>
+    <ErrorBoundary onReload={() => navigation.reset({ index: 0, routes: [{ name: 'main_app' }] })}>
+      <RightsGate navigation={navigation}>
+        <MainNavigation />
+      </RightsGate>
+    </ErrorBoundary>
   ) : null;
 }
 

@@ -1,24 +1,42 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/platform/log';
 import { colors } from '@/ui/theme';
 
-class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  state = { failed: false };
+/** The screen's code did not arrive; any other error is the screen's own and goes further up. */
+class ScreenLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The screen could not be loaded');
+    this.name = 'ScreenLoadError';
+  }
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+class LoadFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean; error?: unknown }
+> {
+  state: { failed: boolean; error?: unknown } = { failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) log.debug('Loading a screen failed', error.cause);
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed, error } = this.state;
+    if (!failed) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <View style={styles.page} testID="screen-load-failed">
         <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            this.setState({ failed: false });
+            this.setState({ failed: false, error: undefined });
             this.props.onRetry();
           }}
           style={styles.retry}
@@ -43,7 +61,14 @@ function ScreenLoading() {
  * failed fetch offers to try again instead of taking the app down.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        throw new ScreenLoadError(e);
+      }
+    });
   let Loaded = make();
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);

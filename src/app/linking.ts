@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { log } from '@/platform/log';
+
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
 
 /** The app's own URL scheme: `pelmaro-admin://orders/AB12CD` opens that order. */
@@ -90,8 +92,9 @@ export function getStateFromPath(
   let state: State | undefined;
   try {
     state = stateFromPath(path, config);
-  } catch {
+  } catch (e) {
     // A malformed escape such as "%E0%A4%A": nothing it could name.
+    log.debug('An address could not be read', e);
     state = undefined;
   }
   // Query values and the like are nobody's parameters: only the code in the path is taken.

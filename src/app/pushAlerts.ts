@@ -1,4 +1,5 @@
 import { isRecord } from '@/model/decode';
+import { log } from '@/platform/log';
 import { registerDevice } from '@/platform/pushRegistration';
 import type {
   DialogPort,
@@ -40,12 +41,14 @@ export function orderCodeOf(notification: PushNotification | undefined): string 
   return code;
 }
 
+const permissionFailed = (e: unknown) => log.debug('Asking for notification permission failed', e);
+
 function askPermission(push: PushPort): void {
   // The answer changes nothing, and neither does a prompt that fails.
   try {
-    push.requestPermission().catch(() => undefined);
-  } catch {
-    // as above
+    push.requestPermission().catch(permissionFailed);
+  } catch (e) {
+    permissionFailed(e);
   }
 }
 

@@ -1,6 +1,7 @@
 // The screens that a right of the account guards, and the check made wherever a route is resolved:
 // an address, a link, or the screen the startup check leads to. The screens themselves check nothing.
 import { isGranted, type PersistedAccount, type PersistedKey } from '@/auth/persistedKeys';
+import { log } from '@/platform/log';
 
 export type Right = Extract<PersistedKey, 'is_accessible_to_stats_reports' | 'is_accessible_to_database'>;
 
@@ -20,8 +21,9 @@ export async function readHeldRights(account: Pick<PersistedAccount, 'read'>): P
     RIGHTS.map(async (right) => {
       try {
         if (isGranted(await account.read(right))) held.add(right);
-      } catch {
+      } catch (e) {
         // not granted
+        log.debug(`Reading the right ${right} failed`, e);
       }
     }),
   );

@@ -2,6 +2,7 @@ import { HttpError } from '@/api/http';
 import { decodeSignInAnswer } from '@/model/account';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
+import { collectDebugLog } from '@/test/debugLog';
 import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
@@ -60,6 +61,35 @@ describe('login checks', () => {
 });
 
 describe('sign-in', () => {
+  const debugLog = collectDebugLog();
+
+  test('stores that refuse every write: still signed in, each failed key logged by name, no secret', async () => {
+    const signIn = jest.fn().mockResolvedValue({ api_token: 'T-s3cret' });
+    const { t, session, calls, model } = setup(signIn);
+    const refuse = async () => {
+      throw new Error('disk full');
+    };
+    t.keyValue.setItem = refuse;
+    t.keyValue.removeItem = refuse;
+    t.secure.setItem = refuse;
+    model.setEmail('owner@shop.test');
+    model.setPassword('pw-s3cret');
+    await model.login();
+    await flush();
+    expect(session.getState()).toMatchObject({ email: 'owner@shop.test', user_token: 'T-s3cret' });
+    expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
+    expect([...debugLog].sort()).toEqual(
+      [
+        'Storing email failed: Error: disk full',
+        'Storing user_token failed: Error: disk full',
+        'Removing manager_email failed: Error: disk full',
+        'Storing is_accessible_to_stats_reports failed: Error: disk full',
+        'Storing is_accessible_to_database failed: Error: disk full',
+      ].sort(),
+    );
+    expect(debugLog.join('\n')).not.toContain('s3cret');
+  });
+
   test('the owner: typed texts sent as they are, keys written, token only in the secure store', async () => {
     const signIn = jest.fn().mockResolvedValue({ api_token: 'T-1' });
     const { t, session, calls, model } = setup(signIn);

@@ -1,6 +1,7 @@
 import { apiProblem } from '@/api/apiProblem';
 import { type LoginKind, loginWithEmail } from '@/api/direct';
 import type { SignInAnswer } from '@/model/account';
+import { log } from '@/platform/log';
 import type { DialogPort, LinksPort } from '@/platform/types';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -46,7 +47,9 @@ export class LoginModel extends ScreenModel<LoginState> {
   setRole = (selectedRoleIdx: number) => this.setState({ selectedRoleIdx });
 
   openForgotPassword = () => {
-    this.deps.links.openURL(`${this.deps.baseUrl}/password/reset`).catch(() => {});
+    this.deps.links
+      .openURL(`${this.deps.baseUrl}/password/reset`)
+      .catch((e) => log.debug('Opening the password reset page failed', e));
   };
 
   login = async (): Promise<void> => {
@@ -83,11 +86,12 @@ export class LoginModel extends ScreenModel<LoginState> {
     }
     // Writes are issued in order and not awaited; the store keeps that order.
     const write = (k: Parameters<PersistedAccount['write']>[0], v: string) =>
-      void account.write(k, v).catch(() => {});
+      // The key's name only: the value may be the token.
+      void account.write(k, v).catch((e) => log.debug(`Storing ${k} failed`, e));
     if (kind === 'user') {
       write('email', email);
       write('user_token', token);
-      void account.remove('manager_email').catch(() => {});
+      void account.remove('manager_email').catch((e) => log.debug('Removing manager_email failed', e));
       write('is_accessible_to_stats_reports', '1');
       write('is_accessible_to_database', '1');
       session.saveEmailUserToken(email, token, 'admin');

@@ -1,9 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
+import { log } from '@/platform/log';
 import type { PushPort } from '@/platform/types';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import type { SessionStore } from '@/screenKit/SessionStore';
 
 import { type PersistedAccount, rightText } from './persistedKeys';
+
+const rightNotStored = (e: unknown) => log.debug('Storing a right failed', e);
 
 export interface StartupDeps {
   account: PersistedAccount;
@@ -26,7 +29,8 @@ export class StartupCheckModel {
       email = await account.read('email');
       user_token = await account.read('user_token');
       manager_email = await account.read('manager_email');
-    } catch {
+    } catch (e) {
+      log.debug('Reading the stored account failed', e);
       push?.setAccount(null);
       nav.resetRoot('login');
       return;
@@ -42,8 +46,8 @@ export class StartupCheckModel {
     push?.setAccount(email);
     session.saveEmailUserToken(email, user_token, role);
     if (role === 'admin') {
-      void account.write('is_accessible_to_stats_reports', '1').catch(() => {});
-      void account.write('is_accessible_to_database', '1').catch(() => {});
+      void account.write('is_accessible_to_stats_reports', '1').catch(rightNotStored);
+      void account.write('is_accessible_to_database', '1').catch(rightNotStored);
       nav.resetRoot('main_app');
       return;
     }
@@ -52,13 +56,14 @@ export class StartupCheckModel {
       const manager = await api.managerInfo(manager_email as string);
       void account
         .write('is_accessible_to_stats_reports', rightText(manager.is_accessible_to_stats_reports))
-        .catch(() => {});
+        .catch(rightNotStored);
       void account
         .write('is_accessible_to_database', rightText(manager.is_accessible_to_database))
-        .catch(() => {});
+        .catch(rightNotStored);
       nav.resetRoot('main_app');
-    } catch {
+    } catch (e) {
       // The keys stay: the next start tries again.
+      log.debug("Refreshing the manager's rights failed", e);
       nav.resetRoot('login');
     }
   };

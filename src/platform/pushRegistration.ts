@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { KeyValueStore, PushPort } from './types';
 
 // The device's registration with the push service, shared by the dashboard that sets it up and
@@ -20,7 +21,7 @@ export function registerDevice(push: PushPort, keyValue: KeyValueStore, email: s
     const previous = await keyValue.getItem(PUSH_EMAIL_KEY);
     if (previous && previous.toLowerCase() !== email.toLowerCase()) push.removeEmail(previous);
     if (previous !== email) await keyValue.setItem(PUSH_EMAIL_KEY, email);
-  })().catch(() => undefined);
+  })().catch((e) => log.debug('Keeping the push e-mail failed', e));
 }
 
 /** For sign-out: the device stops being addressed with the shop's orders, and a kept tap goes. */
@@ -43,7 +44,7 @@ export function signOutOfPush(push: PushPort, email: string | undefined): void {
   // The push client's failure to clear its list must not keep the rest from happening.
   try {
     push.clearNotifications();
-  } catch {
-    // as above
+  } catch (e) {
+    log.debug('Clearing the notifications failed', e);
   }
 }

@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { ClipboardPort } from './types';
 
 // The browser's own clipboard: the library's web build brings image and HTML support the app
@@ -22,7 +23,8 @@ export const webClipboard: ClipboardPort = {
   async setString(text) {
     try {
       await navigator.clipboard.writeText(text);
-    } catch {
+    } catch (e) {
+      log.debug('The clipboard refused the text; copying the older way', e);
       copyWithCommand(text);
     }
   },

@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { LinksPort } from './types';
 
 // Only addresses the browser can parse are handed on; tel: and mailto: go to the system handler.
@@ -6,7 +7,8 @@ import type { LinksPort } from './types';
 function checked(url: string): string {
   try {
     return new URL(url).href;
-  } catch {
+  } catch (e) {
+    log.debug('A link was not a valid address; sending it encoded', e);
     return new URL(encodeURI(url)).href;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from './log';
 import { createOpenedRelay } from './openedRelay';
 import type { PushForegroundEvent, PushNotification, PushPort } from './types';
 
@@ -18,7 +19,8 @@ export function createWebPush(baseUrl: string, enabled: boolean): PushPort {
       let data: unknown;
       try {
         data = JSON.parse(msg.data);
-      } catch {
+      } catch (e) {
+        log.debug('A push message was not JSON', e);
         return;
       }
       if (!data || typeof data !== 'object') return;

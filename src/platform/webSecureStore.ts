@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { SecureStore } from './types';
 
 // Secrets on the web are kept encrypted with AES-GCM under a key that the browser holds as
@@ -43,7 +44,8 @@ function key(): Promise<CryptoKey> {
       await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
       return created;
     })();
-    keyPromise.catch(() => {
+    keyPromise.catch((e) => {
+      log.debug('Making the secure store key failed', e);
       keyPromise = null;
     });
   }
@@ -65,8 +67,9 @@ export const webSecureStore: SecureStore = {
         fromB64(data),
       );
       return new TextDecoder().decode(plain);
-    } catch {
+    } catch (e) {
       // A value we cannot decrypt (key lost with the site data) counts as absent.
+      log.debug('Reading a secure value failed', e);
       return null;
     }
   },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/platform/log';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors } from '@/ui/theme';
 
@@ -15,8 +16,9 @@ export function PrinterTestScreen() {
     let stop: (() => void) | undefined;
     try {
       stop = printer.onStatus((code) => setStatus(statusText(String(code), printer.Constants)));
-    } catch {
+    } catch (e) {
       // Without the listener the status keeps its first text.
+      log.debug("Listening to the printer's status failed", e);
     }
     return () => stop?.();
   }, [printer]);

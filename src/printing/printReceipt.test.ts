@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { decodeOrder } from '@/model/Order';
 import type { Order, OrderItem } from '@/model/Order';
+import { collectDebugLog } from '@/test/debugLog';
 import type { PrinterCall } from '@/test/recordingPrinter';
 import { createRecordingPrinter } from '@/test/recordingPrinter';
 
@@ -277,6 +278,8 @@ describe('symbol pattern', () => {
   });
 });
 
+const debugLog = collectDebugLog();
+
 describe('stopping', () => {
   const total = 49; // the full receipt's call count, commit included
 
@@ -284,6 +287,7 @@ describe('stopping', () => {
     const printer = createRecordingPrinter({ failAtOp: 'printBitmap' });
     await expect(printReceipt(printer, fullOrder)).resolves.toBeUndefined();
     expect(ops(printer.calls)).toEqual(['text "\\n"', 'align 0', 'align 1', 'bitmap']);
+    expect(debugLog).toEqual(['Printing the receipt failed: Error: printBitmap failed']);
   });
 
   test.each(Array.from({ length: total }, (_, i) => i + 1).filter((n) => n !== 5))(
@@ -308,6 +312,8 @@ describe('stopping', () => {
     await printReceipt(printer, fullOrder);
     expect(rejected).toHaveBeenCalledTimes(1);
     expect(printer.calls).toHaveLength(total - 1);
+    await Promise.resolve();
+    expect(debugLog).toEqual(['Committing the printer buffer failed: Error: busy']);
   });
 
   test.each<[string, Order, number]>([

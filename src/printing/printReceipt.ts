@@ -6,6 +6,7 @@ import { isPresent } from '@/model/decode';
 import { moneyFormat, NOT_AN_AMOUNT, readAmount } from '@/model/moneyFormat';
 import type { Order, OrderItem, TimeSlot } from '@/model/Order';
 import { itemModifiers, shown } from '@/model/orderText';
+import { log } from '@/platform/log';
 import type { ReceiptPrinterPort } from '@/platform/types';
 
 import { logoBase64, RECEIPT_LOGO } from './logo';
@@ -70,16 +71,18 @@ function amountRow(label: string, value: unknown): string[] {
   return [label, moneyFormat(readAmount(value))];
 }
 
+const commitFailed = (e: unknown) => log.debug('Committing the printer buffer failed', e);
+
 /** The commit is not waited for and its outcome, even a throw, does not matter. */
 function commit(printer: ReceiptPrinterPort): void {
   try {
     const outcome: unknown = printer.commitPrinterBuffer();
     // The native module may hand back a promise; its rejection must not go unhandled.
     if (typeof (outcome as PromiseLike<unknown> | undefined)?.then === 'function') {
-      Promise.resolve(outcome).catch(() => {});
+      Promise.resolve(outcome).catch(commitFailed);
     }
-  } catch {
-    // ignored on purpose
+  } catch (e) {
+    commitFailed(e);
   }
 }
 
@@ -160,7 +163,8 @@ export async function printReceipt(
 ): Promise<void> {
   try {
     await send(printer, order, logoBase64(logo));
-  } catch {
-    // A failed call or a missing value ends the receipt here; nothing is reported.
+  } catch (e) {
+    // A failed call or a missing value ends the receipt here; the user is told nothing.
+    log.debug('Printing the receipt failed', e);
   }
 }

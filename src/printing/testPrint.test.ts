@@ -1,4 +1,5 @@
 import { createSimulatedPrinter } from '@/platform/simulatedPrinter';
+import { collectDebugLog } from '@/test/debugLog';
 import type { PrinterCall } from '@/test/recordingPrinter';
 import { createRecordingPrinter, RECORDING_CONSTANTS } from '@/test/recordingPrinter';
 
@@ -44,10 +45,13 @@ test('the test print sends the fixed sample', async () => {
   expect(printer.calls).toEqual(SAMPLE);
 });
 
+const debugLog = collectDebugLog();
+
 test.each(SAMPLE.map((_, i) => i + 1))('a failure at call %p ends the test print there', async (n) => {
   const printer = createRecordingPrinter({ failAtCall: n });
   await expect(testPrint(printer)).resolves.toBeUndefined();
   expect(printer.calls).toEqual(SAMPLE.slice(0, n));
+  expect(debugLog).toHaveLength(1);
 });
 
 test.each([

@@ -1,4 +1,5 @@
 // The printer test screen's fixed sample, its printer facts and its status texts.
+import { log } from '@/platform/log';
 import type { PrinterConstants, ReceiptPrinterPort } from '@/platform/types';
 
 const TEST_SEPARATOR = `${'='.repeat(31)}\n`;
@@ -29,8 +30,9 @@ export async function testPrint(p: ReceiptPrinterPort): Promise<void> {
     await p.setFontSize(20);
     await p.printOriginalText(TEST_SEPARATOR);
     await p.printOriginalText('\n\n');
-  } catch {
+  } catch (e) {
     // A test print that fails just stops.
+    log.debug('The test print failed', e);
   }
 }
 

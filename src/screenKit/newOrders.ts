@@ -1,6 +1,7 @@
 // A new order told by a push notification reaches every screen that shows orders and exists at
 // that moment: each reloads. The notification handlers live as long as the signed-in app; the
 // screens come and go.
+import { log } from '@/platform/log';
 
 type Listener = () => void;
 
@@ -30,8 +31,8 @@ export function createNewOrderSignal(): NewOrderSignal {
         // One screen's failure must not keep the others from reloading.
         try {
           listener();
-        } catch {
-          // as above
+        } catch (e) {
+          log.debug('A screen failed to reload for a new order', e);
         }
       }
     },

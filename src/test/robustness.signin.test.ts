@@ -7,6 +7,7 @@ import { INSTALL_MARKER_KEY, PersistedAccount } from '@/auth/persistedKeys';
 import { StartupCheckModel } from '@/auth/StartupCheckModel';
 import { isRecord } from '@/model/decode';
 import { SessionStore } from '@/screenKit/SessionStore';
+import { collectDebugLog } from '@/test/debugLog';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
@@ -27,6 +28,7 @@ import {
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 jest.setTimeout(60_000);
+const debugLog = collectDebugLog();
 
 /** The token a sign-in answer gives: only a non-empty text is one. */
 function tokenOf(body: unknown): string | undefined {
@@ -149,6 +151,7 @@ test('the startup check: never throws, ends once, enters only with a text token,
       arrivalOrder,
       async (email, token, managerEmail, answer, order) => {
         await judge([answer]);
+        debugLog.length = 0;
         const wire = holdRequests(() => answer);
         const t = createTestPlatform();
         // The stores are typed for texts; a broken one may hand back anything.
@@ -183,6 +186,9 @@ test('the startup check: never throws, ends once, enters only with a text token,
             // Nothing is removed or rewritten: the next start tries again.
             expect([t.keyValue.data, t.secure.data]).toEqual(storedBefore);
           }
+          // A failed check is told to the developer; the token never is.
+          if (checkFailed) expect(debugLog.join('\n')).toMatch(/^Refreshing the manager's rights failed: /m);
+          expect(debugLog.join('\n')).not.toContain('tok-1');
         } finally {
           wire.restore();
         }

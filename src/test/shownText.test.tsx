@@ -37,6 +37,7 @@ import { OrderCell } from '@/screens/orders/OrderCell';
 import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 import { OrderSearchModel } from '@/screens/orders/OrderSearchModel';
 import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
+import { collectDebugLog } from '@/test/debugLog';
 import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { createTestPlatform, MemoryStore } from '@/test/testPlatform';
 import { recordRequests, type Responder } from '@/test/testTransport';
@@ -53,6 +54,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 jest.setTimeout(60_000);
+// Receipts of broken orders stop on purpose.
+collectDebugLog();
 
 /** A sound order that lacks every amount and quantity. */
 const NO_AMOUNTS = {

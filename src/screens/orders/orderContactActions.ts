@@ -8,6 +8,7 @@ import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import { phoneText } from '@/model/orderText';
 import { webAddress } from '@/model/webAddress';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
+import { log } from '@/platform/log';
 import type { LinksPort, Platform } from '@/platform/types';
 
 import { showOrderDocSheet } from './showOrderDocSheet';
@@ -22,12 +23,15 @@ function failureMessage(e: unknown): string {
   return typeof e === 'string' ? e : String(e);
 }
 
+const openFailed = (e: unknown) => log.debug('Opening a link failed', e);
+
 /** The system opener; its failures are not reported. */
 function openExternal(links: LinksPort, url: string): void {
   try {
-    links.openURL(url).catch(() => {});
-  } catch {
-    // nothing to report
+    links.openURL(url).catch(openFailed);
+  } catch (e) {
+    // nothing to report to the user
+    openFailed(e);
   }
 }
 
@@ -46,7 +50,7 @@ export async function openLink(
     if (await links.inAppBrowserAvailable()) {
       await links.openInAppBrowser(page, IN_APP_BROWSER_OPTIONS);
     } else {
-      links.openURL(page).catch(() => {});
+      links.openURL(page).catch(openFailed);
     }
   } catch (e) {
     dialogs.alert(failureMessage(e));
@@ -100,7 +104,8 @@ export async function copyPhoneNumber(
 ): Promise<void> {
   try {
     await platform.clipboard.setString(phoneText(order));
-  } catch {
+  } catch (e) {
+    log.debug('Copying the phone number failed', e);
     return;
   }
   platform.toast.show('Copied to Pasteboard', 'success');

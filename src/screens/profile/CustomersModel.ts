@@ -2,10 +2,13 @@ import type { ApiProblem } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { type ContactLinks, contactLinks, type Customer, filterCustomers, nameKeys } from '@/model/Customer';
+import { log } from '@/platform/log';
 import type { LinksPort, ToastPort } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import { ScreenModel } from '@/screenKit/ScreenModel';
+
+const contactFailed = (e: unknown) => log.debug('Opening a contact link failed', e);
 
 export interface CustomersState {
   customers: Customer[];
@@ -136,9 +139,9 @@ export class CustomersModel extends ScreenModel<CustomersState> {
   contact = (customer: Customer, kind: ContactKind): void => {
     const url = this.linksOf(customer)[kind];
     try {
-      this.deps.links.openURL(url).catch(() => {});
-    } catch {
-      // as above
+      this.deps.links.openURL(url).catch(contactFailed);
+    } catch (e) {
+      contactFailed(e);
     }
   };
 }

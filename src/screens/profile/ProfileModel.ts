@@ -4,6 +4,7 @@ import type { Credentials } from '@/api/http';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
 import type { User } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
+import { log } from '@/platform/log';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
@@ -189,8 +190,9 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     const { account, session, nav, platform } = this.deps;
     try {
       signOutOfPush(platform.push, session.getState().email || undefined);
-    } catch {
+    } catch (e) {
       // The push client's failure must not keep the user signed in.
+      log.debug('Signing out of push failed', e);
     }
     await Promise.allSettled([
       Promise.resolve().then(() => account.remove('user_token')),
@@ -201,7 +203,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   };
 
   openSettings = (): void => {
-    this.deps.platform.appSettings.open().catch(() => {});
+    this.deps.platform.appSettings.open().catch((e) => log.debug("Opening the app's settings failed", e));
   };
 
   openUrl = async (): Promise<void> => {
