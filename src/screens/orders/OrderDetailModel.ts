@@ -7,7 +7,6 @@ import {
   updatePaymentStatus as sendPaymentStatus,
 } from '@/api/direct';
 import { getSettings } from '@/api/settings';
-import { isRecord, text } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import { decodeOrderDetailAnswer, type MessageTemplates } from '@/model/orderDetailAnswer';
 import type { StatusOption } from '@/model/status';
@@ -15,6 +14,7 @@ import type { Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import type { OrderDetailParams } from '@/screenKit/routes';
 import { ScreenModel } from '@/screenKit/ScreenModel';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { realTimers, type Timers } from '@/screenKit/timers';
@@ -101,11 +101,8 @@ export function initialOrderDetailState(baseUrl: string): OrderDetailState {
   };
 }
 
-export interface OrderDetailRouteParams {
-  order_code_id?: unknown;
-  /** A handle from the screen registry. */
-  previousScreen?: unknown;
-}
+/** A stack's parameters; without a code the detail has nothing to load and says so in its title. */
+export type OrderDetailRouteParams = Partial<OrderDetailParams>;
 
 /** What the split view gives the detail it embeds. */
 export interface OrderDetailEmbedding {
@@ -189,7 +186,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   }
 
   private routeCode(): string | undefined {
-    return this.route ? text(this.route.order_code_id) : undefined;
+    return this.route?.order_code_id;
   }
 
   // Life cycle
@@ -222,7 +219,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   routeParamsChanged = (params: OrderDetailRouteParams | undefined): void => {
     if (this.embedded) return;
     const next = params ?? {};
-    if (text(next.order_code_id) === this.routeCode()) {
+    if (next.order_code_id === this.routeCode()) {
       this.route = next;
       return;
     }
@@ -247,15 +244,15 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    * at once (the loading dots show until the new one arrives), so that no action aims at an order
    * the user does not see; the same order stays on screen while it reloads.
    */
-  orderUpdate = (order: unknown, _source?: unknown): void => {
-    const code = isRecord(order) ? text(order.code_id) : undefined;
+  orderUpdate = (order: Pick<Order, 'code_id'>, _source?: string): void => {
+    const code = order.code_id;
     const other = code !== this.loadedCode ? this.forgetShownOrder() : {};
     this.setState({ ...other, loadProblem: null, order_code_id: code }, () => void this.loadData());
   };
 
   /** The split view asks before it shows another order: `proceed` runs unless the user keeps editing. */
-  beforeOrderChange = (order: unknown, proceed: () => void, keep?: () => void): void => {
-    const code = isRecord(order) ? text(order.code_id) : undefined;
+  beforeOrderChange = (order: Pick<Order, 'code_id'>, proceed: () => void, keep?: () => void): void => {
+    const code = order.code_id;
     if (code !== undefined && code === this.shownCode()) proceed();
     else this.confirmLeave(proceed, keep);
   };
