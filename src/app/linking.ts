@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
+import type { AnyRoute, OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
 
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
 
@@ -165,7 +165,7 @@ const TITLES: Record<string, string> = {
   sunmi_printer: 'Printer Test',
   sign_in: 'Sign In',
   welcome: 'Welcome',
-};
+} satisfies Partial<Record<AnyRoute, string>>;
 
 /** The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin". */
 export function documentTitle(

@@ -67,6 +67,13 @@ export type ScreenParamList = HomeStackParamList &
   ProfileStackParamList;
 export type ScreenRoute = keyof ScreenParamList;
 
+/** The name of any route of any navigator. */
+export type AnyRoute = keyof (RootStackParamList &
+  SignInParamList &
+  MainStackParamList &
+  TabParamList &
+  ScreenParamList);
+
 /** A route's name with its parameters: required where the route needs them, absent where it takes none. */
 export type RouteArgs<L extends ParamListBase, R extends keyof L> = R extends unknown
   ? undefined extends L[R]
