@@ -156,7 +156,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   routeParamsReceived(params: OrdersMainParams): void {
     if (this.embedded) return;
     const status = params?.status;
-    // Only a text is a status, whatever a caller hands over.
+    // A status that is not a text filters nothing.
     if (typeof status === 'string') {
       this.setState({
         current_order_status: status,
