@@ -1,8 +1,9 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import type { DeviceTypeName, OsName } from '@/platform/types';
+import type { TabParamList } from '@/screenKit/routes';
 import { renderScreen } from '@/test/renderScreen';
 import { recordRequests } from '@/test/testTransport';
 
@@ -13,7 +14,7 @@ const tabRoute = (focused?: string) =>
     key: 'tab_orders',
     name: 'tab_orders',
     state: focused ? { index: 0, routes: [{ key: focused, name: focused }] } : undefined,
-  }) as unknown as RouteProp<ParamListBase>;
+  }) as unknown as RouteProp<TabParamList, 'tab_orders'>;
 
 test.each([
   [undefined, false],

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp, type ParamListBase } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -9,6 +9,15 @@ import { useState } from 'react';
 import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+import type {
+  CalendarStackParamList,
+  HomeStackParamList,
+  InventoryStackParamList,
+  MainStackParamList,
+  OrdersStackParamList,
+  ProfileStackParamList,
+  TabParamList,
+} from '@/screenKit/routes';
 import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
@@ -29,13 +38,13 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in.
 export { PrinterTestScreen };
 
-const MainStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const HomeStack = createNativeStackNavigator();
-const OrdersStack = createNativeStackNavigator();
-const InventoryStack = createNativeStackNavigator();
-const CalendarStack = createNativeStackNavigator();
-const ProfileStack = createNativeStackNavigator();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
+const InventoryStack = createNativeStackNavigator<InventoryStackParamList>();
+const CalendarStack = createNativeStackNavigator<CalendarStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
@@ -120,10 +129,13 @@ function ProfileStackScreen() {
   );
 }
 
-const HIDES_TAB_BAR = new Set(['order_detail', 'orders_search']);
+const HIDES_TAB_BAR: ReadonlySet<string> = new Set<keyof OrdersStackParamList>([
+  'order_detail',
+  'orders_search',
+]);
 
 /** The tab bar hides while the orders tab shows an order or the search. */
-export function ordersTabBarHidden(route: RouteProp<ParamListBase>): boolean {
+export function ordersTabBarHidden(route: RouteProp<TabParamList, 'tab_orders'>): boolean {
   return HIDES_TAB_BAR.has(getFocusedRouteNameFromRoute(route) ?? 'orders_main');
 }
 

@@ -1,7 +1,8 @@
-import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import type { NavigationHelpers } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { usePlatform } from '@/platform/PlatformContext';
+import type { OrderDetailParams, TabParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 
 import { setupOneSignalV4 } from './pushAlerts';
@@ -11,7 +12,7 @@ import { setupOneSignalV4 } from './pushAlerts';
  * whichever screen it shows first. Drawn in the tab container, whose navigation reaches the
  * orders tab from anywhere.
  */
-export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<ParamListBase> }) {
+export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<TabParamList> }) {
   const platform = usePlatform();
   const session = useSession();
   const nav = useRef(navigation);
@@ -27,7 +28,8 @@ export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<P
         keyValue: platform.keyValue,
         email: session.getState().email || undefined,
         openOrderCode: (order_code_id, previousScreen) => {
-          const params = previousScreen === undefined ? { order_code_id } : { order_code_id, previousScreen };
+          const params: OrderDetailParams =
+            previousScreen === undefined ? { order_code_id } : { order_code_id, previousScreen };
           // `initial: false` keeps the orders tab's first screen beneath the order.
           nav.current.navigate('tab_orders', { screen: 'order_detail', params, initial: false, pop: true });
         },

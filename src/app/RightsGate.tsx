@@ -1,9 +1,10 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { usePlatform } from '@/platform/PlatformContext';
+import type { RootStackParamList } from '@/screenKit/routes';
 
 import { noteShown } from './navigationRef';
 import { readHeldRights, setHeldRights, withoutForbidden } from './routeRights';
@@ -18,7 +19,7 @@ export function RightsGate({
   navigation,
   children,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<RootStackParamList, 'main_app'>;
   children: ReactNode;
 }) {
   const platform = usePlatform();

@@ -1,9 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
+import type { RootStackParamList, SignInParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { Placeholder } from '@/ui/Placeholder';
 
@@ -12,8 +12,8 @@ import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
 import { RightsGate } from './RightsGate';
 
-const Root = createNativeStackNavigator();
-const SignIn = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
+const SignIn = createNativeStackNavigator<SignInParamList>();
 
 // The signed-in app and the printer test are fetched when first needed, not before sign-in.
 const MainNavigation = lazyScreen(() => import('./MainNavigation').then((m) => m.MainNavigation));
@@ -37,7 +37,7 @@ function LoginStack() {
  * sign-out) goes through the startup check first, and, unless the app showed it before the sign-out,
  * there after signing in.
  */
-function SignedInApp({ navigation, route }: NativeStackScreenProps<ParamListBase, 'main_app'>) {
+function SignedInApp({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'main_app'>) {
   const session = useSession();
   const signedIn = Boolean(session.getState().user_token);
   useEffect(() => {

@@ -2,10 +2,10 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
 
 import { log } from '@/platform/log';
+import type { AnyRoute, OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
 
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
 
@@ -14,16 +14,14 @@ export const URL_SCHEME = 'pelmaro-admin';
 export const APP_NAME = 'Pelmaro Admin';
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
-type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
-interface ScreenAddress {
-  initialRouteName?: string;
-  screens: Record<string, string | ScreenAddress>;
-}
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+// React Navigation hands its parsers the config as one of any navigator's.
+type AnyConfig = NonNullable<Parameters<typeof stateFromPath>[1]>;
 type Route = State['routes'][number];
 
 // The signed-in app's addresses. The startup check and sign-in have none of their own: while they
 // show, the address stays the one the user asked for (or "/"), so neither enters the history.
-const addresses: ScreenAddress = {
+export const linkingConfig: Config = {
   screens: {
     main_app: {
       initialRouteName: 'home_main',
@@ -56,10 +54,6 @@ const addresses: ScreenAddress = {
   },
 };
 
-// The routes' parameter lists are untyped, and React Navigation's config type only takes a nested
-// navigator's first screen from typed ones: the shape above is the one it reads.
-export const linkingConfig = addresses as unknown as Config;
-
 const DASHBOARD: State = {
   routes: [
     {
@@ -84,7 +78,7 @@ const DASHBOARD: State = {
  */
 export function getStateFromPath(
   path: string,
-  config: Config = linkingConfig,
+  config: AnyConfig = linkingConfig,
   held: HeldRights | undefined = heldRights(),
 ): State | undefined {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
@@ -109,14 +103,13 @@ function reachesAScreen(state: State): boolean {
   return root?.name === 'main_app';
 }
 
-// Only the order's code belongs in an address: screen handles, filters and navigation flags stay out.
-const ADDRESS_PARAMS = new Set(['order_code_id']);
-
+// Only the order's code belongs in an address, as a text (the routes' parameters take it so):
+// screen handles, filters and navigation flags stay out.
 function addressParams(params: unknown): object | undefined {
   if (!params || typeof params !== 'object') return undefined;
   const p = params as Record<string, unknown>;
   const kept: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(p)) if (ADDRESS_PARAMS.has(k)) kept[k] = v;
+  if (typeof p.order_code_id === 'string') kept.order_code_id = p.order_code_id;
   // A navigation into a stack not built yet carries its screen in the parameters.
   if (typeof p.screen === 'string') {
     kept.screen = p.screen;
@@ -145,7 +138,7 @@ type PathState = Parameters<typeof pathFromState>[0];
 
 /** The address of a navigation state; `signInAddress` is shown while the startup check or sign-in is up. */
 export function makeGetPathFromState(signInAddress: () => string) {
-  return function getPathFromState(state: PathState, config: Config = linkingConfig): string {
+  return function getPathFromState(state: PathState, config: AnyConfig = linkingConfig): string {
     const root = state.routes[state.index ?? state.routes.length - 1];
     if (!root || root.name === 'auth_loading' || root.name === 'login') return signInAddress();
     if (root.name === 'sunmi_printer') return '/printer-test';
@@ -153,7 +146,7 @@ export function makeGetPathFromState(signInAddress: () => string) {
   };
 }
 
-export function createLinking(signInAddress: () => string): LinkingOptions<ParamListBase> {
+export function createLinking(signInAddress: () => string): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${URL_SCHEME}://`],
     config: linkingConfig,
@@ -174,7 +167,7 @@ const TITLES: Record<string, string> = {
   sunmi_printer: 'Printer Test',
   sign_in: 'Sign In',
   welcome: 'Welcome',
-};
+} satisfies Partial<Record<AnyRoute, string>>;
 
 /** The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin". */
 export function documentTitle(
@@ -183,10 +176,8 @@ export function documentTitle(
 ): string {
   if (!route) return APP_NAME;
   if (route.name === 'order_detail' || route.name === 'order_detail_2') {
-    const code = (route.params as { order_code_id?: unknown } | undefined)?.order_code_id;
-    return typeof code === 'string' && code
-      ? `Order ${code.toUpperCase()} - ${APP_NAME}`
-      : `Order - ${APP_NAME}`;
+    const code = (route.params as Partial<OrderDetailParams> | undefined)?.order_code_id;
+    return code ? `Order ${code.toUpperCase()} - ${APP_NAME}` : `Order - ${APP_NAME}`;
   }
   const own = typeof options?.title === 'string' ? options.title : '';
   const title = own || TITLES[route.name];

@@ -1,11 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { provideRootReset } from '@/screenKit/rootReset';
+import type { RootRoute, RootStackParamList } from '@/screenKit/routes';
 
 import { getStateFromPath, makeGetPathFromState } from './linking';
 import { heldRights } from './routeRights';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Where the user was going when the app had to sign in first: an address opened while signed out,
 // or a reload (the session lives in memory, so every start goes through the startup check).
@@ -48,7 +49,7 @@ export function wantedAddress(): string {
  * Replaces the whole root stack by one route, leaving nothing to go back to. Entering the signed-in
  * app goes to the screen that was asked for, when there is one.
  */
-export function resetRootTo(route: string): void {
+export function resetRootTo(route: RootRoute): void {
   if (!navigationRef.isReady()) return;
   const goal = route === 'main_app' && wanted ? getStateFromPath(wanted) : undefined;
   wanted = route === 'main_app' ? undefined : wanted;

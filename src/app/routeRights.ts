@@ -2,6 +2,7 @@
 // an address, a link, or the screen the startup check leads to. The screens themselves check nothing.
 import { isGranted, type PersistedAccount, type PersistedKey } from '@/auth/persistedKeys';
 import { log } from '@/platform/log';
+import type { ScreenRoute } from '@/screenKit/routes';
 
 export type Right = Extract<PersistedKey, 'is_accessible_to_stats_reports' | 'is_accessible_to_database'>;
 
@@ -10,7 +11,7 @@ const RIGHTS: readonly Right[] = ['is_accessible_to_stats_reports', 'is_accessib
 /** Route name to the right without which it is never entered. */
 export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = {
   customers_main: 'is_accessible_to_database',
-};
+} satisfies Partial<Record<ScreenRoute, Right>>;
 
 export type HeldRights = ReadonlySet<Right>;
 

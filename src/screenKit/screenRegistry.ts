@@ -18,6 +18,6 @@ export function unregisterScreen(handle: string): void {
   screens.delete(handle);
 }
 
-export function lookupScreen(handle: unknown): Reloadable | undefined {
-  return typeof handle === 'string' ? screens.get(handle) : undefined;
+export function lookupScreen(handle: string | undefined): Reloadable | undefined {
+  return handle === undefined ? undefined : screens.get(handle);
 }

@@ -2,11 +2,12 @@ import { ApiClient } from '@/api/ApiClient';
 import { type ApiProblem, TIMED_OUT } from '@/api/apiProblem';
 import { getOrder } from '@/api/direct';
 import { getSettings } from '@/api/settings';
-import { isRecord, text } from '@/model/decode';
+import type { Order } from '@/model/Order';
 import type { Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
+import type { OrderDetailParams } from '@/screenKit/routes';
 import { ScreenModel } from '@/screenKit/ScreenModel';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { realTimers, type Timers } from '@/screenKit/timers';
@@ -23,11 +24,8 @@ export const LOAD_FAILED = 'Could not load the order.';
 /** How long the first load of an order may take before the screen says so (it may still come). */
 export const LOAD_PATIENCE_MS = 15_000;
 
-export interface OrderDetailRouteParams {
-  order_code_id?: unknown;
-  /** A handle from the screen registry. */
-  previousScreen?: unknown;
-}
+/** A stack's parameters; without a code the detail has nothing to load and says so in its title. */
+export type OrderDetailRouteParams = Partial<OrderDetailParams>;
 
 /** What the split view gives the detail it embeds. */
 export interface OrderDetailEmbedding {
@@ -94,7 +92,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   }
 
   private routeCode(): string | undefined {
-    return this.route ? text(this.route.order_code_id) : undefined;
+    return this.route?.order_code_id;
   }
 
   // Life cycle
@@ -127,7 +125,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   routeParamsChanged = (params: OrderDetailRouteParams | undefined): void => {
     if (this.embedded) return;
     const next = params ?? {};
-    if (text(next.order_code_id) === this.routeCode()) {
+    if (next.order_code_id === this.routeCode()) {
       this.route = next;
       return;
     }
@@ -152,15 +150,15 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    * at once (the loading dots show until the new one arrives), so that no action aims at an order
    * the user does not see; the same order stays on screen while it reloads.
    */
-  orderUpdate = (order: unknown, _source?: unknown): void => {
-    const code = isRecord(order) ? text(order.code_id) : undefined;
+  orderUpdate = (order: Pick<Order, 'code_id'>, _source?: string): void => {
+    const code = order.code_id;
     const other = code !== this.loadedCode ? this.forgetShownOrder() : {};
     this.setState({ ...other, loadProblem: null, order_code_id: code }, () => void this.loadData());
   };
 
   /** The split view asks before it shows another order: `proceed` runs unless the user keeps editing. */
-  beforeOrderChange = (order: unknown, proceed: () => void, keep?: () => void): void => {
-    const code = isRecord(order) ? text(order.code_id) : undefined;
+  beforeOrderChange = (order: Pick<Order, 'code_id'>, proceed: () => void, keep?: () => void): void => {
+    const code = order.code_id;
     if (code !== undefined && code === this.shownCode()) proceed();
     else this.confirmLeave(proceed, keep);
   };

@@ -1,10 +1,10 @@
 import {
   type NavigationProp,
   type ParamListBase,
-  type RouteProp,
   useNavigation,
   usePreventRemove,
 } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import {
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
+import type { CalendarStackParamList, OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { facadeFor } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
@@ -31,7 +32,7 @@ import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
 import { openCustomerLocation } from './orderContactActions';
-import { LOAD_FAILED, OrderDetailModel, type OrderDetailRouteParams } from './OrderDetailModel';
+import { LOAD_FAILED, OrderDetailModel } from './OrderDetailModel';
 import {
   DangerZoneSection,
   ExtraInfoSection,
@@ -43,10 +44,15 @@ import {
 import { OrderHeaderBlock } from './OrderHeaderBlock';
 import { OrderItemsSection } from './OrderItemsSection';
 
+/** The detail as a screen of the orders stack or of the calendar's. */
+type StackProps =
+  | NativeStackScreenProps<OrdersStackParamList, 'order_detail'>
+  | NativeStackScreenProps<CalendarStackParamList, 'order_detail_2'>;
+
 export interface OrderDetailScreenProps {
   /** Stack use: the route of `order_detail` or `order_detail_2`. */
-  route?: RouteProp<ParamListBase>;
-  navigation?: NavigationProp<ParamListBase>;
+  route?: StackProps['route'];
+  navigation?: StackProps['navigation'];
   /** Embedded in the split view: the detail hands itself over when shown and null when it closes. */
   onRef?: (detail: OrderDetailModel | null) => void;
   /** Embedded: reloads the split view's list after a saved status or a deletion. */
@@ -57,9 +63,10 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
   const platform = usePlatform();
   const session = useSession();
   const stackNavigation = useNavigation<NavigationProp<ParamListBase>>();
-  const navigation = props.navigation ?? stackNavigation;
+  // Embedded, the navigation is the split view's: the detail then sets no header and no parameters.
+  const navigation: NavigationProp<ParamListBase> = props.navigation ?? stackNavigation;
   const embedded = props.onRef !== undefined;
-  const params = props.route?.params as OrderDetailRouteParams | undefined;
+  const params = props.route?.params;
   const { width } = useWindowDimensions();
 
   // The split view may hand new call-backs; the model always reaches the current ones.
@@ -90,7 +97,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
             <IconButton icon="documents" color="#000" label="Order documents" onPress={openDocuments} />
           ),
         }),
-      restoreRoute: (kept) => navigation.setParams(kept as object),
+      restoreRoute: (kept) => navigation.setParams(kept),
     });
   });
 

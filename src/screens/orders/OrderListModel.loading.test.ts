@@ -2,6 +2,7 @@ import { apiProblem } from '@/api/apiProblem';
 import { HttpError } from '@/api/http';
 import { DECODE_AT_ONCE } from '@/model/dayGroups';
 import { ORDER_LIST_CHIPS } from '@/model/status';
+import type { OrdersMainParams } from '@/screenKit/routes';
 import { flush } from '@/test/async';
 
 import {
@@ -76,7 +77,7 @@ describe('route parameters', () => {
     model._open_filter_modal();
     model.formFilter.setFilterText('abc');
     const before = model.state.dates;
-    model.routeParamsReceived(params);
+    model.routeParamsReceived(params as OrdersMainParams);
     expect(lastQuery()).toEqual(['', 'paid', '']);
     expect(model.state).toMatchObject({ showFilterModal: true, filtered_form_text: 'abc', dates: before });
   });

@@ -10,6 +10,7 @@ import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { newOrders } from '@/screenKit/newOrders';
+import type { OrdersMainParams } from '@/screenKit/routes';
 import { ScreenModel } from '@/screenKit/ScreenModel';
 import { realTimers, type Timers } from '@/screenKit/timers';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
@@ -138,7 +139,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
    * applied at once, which loads with them, instead of loading first with no filter and then
    * again with it.
    */
-  firstShow(params?: Record<string, unknown>): void {
+  firstShow(params?: OrdersMainParams): void {
     this.showOnce(() => {
       // A new order told by push reaches the list the seller is watching.
       this.untilDisposed(newOrders.subscribe(() => void this.callAPI()));
@@ -152,9 +153,10 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   }
 
   /** The dashboard's status tiles; without a status the list reloads with its filters. */
-  routeParamsReceived(params: Record<string, unknown> | undefined): void {
+  routeParamsReceived(params: OrdersMainParams): void {
     if (this.embedded) return;
     const status = params?.status;
+    // A status that is not a text filters nothing.
     if (typeof status === 'string') {
       this.setState({
         current_order_status: status,

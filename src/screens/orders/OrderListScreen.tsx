@@ -1,4 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { ApiClient } from '@/api/ApiClient';
 import type { Order } from '@/model/Order';
 import { isChipSelected } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
+import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
@@ -29,15 +31,13 @@ export interface OrderListScreenProps {
   updateSelectedOrder?: (order: Order) => void;
 }
 
-type Params = Record<string, unknown> | undefined;
-
 export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
-  const navigation = useNavigation();
-  const route = useRoute();
-  const params = route.params as Params;
+  // Embedded, the route is the split view's: the same first screen of the orders stack.
+  const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'orders_main'>>();
+  const params = useRoute<RouteProp<OrdersStackParamList, 'orders_main'>>().params;
   // The embedder's callbacks may change identity between renders; the model reads the latest.
   const embedder = useRef({ onRef, updateSelectedOrder });
   useLayoutEffect(() => {

@@ -1,21 +1,21 @@
 import type { Order } from '@/model/Order';
+import type { OrdersMainParams } from '@/screenKit/routes';
 
 import type { OrderListHandle } from './OrderListModel';
 
 /** What the split view needs of the embedded detail. */
 export interface DetailHandle {
-  orderUpdate(order: unknown, source?: unknown): void;
+  /** Shows `order`; `source` tells which pane asked (the list says 'master'). */
+  orderUpdate(order: Order, source?: string): void;
   /**
    * Runs `proceed` once leaving the order on screen for `order` loses nothing the user has not
    * chosen to discard; `keep` when the user keeps editing it instead.
    */
-  beforeOrderChange(order: unknown, proceed: () => void, keep?: () => void): void;
+  beforeOrderChange(order: Order, proceed: () => void, keep?: () => void): void;
 }
 
-export interface OrderSplitRouteParams {
-  status?: unknown;
-  previousScreen?: unknown;
-}
+/** The split view is the orders stack's first screen: the list's parameters are its own. */
+export type OrderSplitRouteParams = OrdersMainParams;
 
 export interface OrderSplitDeps {
   /** Sets the header: title, filter button (runs the list's sheet), search button. */
@@ -79,7 +79,7 @@ export class OrderSplitModel {
   private apply(params: OrderSplitRouteParams | undefined) {
     const list = this.masterScreenRef;
     if (!list || !params) return;
-    if (typeof params.status === 'string' && params.status) void list.orderFilterStatusUpdate(params.status);
+    if (params.status) void list.orderFilterStatusUpdate(params.status);
     else void list.callAPI();
   }
 }

@@ -1,20 +1,22 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
 import { IconButton } from '@/ui/IconButton';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';
-import { type OrderSplitRouteParams, OrderSplitModel } from './OrderSplitModel';
+import { OrderSplitModel } from './OrderSplitModel';
 
 /** Tablets: the orders list in a third of the width, the order detail beside it. */
 export function OrderSplitScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'orders_main'>>();
   const nav = useNavigationFacade();
-  const route = useRoute();
+  const route = useRoute<RouteProp<OrdersStackParamList, 'orders_main'>>();
   const [model] = useState(
     () =>
       new OrderSplitModel({
@@ -31,7 +33,7 @@ export function OrderSplitScreen() {
   );
 
   useEffect(() => {
-    model.routeParams(route.params as OrderSplitRouteParams | undefined);
+    model.routeParams(route.params);
   }, [model, route.params]);
 
   return (
