@@ -7,7 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,6 +18,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenModel } from '@/screenKit/useScreenModel';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { LoginModel } from './LoginModel';
@@ -69,16 +70,12 @@ export function LoginScreen() {
           <Text style={styles.label} nativeID="email-label">
             Email
           </Text>
-          <TextInput
+          <TextField
             style={styles.input}
             value={state.email}
             onChangeText={model.setEmail}
             placeholder="owner@yourshop.com"
-            placeholderTextColor={colors.placeholder}
             keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
@@ -87,15 +84,16 @@ export function LoginScreen() {
             testID="email-input"
           />
           <Text style={styles.label}>Password</Text>
-          <TextInput
+          <TextField
             ref={passwordRef}
             style={styles.input}
             value={state.password}
             onChangeText={model.setPassword}
             placeholder="Password"
-            placeholderTextColor={colors.placeholder}
             secureTextEntry
-            autoCapitalize="none"
+            // Left to the platform, so that a password manager may fill it.
+            autoCorrect={undefined}
+            autoComplete={undefined}
             returnKeyType="go"
             onSubmitEditing={() => void model.login()}
             accessibilityLabel="Password"

@@ -124,7 +124,7 @@ describe('texts', () => {
 });
 
 describe('in every time zone', () => {
-  const script = path.join(__dirname, '__fixtures__', 'slotDaysInZone.ts');
+  const script = path.join(__dirname, '..', 'test', 'fixtures', 'slotDaysInZone.ts');
   const inZone = (TZ: string) =>
     JSON.parse(
       execFileSync(process.execPath, ['--import', 'tsx', script], {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { messyOrder } from '@/model/__fixtures__/messyOrder';
+import { messyOrder } from '@/test/fixtures/messyOrder';
 
 import { decodeOrder } from './Order';
 import type { Order, OrderItem } from './Order';

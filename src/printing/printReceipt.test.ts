@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { decodeOrder } from '@/model/Order';
 import type { Order, OrderItem } from '@/model/Order';
 import { collectDebugLog } from '@/test/debugLog';
+import { messyOrder } from '@/test/fixtures/messyOrder';
 import type { PrinterCall } from '@/test/recordingPrinter';
 import { createRecordingPrinter } from '@/test/recordingPrinter';
 

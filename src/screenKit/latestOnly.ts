@@ -29,4 +29,3 @@ export function latestOnly() {
     },
   };
 }
-export type LatestOnly = ReturnType<typeof latestOnly>;

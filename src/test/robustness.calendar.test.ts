@@ -4,7 +4,6 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
-import { overrideSettingsForTests } from '@/api/settings';
 import { decodeDayAnswer, decodeMonthMarks } from '@/model/CalendarEvent';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { CalendarModel, type CalendarState } from '@/screens/calendar/CalendarModel';
@@ -12,29 +11,15 @@ import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 type Step =
   | { do: 'focus' | 'asked' | 'pickForm' | 'clear' }
   | { do: 'day'; day: string }
   | { do: 'delete'; row: number }
   | { do: 'type'; text: string }
-  | { do: 'arrive'; pick: number };
+  | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>({ do: 'focus' }, { do: 'asked' }, { do: 'pickForm' }, { do: 'clear' }),
@@ -60,117 +45,97 @@ const without = (s: CalendarState, ...keys: (keyof CalendarState)[]) => {
   return r;
 };
 
-test('the calendar: never throws, every load ends, failures and late answers change nothing', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.calendarMonth), { minLength: 1, maxLength: 3 }),
-      fc.array(wireAnswer(ANSWERS.eventsForDate), { minLength: 1, maxLength: 3 }),
-      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 2 }),
-      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
-      fc.array(step, { maxLength: 12 }),
-      arrivalOrder,
-      async (months, days, deletions, formLists, steps, order) => {
-        await judge([...months, ...days, ...deletions, ...formLists]);
-        const pick = { month: months, events_for_date: days, deleteOrder: deletions, list: formLists };
-        const wire = holdRequests((op, n) => {
-          const answers = pick[op as keyof typeof pick];
-          return answers[n % answers.length];
-        });
-        const t = createTestPlatform();
-        const { nav, calls } = fakeNavigation();
-        const model = new CalendarModel({
-          api: new ApiClient('o@shop.test', 't'),
-          nav,
-          toast: t.platform.toast,
-          dialogs: t.platform.dialogs,
-          timers: manualTimers().timers,
-          now: () => new Date(2024, 2, 5, 10),
-        });
-        let typed = '';
+robustness('the calendar: never throws, every load ends, failures and late answers change nothing', {
+  inputs: fc.record({
+    months: fc.array(wireAnswer(ANSWERS.calendarMonth), { minLength: 1, maxLength: 3 }),
+    days: fc.array(wireAnswer(ANSWERS.eventsForDate), { minLength: 1, maxLength: 3 }),
+    deletions: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 2 }),
+    formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
+  }),
+  answers: ({ months, days, deletions, formLists }) =>
+    answersByOperation({ month: months, events_for_date: days, deleteOrder: deletions, list: formLists }),
+  steps: fc.array(step, { maxLength: 12 }),
+  runs: 400,
+  open(_inputs, wire) {
+    const t = createTestPlatform();
+    const { nav, calls } = fakeNavigation();
+    const model = new CalendarModel({
+      api: new ApiClient('o@shop.test', 't'),
+      nav,
+      toast: t.platform.toast,
+      dialogs: t.platform.dialogs,
+      timers: manualTimers().timers,
+      now: () => new Date(2024, 2, 5, 10),
+    });
+    let typed = '';
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
-          const before = model.state;
-          const toasts = t.rec.toasts.length;
-          const dayLoads = wire.all.filter((r) => r.op === 'events_for_date').length;
-          const newest = wire.newest(held.op) === held;
-          const v = verdict(held.answer, held.op === 'deleteOrder');
-          await release();
-          const after = model.state;
-          const told = t.rec.toasts.slice(toasts);
-          if (!newest || (v.failed && (held.op === 'list' || held.op === 'deleteOrder'))) {
-            expect(shown(after)).toEqual(shown(before));
-          } else if (held.op === 'deleteOrder') {
-            // A deletion reloads marks and day: a failed-load state gives way to their indicator.
-            const keys: (keyof CalendarState)[] = ['month_problem', 'day_problem'];
-            expect(without(after, ...keys)).toEqual(without(before, ...keys));
-          } else if (held.op === 'month') {
-            expect(after.markedDates).toEqual(v.failed ? before.markedDates : decodeMonthMarks(v.body));
-            // A failure is the failed-load state before any marks, an error toast after them.
-            if (v.failed) expect(told.length).toBe(after.month_problem === null ? 1 : 0);
-            else expect(after.month_problem).toBeNull();
-            // Today may be selected and loaded, the rows of another day going; nothing else changes.
-            const moved = wire.all.filter((r) => r.op === 'events_for_date').length > dayLoads;
-            const keys: (keyof CalendarState)[] = ['markedDates', 'month_problem', ...(moved ? DAY : [])];
-            expect(without(after, ...keys)).toEqual(without(before, ...keys));
-          } else if (held.op === 'events_for_date') {
-            if (v.failed) {
-              // The rows stay: with rows of that day shown, an error toast; else the failed-load state.
-              expect(without(after, 'day_problem')).toEqual(without(before, 'day_problem'));
-              expect(told.length).toBe(after.day_problem === null ? 1 : 0);
-              expect(after.day_problem === null).toBe(before.events_date === before.current_selected_date);
-            } else {
-              expect(after.events_on_selected_date).toEqual(decodeDayAnswer(v.body));
-              expect(after).toMatchObject({ events_date: after.current_selected_date, day_problem: null });
-            }
-          } else {
-            expect(without(after, 'forms', 'filtered_forms')).toEqual(
-              without(before, 'forms', 'filtered_forms'),
-            );
+    return {
+      start: () => model.firstShow(),
+      step(s) {
+        if (s.do === 'focus') model.regainedFocus();
+        else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
+        else if (s.do === 'day') model.dayPressed(s.day);
+        else if (s.do === 'delete') void model.doDeleteOrder(s.row);
+        else if (s.do === 'clear') model.formFilter.clear();
+        else if (s.do === 'pickForm') {
+          const form = model.state.filtered_forms?.[0];
+          if (form) {
+            model.formFilter.pick(form);
+            typed = '';
           }
-        };
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const s of steps) {
-            if (s.do === 'focus') model.regainedFocus();
-            else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
-            else if (s.do === 'day') model.dayPressed(s.day);
-            else if (s.do === 'delete') void model.doDeleteOrder(s.row);
-            else if (s.do === 'clear') model.formFilter.clear();
-            else if (s.do === 'pickForm') {
-              const form = model.state.filtered_forms?.[0];
-              if (form) {
-                model.formFilter.pick(form);
-                typed = '';
-              }
-            } else if (s.do === 'type') {
-              model.formFilter.setFilterText(s.text);
-              typed = s.text;
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            expect(model.state.filtered_form_text).toBe(typed);
-          }
-          await releaseAll(wire, order, arrive);
-          expect(model.state.is_loading).toBe(false);
-          expect(model.state.filtered_form_text).toBe(typed);
-          // Nothing but a tap opens an order.
-          expect(calls).toEqual([]);
-        } finally {
-          model.dispose();
-          wire.restore();
+        } else if (s.do === 'type') {
+          model.formFilter.setFilterText(s.text);
+          typed = s.text;
         }
       },
-    ),
-    { numRuns: propertyRuns(400) },
-  );
+      async arrive(held, release) {
+        const before = model.state;
+        const toasts = t.rec.toasts.length;
+        const dayLoads = wire.all.filter((r) => r.op === 'events_for_date').length;
+        const newest = wire.newest(held.op) === held;
+        const v = verdict(held.answer, held.op === 'deleteOrder');
+        await release();
+        const after = model.state;
+        const told = t.rec.toasts.slice(toasts);
+        if (!newest || (v.failed && (held.op === 'list' || held.op === 'deleteOrder'))) {
+          expect(shown(after)).toEqual(shown(before));
+        } else if (held.op === 'deleteOrder') {
+          // A deletion reloads marks and day: a failed-load state gives way to their indicator.
+          const keys: (keyof CalendarState)[] = ['month_problem', 'day_problem'];
+          expect(without(after, ...keys)).toEqual(without(before, ...keys));
+        } else if (held.op === 'month') {
+          expect(after.markedDates).toEqual(v.failed ? before.markedDates : decodeMonthMarks(v.body));
+          // A failure is the failed-load state before any marks, an error toast after them.
+          if (v.failed) expect(told.length).toBe(after.month_problem === null ? 1 : 0);
+          else expect(after.month_problem).toBeNull();
+          // Today may be selected and loaded, the rows of another day going; nothing else changes.
+          const moved = wire.all.filter((r) => r.op === 'events_for_date').length > dayLoads;
+          const keys: (keyof CalendarState)[] = ['markedDates', 'month_problem', ...(moved ? DAY : [])];
+          expect(without(after, ...keys)).toEqual(without(before, ...keys));
+        } else if (held.op === 'events_for_date') {
+          if (v.failed) {
+            // The rows stay: with rows of that day shown, an error toast; else the failed-load state.
+            expect(without(after, 'day_problem')).toEqual(without(before, 'day_problem'));
+            expect(told.length).toBe(after.day_problem === null ? 1 : 0);
+            expect(after.day_problem === null).toBe(before.events_date === before.current_selected_date);
+          } else {
+            expect(after.events_on_selected_date).toEqual(decodeDayAnswer(v.body));
+            expect(after).toMatchObject({ events_date: after.current_selected_date, day_problem: null });
+          }
+        } else {
+          expect(without(after, 'forms', 'filtered_forms')).toEqual(
+            without(before, 'forms', 'filtered_forms'),
+          );
+        }
+      },
+      afterStep: () => expect(model.state.filtered_form_text).toBe(typed),
+      end() {
+        expect(model.state.is_loading).toBe(false);
+        expect(model.state.filtered_form_text).toBe(typed);
+        // Nothing but a tap opens an order.
+        expect(calls).toEqual([]);
+      },
+      dispose: () => model.dispose(),
+    };
+  },
 });

@@ -3,34 +3,17 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
-import { overrideSettingsForTests } from '@/api/settings';
 import { COUNT_KEYS, decodeDashboardInfo } from '@/model/dashboardInfo';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { DashboardModel, type DashboardState } from '@/screens/dashboard/DashboardModel';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 type Step =
-  | { do: 'reload' | 'refresh' | 'clear' | 'pickForm' | 'asked' }
-  | { do: 'type'; text: string }
-  | { do: 'arrive'; pick: number };
+  { do: 'reload' | 'refresh' | 'clear' | 'pickForm' | 'asked' } | { do: 'type'; text: string } | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>(
@@ -56,90 +39,72 @@ function figures(s: object) {
   return [...COUNT_KEYS.map((k) => r[k]), r.today_sales, r.this_month_sales, r.latest_orders];
 }
 
-test('the dashboard: never throws, every load ends, failures and late answers change nothing', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.dashboard_info), { minLength: 1, maxLength: 4 }),
-      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
-      fc.array(step, { maxLength: 10 }),
-      arrivalOrder,
-      async (dashboards, formLists, steps, order) => {
-        await judge([...dashboards, ...formLists]);
-        const wire = holdRequests((op, n) =>
-          op === 'dashboard_info' ? dashboards[n % dashboards.length] : formLists[n % formLists.length],
-        );
-        const t = createTestPlatform();
-        const { nav } = fakeNavigation();
-        const model = new DashboardModel({
-          api: new ApiClient('o@shop.test', 't'),
-          nav,
-          keyValue: t.keyValue,
-          device: t.platform.device,
-          toast: t.platform.toast,
-        });
-        let typed = '';
+robustness('the dashboard: never throws, every load ends, failures and late answers change nothing', {
+  inputs: fc.record({
+    dashboards: fc.array(wireAnswer(ANSWERS.dashboard_info), { minLength: 1, maxLength: 4 }),
+    formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
+  }),
+  answers: ({ dashboards, formLists }) => answersByOperation({ dashboard_info: dashboards }, formLists),
+  steps: fc.array(step, { maxLength: 10 }),
+  runs: 1000,
+  open(_inputs, wire) {
+    const t = createTestPlatform();
+    const { nav } = fakeNavigation();
+    const model = new DashboardModel({
+      api: new ApiClient('o@shop.test', 't'),
+      nav,
+      keyValue: t.keyValue,
+      device: t.platform.device,
+      toast: t.platform.toast,
+    });
+    let typed = '';
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
-          const before = shown(model.state);
-          const toasts = t.rec.toasts.length;
-          const newest = wire.newest(held.op) === held;
-          const v = verdict(held.answer);
-          await release();
-          const after = shown(model.state);
-          if (!newest || v.failed) {
-            // A late answer, or a failure: what the screen shows stays as it was.
-            expect(after).toEqual(before);
-          } else if (held.op === 'dashboard_info') {
-            expect(figures(after)).toEqual(figures(decodeDashboardInfo(v.body)));
+    return {
+      start: () => model.firstShow(),
+      step(s) {
+        if (s.do === 'reload') void model.callAPI();
+        else if (s.do === 'refresh') model.refreshData();
+        else if (s.do === 'asked')
+          lookupScreen(model.handle)?.callAPI?.(); // a detail reports a change
+        else if (s.do === 'clear') model.formFilter.clear();
+        else if (s.do === 'pickForm') {
+          const form = model.state.filtered_forms?.[0];
+          if (form) {
+            model.formFilter.pick(form);
+            typed = '';
           }
-          if (newest && held.op === 'dashboard_info') expect(model.state.refreshing).toBe(false);
-          if (newest && held.op === 'dashboard_info' && v.failed) {
-            // Nothing shown yet: the failed-load state; else the figures stay and a toast says so.
-            expect(model.state.problem !== null).toBe(!before.loaded);
-            expect(t.rec.toasts.length - toasts).toBe(before.loaded ? 1 : 0);
-          }
-        };
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const s of steps) {
-            if (s.do === 'reload') void model.callAPI();
-            else if (s.do === 'refresh') model.refreshData();
-            else if (s.do === 'asked')
-              lookupScreen(model.handle)?.callAPI?.(); // a detail reports a change
-            else if (s.do === 'clear') model.formFilter.clear();
-            else if (s.do === 'pickForm') {
-              const form = model.state.filtered_forms?.[0];
-              if (form) {
-                model.formFilter.pick(form);
-                typed = '';
-              }
-            } else if (s.do === 'type') {
-              model.formFilter.setFilterText(s.text);
-              typed = s.text;
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              if (pending.length > 0) {
-                await arrive(pending[s.pick % pending.length], async () => {
-                  pending[s.pick % pending.length].release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            // Nothing typed is lost to an answer.
-            expect(model.state.filtered_form_text).toBe(typed);
-          }
-          await releaseAll(wire, order, arrive);
-          expect(model.state.refreshing).toBe(false);
-          expect(model.state.filtered_form_text).toBe(typed);
-        } finally {
-          model.dispose();
-          wire.restore();
+        } else if (s.do === 'type') {
+          model.formFilter.setFilterText(s.text);
+          typed = s.text;
         }
       },
-    ),
-    { numRuns: propertyRuns(1000) },
-  );
+      async arrive(held, release) {
+        const before = shown(model.state);
+        const toasts = t.rec.toasts.length;
+        const newest = wire.newest(held.op) === held;
+        const v = verdict(held.answer);
+        await release();
+        const after = shown(model.state);
+        if (!newest || v.failed) {
+          // A late answer, or a failure: what the screen shows stays as it was.
+          expect(after).toEqual(before);
+        } else if (held.op === 'dashboard_info') {
+          expect(figures(after)).toEqual(figures(decodeDashboardInfo(v.body)));
+        }
+        if (newest && held.op === 'dashboard_info') expect(model.state.refreshing).toBe(false);
+        if (newest && held.op === 'dashboard_info' && v.failed) {
+          // Nothing shown yet: the failed-load state; else the figures stay and a toast says so.
+          expect(model.state.problem !== null).toBe(!before.loaded);
+          expect(t.rec.toasts.length - toasts).toBe(before.loaded ? 1 : 0);
+        }
+      },
+      // Nothing typed is lost to an answer.
+      afterStep: () => expect(model.state.filtered_form_text).toBe(typed),
+      end() {
+        expect(model.state.refreshing).toBe(false);
+        expect(model.state.filtered_form_text).toBe(typed);
+      },
+      dispose: () => model.dispose(),
+    };
+  },
 });

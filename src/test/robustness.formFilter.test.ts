@@ -3,7 +3,6 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
-import { overrideSettingsForTests } from '@/api/settings';
 import { isPresent } from '@/model/decode';
 import { decodeFormListAnswer } from '@/model/Order';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -14,22 +13,8 @@ import {
   initialFormFilterState,
 } from '@/screens/formFilter/FormFilter';
 
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
+import { answersInTurn, type ArriveStep, robustness } from './robustness';
 
 type HostOptions = Omit<FormFilterOptions, 'getFormList' | 'reload'> & { reloads: boolean };
 
@@ -66,7 +51,7 @@ type Step =
   | { do: 'load' | 'open' | 'close' | 'clear' | 'clearText' | 'filter' }
   | { do: 'type'; text: string }
   | { do: 'pick'; index: number }
-  | { do: 'arrive'; pick: number };
+  | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>(
@@ -89,89 +74,75 @@ function inOrderWithin<T>(part: readonly T[], whole: readonly T[]): boolean {
   return i === part.length;
 }
 
-test('the form filter: never throws, failures and late answers change nothing, the text stays', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.constantFrom(...Object.keys(HOSTS)),
-      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 4 }),
-      fc.array(step, { maxLength: 12 }),
-      arrivalOrder,
-      async (kind, answers, steps, order) => {
-        await judge(answers);
-        const wire = holdRequests((_op, n) => answers[n % answers.length]);
-        const options = HOSTS[kind];
-        const host = new Host(options);
-        const f = host.filter;
-        let typed = '';
-        let reloads = 0;
+robustness('the form filter: never throws, failures and late answers change nothing, the text stays', {
+  inputs: fc.record({
+    kind: fc.constantFrom(...Object.keys(HOSTS)),
+    answers: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 4 }),
+  }),
+  answers: ({ answers }) => answersInTurn(answers),
+  steps: fc.array(step, { maxLength: 12 }),
+  runs: 1000,
+  open({ kind }, wire) {
+    const options = HOSTS[kind];
+    const host = new Host(options);
+    const f = host.filter;
+    let typed = '';
+    let reloads = 0;
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
-          const before = host.state;
-          const newest = wire.newest(held.op) === held;
-          const v = verdict(held.answer);
-          await release();
-          if (!newest || v.failed) {
-            expect(host.state).toEqual(before);
-          } else {
-            const forms = [
-              ...(options.leadingForms ?? []),
-              ...decodeFormListAnswer(v.body).filter((x) => isPresent(x.id)),
-            ];
-            expect(host.state).toEqual({ ...before, forms, filtered_forms: forms });
+    return {
+      step(s) {
+        if (s.do === 'load') void f.callFormListAPI();
+        else if (s.do === 'open') f._open_filter_modal();
+        else if (s.do === 'close') f.close();
+        else if (s.do === 'filter') f.filterForm();
+        else if (s.do === 'clear') {
+          f.clear();
+          reloads++;
+        } else if (s.do === 'clearText') {
+          f.clearText();
+          typed = '';
+        } else if (s.do === 'type') {
+          f.setFilterText(s.text);
+          typed = s.text;
+        } else if (s.do === 'pick') {
+          const form = host.state.filtered_forms?.[s.index];
+          if (form) {
+            f.pick(form);
+            reloads++;
+            if (options.emptyTextOnPick) typed = '';
+            expect(host.state.current_form_id).toBe(form.id);
+            expect(host.state.showFilterModal).toBe(false);
           }
-        };
-
-        try {
-          for (const s of steps) {
-            if (s.do === 'load') void f.callFormListAPI();
-            else if (s.do === 'open') f._open_filter_modal();
-            else if (s.do === 'close') f.close();
-            else if (s.do === 'filter') f.filterForm();
-            else if (s.do === 'clear') {
-              f.clear();
-              reloads++;
-            } else if (s.do === 'clearText') {
-              f.clearText();
-              typed = '';
-            } else if (s.do === 'type') {
-              f.setFilterText(s.text);
-              typed = s.text;
-            } else if (s.do === 'pick') {
-              const form = host.state.filtered_forms?.[s.index];
-              if (form) {
-                f.pick(form);
-                reloads++;
-                if (options.emptyTextOnPick) typed = '';
-                expect(host.state.current_form_id).toBe(form.id);
-                expect(host.state.showFilterModal).toBe(false);
-              }
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            expect(host.state.filtered_form_text).toBe(typed);
-            const { forms, filtered_forms } = host.state;
-            // The rows shown are always forms of the list, in its order.
-            if (forms !== undefined && filtered_forms !== undefined) {
-              expect(inOrderWithin(filtered_forms, forms)).toBe(true);
-            }
-          }
-          await releaseAll(wire, order, arrive);
-          expect(host.state.filtered_form_text).toBe(typed);
-          expect(host.reloads).toBe(options.reloads ? reloads : 0);
-        } finally {
-          host.dispose();
-          wire.restore();
         }
       },
-    ),
-    { numRuns: propertyRuns(1000) },
-  );
+      async arrive(held, release) {
+        const before = host.state;
+        const newest = wire.newest(held.op) === held;
+        const v = verdict(held.answer);
+        await release();
+        if (!newest || v.failed) {
+          expect(host.state).toEqual(before);
+        } else {
+          const forms = [
+            ...(options.leadingForms ?? []),
+            ...decodeFormListAnswer(v.body).filter((x) => isPresent(x.id)),
+          ];
+          expect(host.state).toEqual({ ...before, forms, filtered_forms: forms });
+        }
+      },
+      afterStep() {
+        expect(host.state.filtered_form_text).toBe(typed);
+        const { forms, filtered_forms } = host.state;
+        // The rows shown are always forms of the list, in its order.
+        if (forms !== undefined && filtered_forms !== undefined) {
+          expect(inOrderWithin(filtered_forms, forms)).toBe(true);
+        }
+      },
+      end() {
+        expect(host.state.filtered_form_text).toBe(typed);
+        expect(host.reloads).toBe(options.reloads ? reloads : 0);
+      },
+      dispose: () => host.dispose(),
+    };
+  },
 });

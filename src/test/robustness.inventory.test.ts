@@ -4,7 +4,6 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
-import { overrideSettingsForTests } from '@/api/settings';
 import { decodeInventoryListAnswer, inventoryPictureUrl } from '@/model/InventoryItem';
 import {
   InventoryModel,
@@ -16,23 +15,8 @@ import {
 } from '@/screens/inventory/InventoryModel';
 import { createTestPlatform } from '@/test/testPlatform';
 
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileNumber,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, hostileNumber, hostileText, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 const LOAD = 'inventory';
 const SAVE = 'updateInventory';
@@ -43,7 +27,7 @@ type Step =
   | { do: 'action'; row: number; action: number }
   | { do: 'amount'; row: number; amount: number | undefined }
   | { do: 'save'; row: number }
-  | { do: 'arrive'; pick: number };
+  | ArriveStep;
 
 const row = fc.nat({ max: 3 });
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -76,35 +60,53 @@ const item = ({ action_idx: _a, currentInput: _c, key: _k, haystack: _h, ...rest
 /** What the user entered in each row. */
 const entered = (s: InventoryState) => s.data.map((r) => [r.key, r.action_idx, r.currentInput]);
 
-test('the inventory: never throws, loads and saves end, entered amounts stay until a load replaces them', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.inventory), { minLength: 1, maxLength: 4 }),
-      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 3 }),
-      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
-      fc.array(step, { maxLength: 14 }),
-      arrivalOrder,
-      async (lists, saves, formLists, steps, order) => {
-        await judge([...lists, ...saves, ...formLists]);
-        const wire = holdRequests((op, n) =>
-          op === LOAD
-            ? lists[n % lists.length]
-            : op === SAVE
-              ? saves[n % saves.length]
-              : formLists[n % formLists.length],
-        );
-        const t = createTestPlatform();
-        const model = new InventoryModel({ api: new ApiClient('o@shop.test', 't'), toast: t.platform.toast });
-        let typed = '';
+robustness(
+  'the inventory: never throws, loads and saves end, entered amounts stay until a load replaces them',
+  {
+    inputs: fc.record({
+      lists: fc.array(wireAnswer(ANSWERS.inventory), { minLength: 1, maxLength: 4 }),
+      saves: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 3 }),
+      formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
+    }),
+    answers: ({ lists, saves, formLists }) => answersByOperation({ [LOAD]: lists, [SAVE]: saves }, formLists),
+    steps: fc.array(step, { maxLength: 14 }),
+    runs: 400,
+    open(_inputs, wire) {
+      const t = createTestPlatform();
+      const model = new InventoryModel({ api: new ApiClient('o@shop.test', 't'), toast: t.platform.toast });
+      let typed = '';
+      const at = (i: number) => model.visibleItems()[i];
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+      return {
+        start: () => model.firstShow(),
+        step(s) {
+          if (s.do === 'reload') model.refreshData();
+          else if (s.do === 'clear') model.formFilter.clear();
+          else if (s.do === 'pickForm') {
+            const form = model.state.filtered_forms?.[model.state.filtered_forms.length - 1];
+            if (form) model.formFilter.pick(form);
+          } else if (s.do === 'type') {
+            model.setSearchQuery(s.text);
+            typed = s.text;
+          } else if (s.do === 'action') {
+            const r = at(s.row);
+            if (r) model.chooseAction(r, s.action);
+          } else if (s.do === 'amount') {
+            const r = at(s.row);
+            if (r) model.changeInput(r, s.amount);
+          } else if (s.do === 'save') {
+            const r = at(s.row);
+            if (r) void model.updateInventory(r);
+          }
+        },
+        async arrive(held, release) {
           const before = model.state;
           const toasts = t.rec.toasts.length;
-          const at = wire.all.indexOf(held);
+          const sentAt = wire.all.indexOf(held);
           // A save drops the answer of a load sent before it: it reloads once it has gone through.
           const current =
             wire.newest(held.op) === held &&
-            (held.op !== LOAD || !wire.all.slice(at).some((r) => r.op === SAVE));
+            (held.op !== LOAD || !wire.all.slice(sentAt).some((r) => r.op === SAVE));
           const v = verdict(held.answer, held.op === SAVE);
           await release();
           const after = model.state;
@@ -138,45 +140,9 @@ test('the inventory: never throws, loads and saves end, entered amounts stay unt
             expect(after).toMatchObject({ isLoading: false, is_updating: false, selected_item_id: null });
             expect(t.rec.toasts.slice(toasts)).toEqual(v.failed ? [SAVE_FAILED] : []);
           }
-        };
-
-        const at = (i: number) => model.visibleItems()[i];
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const s of steps) {
-            if (s.do === 'reload') model.refreshData();
-            else if (s.do === 'clear') model.formFilter.clear();
-            else if (s.do === 'pickForm') {
-              const form = model.state.filtered_forms?.[model.state.filtered_forms.length - 1];
-              if (form) model.formFilter.pick(form);
-            } else if (s.do === 'type') {
-              model.setSearchQuery(s.text);
-              typed = s.text;
-            } else if (s.do === 'action') {
-              const r = at(s.row);
-              if (r) model.chooseAction(r, s.action);
-            } else if (s.do === 'amount') {
-              const r = at(s.row);
-              if (r) model.changeInput(r, s.amount);
-            } else if (s.do === 'save') {
-              const r = at(s.row);
-              if (r) void model.updateInventory(r);
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            expect(model.state.searchQuery).toBe(typed);
-          }
-          await releaseAll(wire, order, arrive);
+        },
+        afterStep: () => expect(model.state.searchQuery).toBe(typed),
+        end() {
           expect(model.state).toMatchObject({ isLoading: false, refreshing: false, is_updating: false });
           expect(model.state.searchQuery).toBe(typed);
           for (const r of model.state.data) {
@@ -184,12 +150,9 @@ test('the inventory: never throws, loads and saves end, entered amounts stay unt
             expect(after === undefined || typeof after === 'number').toBe(true);
             inventoryPictureUrl(r.image_url, 'https://shop.test');
           }
-        } finally {
-          model.dispose();
-          wire.restore();
-        }
-      },
-    ),
-    { numRuns: propertyRuns(400) },
-  );
-});
+        },
+        dispose: () => model.dispose(),
+      };
+    },
+  },
+);

@@ -3,7 +3,6 @@
 // statuses and the stock, deletes the order and leaves; then every contact action on what is shown.
 import * as fc from 'fast-check';
 
-import { overrideSettingsForTests } from '@/api/settings';
 import { decodeOrderDetailAnswer } from '@/model/orderDetailAnswer';
 import {
   callCustomer,
@@ -18,22 +17,8 @@ import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, drain, hostileText, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 const CODE = 'ab12';
 /** The order's own path ends in its code. */
@@ -52,7 +37,7 @@ type Step =
         | 'documents';
     }
   | { do: 'typeDelivery' | 'typeNotes'; text: string }
-  | { do: 'arrive'; pick: number };
+  | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>(
@@ -91,147 +76,129 @@ interface Typed {
   pending: boolean;
 }
 
-test('the order detail: never throws, every load and change ends, nothing typed is lost', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.getOrder), { minLength: 1, maxLength: 4 }),
-      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
-      fc.array(step, { maxLength: 14 }),
-      fc.option(fc.nat({ max: 14 }), { nil: undefined }),
-      arrivalOrder,
-      async (orders, changes, steps, leaveAt, arrival) => {
-        await judge([...orders, ...changes]);
-        const wire = holdRequests((op, n) =>
-          op === GET_ORDER ? orders[n % orders.length] : changes[n % changes.length],
-        );
-        const t = createTestPlatform();
-        const { nav, calls } = fakeNavigation();
-        const model = new OrderDetailModel({
-          session: { email: 'o@shop.test', user_token: 't' },
-          platform: t.platform,
-          nav,
-          route: { order_code_id: CODE },
-          timers: manualTimers().timers,
-        });
-        const delivery: Typed = { text: undefined, pending: false };
-        const notes: Typed = { text: undefined, pending: false };
-        let left = false;
-        let deleted = 0;
+robustness('the order detail: never throws, every load and change ends, nothing typed is lost', {
+  inputs: fc.record({
+    orders: fc.array(wireAnswer(ANSWERS.getOrder), { minLength: 1, maxLength: 4 }),
+    changes: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
+    /** The step before which the user leaves the detail, if any. */
+    leaveAt: fc.option(fc.nat({ max: 14 }), { nil: undefined }),
+  }),
+  answers: ({ orders, changes }) => answersByOperation({ [GET_ORDER]: orders }, changes),
+  steps: fc.array(step, { maxLength: 14 }),
+  runs: 400,
+  open({ leaveAt }, wire) {
+    const t = createTestPlatform();
+    const { nav, calls } = fakeNavigation();
+    const model = new OrderDetailModel({
+      session: { email: 'o@shop.test', user_token: 't' },
+      platform: t.platform,
+      nav,
+      route: { order_code_id: CODE },
+      timers: manualTimers().timers,
+    });
+    const delivery: Typed = { text: undefined, pending: false };
+    const notes: Typed = { text: undefined, pending: false };
+    let left = false;
+    let deleted = 0;
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
-          const before = model.state;
-          const newest = wire.newest(held.op) === held;
-          const load = held.op === GET_ORDER;
-          const v = verdict(held.answer, !load);
-          await release();
-          if (left) return;
-          const after = model.state;
-          const answer = load && newest && !v.failed ? decodeOrderDetailAnswer(v.body) : undefined;
-          if (answer) {
-            expect(after.order).toEqual(answer.order);
-          } else {
-            // A failure, a late or unreadable answer, or a change: what is shown stays.
-            expect(shown(after)).toEqual(shown(before));
-          }
-          // A failed load says so: in place of the order when none is shown, else by a toast.
-          if (load && newest && !answer) {
-            expect(after.loadProblem !== null).toBe(after.order === undefined);
-            if (after.order) expect(t.rec.toastKinds.at(-1)).toBe('error');
-          }
-          if (load && newest) expect(after.refreshing).toBe(false);
-          if (!load && !v.failed) {
-            // A field sent as it still stands may take the service's value again.
-            const sent = JSON.parse(held.body ?? '{}') as Record<string, unknown>;
-            if (held.op === 'updateSellerNotes' && sent.seller_notes === (before.seller_notes ?? null)) {
-              notes.pending = false;
-            }
-            if (
-              held.op === 'updateDeliveryMessage' &&
-              sent.delivery_update_msg === (before.current_delivery_status ?? null)
-            ) {
-              delivery.pending = false;
-            }
-            if (held.op === 'deleteOrder') deleted++;
-          }
-        };
+    const typedKept = () => {
+      if (left) return;
+      if (delivery.pending) expect(model.state.current_delivery_status).toBe(delivery.text);
+      if (notes.pending) expect(model.state.seller_notes).toBe(notes.text);
+    };
 
-        const typedKept = () => {
-          if (left) return;
-          if (delivery.pending) expect(model.state.current_delivery_status).toBe(delivery.text);
-          if (notes.pending) expect(model.state.seller_notes).toBe(notes.text);
-        };
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const [i, s] of steps.entries()) {
-            if (i === leaveAt) {
-              model.dispose();
-              left = true;
-            }
-            if (s.do === 'reload') model.refreshData();
-            else if (s.do === 'sendDelivery') void model.updateDeliveryStatus();
-            else if (s.do === 'sendNotes') void model.updateSellerNotes();
-            else if (s.do === 'status') void model.updateStatus();
-            else if (s.do === 'inventory') void model.updateInventory();
-            else if (s.do === 'delete') void model.doDeleteOrder();
-            else if (s.do === 'documents') {
-              model._open_order_page();
-              for (const sheet of t.rec.sheets.splice(0)) sheet.choose(1);
-            } else if (s.do === 'pickStatus') {
-              model.chooseOrderStatus(model.state.order_status_options[0]?.value);
-            } else if ((s.do === 'typeDelivery' || s.do === 'typeNotes') && !model.state.order) {
-              // The fields show with the order only.
-            } else if (s.do === 'typeDelivery') {
-              model.setDeliveryStatus(s.text);
-              Object.assign(delivery, { text: s.text, pending: !left });
-            } else if (s.do === 'typeNotes') {
-              model.setSellerNotes(s.text);
-              Object.assign(notes, { text: s.text, pending: !left });
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            typedKept();
-          }
-          await releaseAll(wire, arrival, async (held, release) => {
-            await arrive(held, release);
-            typedKept();
-          });
-          // Only a deletion answered while the detail was shown steps back, once for each.
-          expect(calls).toEqual(Array.from({ length: deleted }, () => ({ op: 'goBack' })));
-          if (left) return;
-          expect(model.state).toMatchObject({
-            refreshing: false,
-            isUpdatingStatus: false,
-            isUpdatingDeliveryStatus: false,
-            isUpdatingInventory: false,
-          });
-          // The contact actions take whatever order is shown.
-          const order = model.state.order;
-          if (order) {
-            showWhatsApp(t.platform, model.settings.WHATSAPP_BASE, order, model.state);
-            for (const sheet of t.rec.sheets.splice(0)) sheet.choose(2);
-            await copyPhoneNumber(t.platform, order);
-            callCustomer(t.platform.links, order);
-            emailCustomer(t.platform.links, order);
-            openCustomerLocation(t.platform.links, model.settings.MAP_SEARCH_BASE, order);
-            openInAdminWeb(t.platform.links, model.settings.BASE_URL, order);
-            await drain();
-          }
-        } finally {
+    return {
+      start: () => model.firstShow(),
+      beforeStep(i) {
+        if (i === leaveAt) {
           model.dispose();
-          wire.restore();
+          left = true;
         }
       },
-    ),
-    { numRuns: propertyRuns(400) },
-  );
+      step(s) {
+        if (s.do === 'reload') model.refreshData();
+        else if (s.do === 'sendDelivery') void model.updateDeliveryStatus();
+        else if (s.do === 'sendNotes') void model.updateSellerNotes();
+        else if (s.do === 'status') void model.updateStatus();
+        else if (s.do === 'inventory') void model.updateInventory();
+        else if (s.do === 'delete') void model.doDeleteOrder();
+        else if (s.do === 'documents') {
+          model._open_order_page();
+          for (const sheet of t.rec.sheets.splice(0)) sheet.choose(1);
+        } else if (s.do === 'pickStatus') {
+          model.chooseOrderStatus(model.state.order_status_options[0]?.value);
+        } else if ((s.do === 'typeDelivery' || s.do === 'typeNotes') && !model.state.order) {
+          // The fields show with the order only.
+        } else if (s.do === 'typeDelivery') {
+          model.setDeliveryStatus(s.text);
+          Object.assign(delivery, { text: s.text, pending: !left });
+        } else if (s.do === 'typeNotes') {
+          model.setSellerNotes(s.text);
+          Object.assign(notes, { text: s.text, pending: !left });
+        }
+      },
+      async arrive(held, release) {
+        const before = model.state;
+        const newest = wire.newest(held.op) === held;
+        const load = held.op === GET_ORDER;
+        const v = verdict(held.answer, !load);
+        await release();
+        if (left) return;
+        const after = model.state;
+        const answer = load && newest && !v.failed ? decodeOrderDetailAnswer(v.body) : undefined;
+        if (answer) {
+          expect(after.order).toEqual(answer.order);
+        } else {
+          // A failure, a late or unreadable answer, or a change: what is shown stays.
+          expect(shown(after)).toEqual(shown(before));
+        }
+        // A failed load says so: in place of the order when none is shown, else by a toast.
+        if (load && newest && !answer) {
+          expect(after.loadProblem !== null).toBe(after.order === undefined);
+          if (after.order) expect(t.rec.toastKinds.at(-1)).toBe('error');
+        }
+        if (load && newest) expect(after.refreshing).toBe(false);
+        if (!load && !v.failed) {
+          // A field sent as it still stands may take the service's value again.
+          const sent = JSON.parse(held.body ?? '{}') as Record<string, unknown>;
+          if (held.op === 'updateSellerNotes' && sent.seller_notes === (before.seller_notes ?? null)) {
+            notes.pending = false;
+          }
+          if (
+            held.op === 'updateDeliveryMessage' &&
+            sent.delivery_update_msg === (before.current_delivery_status ?? null)
+          ) {
+            delivery.pending = false;
+          }
+          if (held.op === 'deleteOrder') deleted++;
+        }
+        typedKept();
+      },
+      afterStep: typedKept,
+      async end() {
+        // Only a deletion answered while the detail was shown steps back, once for each.
+        expect(calls).toEqual(Array.from({ length: deleted }, () => ({ op: 'goBack' })));
+        if (left) return;
+        expect(model.state).toMatchObject({
+          refreshing: false,
+          isUpdatingStatus: false,
+          isUpdatingDeliveryStatus: false,
+          isUpdatingInventory: false,
+        });
+        // The contact actions take whatever order is shown.
+        const order = model.state.order;
+        if (order) {
+          showWhatsApp(t.platform, model.settings.WHATSAPP_BASE, order, model.state);
+          for (const sheet of t.rec.sheets.splice(0)) sheet.choose(2);
+          await copyPhoneNumber(t.platform, order);
+          callCustomer(t.platform.links, order);
+          emailCustomer(t.platform.links, order);
+          openCustomerLocation(t.platform.links, model.settings.MAP_SEARCH_BASE, order);
+          openInAdminWeb(t.platform.links, model.settings.BASE_URL, order);
+          await drain();
+        }
+      },
+      dispose: () => model.dispose(),
+    };
+  },
 });

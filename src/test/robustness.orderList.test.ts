@@ -4,7 +4,6 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
-import { overrideSettingsForTests } from '@/api/settings';
 import { dayGroupSteps } from '@/model/dayGroups';
 import { decodeDayGroups } from '@/model/Order';
 import { ORDER_LIST_CHIPS } from '@/model/status';
@@ -14,22 +13,8 @@ import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  hostileText,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 const ORDERS = 'getOrderListByDate';
 
@@ -38,7 +23,7 @@ type Step =
   | { do: 'chip'; index: number }
   | { do: 'tile'; status: string }
   | { do: 'type'; text: string }
-  | { do: 'arrive'; pick: number };
+  | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>({ do: 'reload' }, { do: 'asked' }, { do: 'clear' }, { do: 'pickForm' }),
@@ -53,34 +38,51 @@ const shown = ({ isLoading: _first, refreshing: _busy, loadProblem: _failed, ...
   rest;
 const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
 
-test('the orders list: never throws, every load ends, failures and late answers change nothing shown but the filters of the orders shown', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.getOrders), { minLength: 1, maxLength: 4 }),
-      fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
-      fc.array(step, { maxLength: 10 }),
-      arrivalOrder,
-      async (lists, formLists, steps, order) => {
-        await judge([...lists, ...formLists]);
-        const wire = holdRequests((op, n) =>
-          op === ORDERS ? lists[n % lists.length] : formLists[n % formLists.length],
-        );
-        const clock = manualTimers();
-        const { platform, rec } = createTestPlatform();
-        const model = new OrderListModel({
-          api: new ApiClient('o@shop.test', 't'),
-          nav: fakeNavigation().nav,
-          device: { isTabletDevice: false, deviceType: 'PHONE' },
-          toast: platform.toast,
-          timers: clock.timers,
-        });
-        let typed = '';
-        /** A list of orders has been shown: a failure from then on is a toast, never the failed-load state. */
-        let answered = false;
-        /** The filters of the orders shown: a failed reload puts them back on the chips and the form. */
-        let filters: Partial<OrderListState> = {};
+robustness(
+  'the orders list: never throws, every load ends, failures and late answers change nothing shown but the filters of the orders shown',
+  {
+    inputs: fc.record({
+      lists: fc.array(wireAnswer(ANSWERS.getOrders), { minLength: 1, maxLength: 4 }),
+      formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
+    }),
+    answers: ({ lists, formLists }) => answersByOperation({ [ORDERS]: lists }, formLists),
+    steps: fc.array(step, { maxLength: 10 }),
+    runs: 500,
+    open(_inputs, wire) {
+      const clock = manualTimers();
+      const { platform, rec } = createTestPlatform();
+      const model = new OrderListModel({
+        api: new ApiClient('o@shop.test', 't'),
+        nav: fakeNavigation().nav,
+        device: { isTabletDevice: false, deviceType: 'PHONE' },
+        toast: platform.toast,
+        timers: clock.timers,
+      });
+      let typed = '';
+      /** A list of orders has been shown: a failure from then on is a toast, never the failed-load state. */
+      let answered = false;
+      /** The filters of the orders shown: a failed reload puts them back on the chips and the form. */
+      let filters: Partial<OrderListState> = {};
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+      return {
+        start: () => model.firstShow(),
+        step(s) {
+          if (s.do === 'reload') model.refreshData();
+          else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
+          else if (s.do === 'chip') model.chooseChip(ORDER_LIST_CHIPS[s.index]);
+          else if (s.do === 'clear') model.formFilter.clear();
+          else if (s.do === 'tile') {
+            model.routeParamsReceived({ status: s.status });
+            typed = ''; // a tile opens the list afresh
+          } else if (s.do === 'pickForm') {
+            const form = model.state.filtered_forms?.[0];
+            if (form) model.formFilter.pick(form);
+          } else if (s.do === 'type') {
+            model.formFilter.setFilterText(s.text);
+            typed = s.text;
+          }
+        },
+        async arrive(held, release) {
           const before = model.state;
           const toastsBefore = rec.toastKinds.length;
           const newest = wire.newest(held.op) === held;
@@ -112,51 +114,18 @@ test('the orders list: never throws, every load ends, failures and late answers 
               expect(after.loadProblem).toBeNull();
             }
           }
-        };
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const s of steps) {
-            if (s.do === 'reload') model.refreshData();
-            else if (s.do === 'asked') lookupScreen(model.handle)?.callAPI?.();
-            else if (s.do === 'chip') model.chooseChip(ORDER_LIST_CHIPS[s.index]);
-            else if (s.do === 'clear') model.formFilter.clear();
-            else if (s.do === 'tile') {
-              model.routeParamsReceived({ status: s.status });
-              typed = ''; // a tile opens the list afresh
-            } else if (s.do === 'pickForm') {
-              const form = model.state.filtered_forms?.[0];
-              if (form) model.formFilter.pick(form);
-            } else if (s.do === 'type') {
-              model.formFilter.setFilterText(s.text);
-              typed = s.text;
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-            expect(model.state.filtered_form_text).toBe(typed);
-          }
-          await releaseAll(wire, order, arrive);
+        },
+        afterStep: () => expect(model.state.filtered_form_text).toBe(typed),
+        end() {
           expect(model.state).toMatchObject({ isLoading: false, refreshing: false });
           expect(model.state.filtered_form_text).toBe(typed);
           // The two status filters never combine.
           expect(model.state.current_order_status === '' || model.state.current_payment_status === '').toBe(
             true,
           );
-        } finally {
-          model.dispose();
-          wire.restore();
-        }
-      },
-    ),
-    { numRuns: propertyRuns(500) },
-  );
-});
+        },
+        dispose: () => model.dispose(),
+      };
+    },
+  },
+);

@@ -3,7 +3,6 @@
 // switch (whenever it shows) and sends test pushes.
 import * as fc from 'fast-check';
 
-import { overrideSettingsForTests } from '@/api/settings';
 import { PersistedAccount } from '@/auth/persistedKeys';
 import { decodeUserAnswer } from '@/model/User';
 import { SessionStore } from '@/screenKit/SessionStore';
@@ -11,26 +10,13 @@ import { ProfileModel, type ProfileState } from '@/screens/profile/ProfileModel'
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
-import {
-  ANSWERS,
-  arrivalOrder,
-  drain,
-  type HeldRequest,
-  holdRequests,
-  judge,
-  propertyRuns,
-  releaseAll,
-  verdict,
-  wireAnswer,
-} from './malformed';
-
-beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
-jest.setTimeout(60_000);
+import { ANSWERS, verdict, wireAnswer } from './malformed';
+import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 const LOAD = 'me';
 const SWITCH = 'setPushNotificationOption';
 
-type Step = { do: 'reload' | 'focus' | 'switch' | 'testPush' } | { do: 'arrive'; pick: number };
+type Step = { do: 'reload' | 'focus' | 'switch' | 'testPush' } | ArriveStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constantFrom<Step>({ do: 'reload' }, { do: 'focus' }, { do: 'switch' }, { do: 'testPush' }),
@@ -40,30 +26,42 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 const shown = ({ isLoading: _l, isUpdatingEnablePushNotif: _u, loadProblem: _p, ...rest }: ProfileState) =>
   rest;
 
-test('the profile: never throws, every load and switch ends, failures and late answers change nothing', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(wireAnswer(ANSWERS.getUserData), { minLength: 1, maxLength: 4 }),
-      fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
-      fc.array(step, { maxLength: 12 }),
-      arrivalOrder,
-      async (users, changes, steps, order) => {
-        await judge([...users, ...changes]);
-        const wire = holdRequests((op, n) =>
-          op === LOAD ? users[n % users.length] : changes[n % changes.length],
-        );
-        const t = createTestPlatform();
-        const session = new SessionStore();
-        session.saveEmailUserToken('o@shop.test', 't', 'admin');
-        const model = new ProfileModel({
-          session,
-          account: new PersistedAccount(t.platform.keyValue, t.platform.secure),
-          nav: fakeNavigation().nav,
-          platform: t.platform,
-          baseUrl: 'https://shop.test',
-        });
+robustness(
+  'the profile: never throws, every load and switch ends, failures and late answers change nothing',
+  {
+    inputs: fc.record({
+      users: fc.array(wireAnswer(ANSWERS.getUserData), { minLength: 1, maxLength: 4 }),
+      changes: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
+    }),
+    answers: ({ users, changes }) => answersByOperation({ [LOAD]: users }, changes),
+    steps: fc.array(step, { maxLength: 12 }),
+    runs: 500,
+    open(_inputs, wire) {
+      const t = createTestPlatform();
+      const session = new SessionStore();
+      session.saveEmailUserToken('o@shop.test', 't', 'admin');
+      const model = new ProfileModel({
+        session,
+        account: new PersistedAccount(t.platform.keyValue, t.platform.secure),
+        nav: fakeNavigation().nav,
+        platform: t.platform,
+        baseUrl: 'https://shop.test',
+      });
 
-        const arrive = async (held: HeldRequest, release: () => Promise<void>) => {
+      return {
+        start: () => model.firstShow(),
+        step(s) {
+          if (s.do === 'reload') model.refreshData();
+          else if (s.do === 'focus') model.focused(false);
+          else if (s.do === 'testPush') void model.sendTestPushNotification();
+          else if (s.do === 'switch') {
+            // A spinner stands in for the switch while a change runs.
+            if (!model.state.isUpdatingEnablePushNotif) {
+              void model.updateEnablePushNotification(model.state.is_enable_push_notif === 0);
+            }
+          }
+        },
+        async arrive(held, release) {
           const before = model.state;
           const toasts = t.rec.toasts.length;
           const newest = wire.newest(held.op) === held;
@@ -105,40 +103,10 @@ test('the profile: never throws, every load and switch ends, failures and late a
               v.failed ? 'Failed send test push notification' : 'Successfully send test push notification',
             ]);
           }
-        };
-
-        try {
-          model.firstShow();
-          await drain();
-          for (const s of steps) {
-            if (s.do === 'reload') model.refreshData();
-            else if (s.do === 'focus') model.focused(false);
-            else if (s.do === 'testPush') void model.sendTestPushNotification();
-            else if (s.do === 'switch') {
-              // A spinner stands in for the switch while a change runs.
-              if (!model.state.isUpdatingEnablePushNotif) {
-                void model.updateEnablePushNotification(model.state.is_enable_push_notif === 0);
-              }
-            } else if (s.do === 'arrive') {
-              const pending = wire.pending();
-              const held = pending[s.pick % Math.max(1, pending.length)];
-              if (held) {
-                await arrive(held, async () => {
-                  held.release();
-                  await drain();
-                });
-              }
-            }
-            await drain();
-          }
-          await releaseAll(wire, order, arrive);
-          expect(model.state).toMatchObject({ isLoading: false, isUpdatingEnablePushNotif: false });
-        } finally {
-          model.dispose();
-          wire.restore();
-        }
-      },
-    ),
-    { numRuns: propertyRuns(500) },
-  );
-});
+        },
+        end: () => expect(model.state).toMatchObject({ isLoading: false, isUpdatingEnablePushNotif: false }),
+        dispose: () => model.dispose(),
+      };
+    },
+  },
+);

@@ -3,13 +3,13 @@ import * as fc from 'fast-check';
 import { ApiClient } from '@/api/ApiClient';
 import { HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-import { messyOrder } from '@/model/__fixtures__/messyOrder';
 import { decodeDayAnswer, decodeMonthMarks } from '@/model/CalendarEvent';
 import { decodeFormListAnswer } from '@/model/Order';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { messyOrder } from '@/test/fixtures/messyOrder';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
 

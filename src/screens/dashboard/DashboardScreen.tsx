@@ -11,12 +11,10 @@ import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
-import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
-import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { DASHBOARD_LOAD_FAILED, DashboardModel, type DashboardState, tileCount } from './DashboardModel';
@@ -48,19 +46,12 @@ export function DashboardScreen() {
     const selected = model.state.current_form_id !== null;
     const refreshing = model.state.refreshing;
     navigation.setOptions({
-      headerLeft: () => <FormFilterButton selected={selected} onPress={model._open_filter_modal} />,
-      headerRight: () => (
-        <View style={styles.headerRight}>
-          {/* Where the page cannot be pulled down (the browser), the reload has a button. */}
-          <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="dashboard-refresh" />
-          <IconButton
-            icon="search"
-            label="Search orders"
-            onPress={model.openSearch}
-            testID="dashboard-search"
-          />
-        </View>
-      ),
+      ...filterHeader({
+        formChosen: selected,
+        onFilter: model._open_filter_modal,
+        search: { label: 'Search orders', onPress: model.openSearch, testID: 'dashboard-search' },
+        refresh: { onPress: model.refreshData, refreshing, testID: 'dashboard-refresh' },
+      }),
     });
   }, [model, navigation]);
 
@@ -190,7 +181,6 @@ const styles = StyleSheet.create({
   // The failed-load state fills the page.
   content: { paddingBottom: 16, flexGrow: 1 },
   failedContent: { paddingBottom: 0 },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
   heading: {
     fontSize: 18,
     fontWeight: '700',

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { type FormFilterActions, type FormFilterState, isSelectedForm } from './FormFilter';
@@ -49,19 +50,14 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
           </View>
           <View style={[styles.field, focused && styles.fieldFocused]}>
             <Icon name="search" size={18} color={colors.muted} />
-            <TextInput
+            <TextField
               style={styles.input}
               value={text}
               onChangeText={actions.setFilterText}
               onSubmitEditing={actions.filterForm}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
+              onFocusChange={setFocused}
               placeholder="Filter by name..."
-              placeholderTextColor={colors.placeholder}
               keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
               returnKeyType="search"
               accessibilityLabel="Filter by name"
               testID="form-filter-input"
@@ -137,17 +133,9 @@ const styles = StyleSheet.create({
     borderColor: '#D1D1D6',
     borderRadius: 22,
   },
-  // The field's border shows the focus, so the browser's own ring is not drawn inside it.
+  // The field's border shows the focus.
   fieldFocused: { borderColor: colors.brand },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 10 },
   list: { flex: 1 },
   empty: { textAlign: 'center', color: colors.muted, fontSize: 15, marginTop: 32 },
 });

@@ -1,8 +1,9 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -21,18 +22,13 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
   return (
     <View style={[styles.field, focused && styles.focused]} testID="inventory-filter">
       <Icon name="search" size={18} color={colors.muted} />
-      <TextInput
+      <TextField
         ref={ref}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocusChange={setFocused}
         placeholder="Filter inventory..."
-        placeholderTextColor={colors.placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
         returnKeyType="search"
         accessibilityLabel="Filter inventory"
         testID="inventory-filter-input"
@@ -62,15 +58,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D1D6',
     backgroundColor: colors.white,
   },
+  // The field's border shows the focus.
   focused: { borderColor: colors.brand },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 9,
-    // The field's border shows the focus; the browser's own ring is not drawn inside it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 9 },
 });

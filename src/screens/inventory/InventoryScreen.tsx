@@ -29,12 +29,10 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
-import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
-import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
@@ -70,27 +68,14 @@ export function InventoryScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Inventory',
-      // What cannot act during a save looks so and drops the tap.
-      headerLeft: () => (
-        <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} disabled={saving} />
-      ),
-      headerRight: () => (
-        <View style={styles.headerRight}>
-          <RefreshButton
-            onPress={model.refreshData}
-            refreshing={reloading}
-            disabled={saving}
-            testID="inventory-refresh"
-          />
-          <IconButton
-            icon="search"
-            label="Filter inventory"
-            onPress={onMagnifier}
-            disabled={saving}
-            testID="inventory-search"
-          />
-        </View>
-      ),
+      ...filterHeader({
+        formChosen,
+        onFilter: model._open_filter_modal,
+        search: { label: 'Filter inventory', onPress: onMagnifier, testID: 'inventory-search' },
+        refresh: { onPress: model.refreshData, refreshing: reloading, testID: 'inventory-refresh' },
+        // What cannot act during a save looks so and drops the tap.
+        disabled: saving,
+      }),
     });
   }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
 
@@ -308,7 +293,6 @@ const InventoryList = memo(function InventoryList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
   veil: {
     position: 'absolute',
     top: 0,

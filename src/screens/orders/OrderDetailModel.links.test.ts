@@ -1,7 +1,6 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
-
-import { SETTINGS, flush, getOrderBody, service, setup, loaded } from './OrderDetailModel.fixtures';
+import { SETTINGS, flush, getOrderBody, service, setup, loaded } from '@/test/fixtures/orderDetail';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));

@@ -3,7 +3,6 @@ import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { registerScreen, unregisterScreen } from '@/screenKit/screenRegistry';
 import { deferred, manualTimers } from '@/test/async';
-
 import {
   SETTINGS,
   type Answer,
@@ -14,7 +13,7 @@ import {
   service,
   setup,
   loaded,
-} from './OrderDetailModel.fixtures';
+} from '@/test/fixtures/orderDetail';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));

@@ -3,8 +3,6 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { deferred } from '@/test/async';
-
-import type { OrderDetailModel } from './OrderDetailModel';
 import {
   type Answer,
   SETTINGS,
@@ -13,7 +11,9 @@ import {
   loaded,
   service,
   wire,
-} from './OrderDetailModel.fixtures';
+} from '@/test/fixtures/orderDetail';
+
+import type { OrderDetailModel } from './OrderDetailModel';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));

@@ -2,8 +2,6 @@ import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { registerScreen, unregisterScreen } from '@/screenKit/screenRegistry';
 import { deferred } from '@/test/async';
-
-import { type OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';
 import {
   SETTINGS,
   type Answer,
@@ -13,7 +11,9 @@ import {
   service,
   setup,
   loaded,
-} from './OrderDetailModel.fixtures';
+} from '@/test/fixtures/orderDetail';
+
+import { type OrderDetailModel, type OrderDetailDeps } from './OrderDetailModel';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));

@@ -4,6 +4,7 @@ import { DECODE_AT_ONCE } from '@/model/dayGroups';
 import { ORDER_LIST_CHIPS } from '@/model/status';
 import type { OrdersMainParams } from '@/screenKit/routes';
 import { flush } from '@/test/async';
+import { setup, order, group, twoGroups, selectedChips } from '@/test/fixtures/orderList';
 
 import {
   DECODE_REST_AFTER_MS,
@@ -11,7 +12,6 @@ import {
   isCellSelected,
   type OrderListModel,
 } from './OrderListModel';
-import { setup, order, group, twoGroups, selectedChips } from './OrderListModel.fixtures';
 
 describe('state at creation', () => {
   test('fields and initial values', () => {

@@ -1,6 +1,5 @@
 import { newOrders } from '@/screenKit/newOrders';
-
-import { setup } from './OrderListModel.fixtures';
+import { setup } from '@/test/fixtures/orderList';
 
 describe('the orders list', () => {
   test.each([

@@ -1,9 +1,9 @@
 import type { DayGroup } from '@/model/Order';
 import { ORDER_LIST_CHIPS } from '@/model/status';
 import { lookupScreen } from '@/screenKit/screenRegistry';
+import { setup, twoGroups, selectedChips } from '@/test/fixtures/orderList';
 
 import { HIGHLIGHT_CLEAR_MS, isCellSelected, type OrderListModel } from './OrderListModel';
-import { setup, twoGroups, selectedChips } from './OrderListModel.fixtures';
 
 describe('status chips', () => {
   const chip = (title: string) => ORDER_LIST_CHIPS.find((c) => c.title === title)!;

@@ -12,10 +12,9 @@ import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
-import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
+import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
-import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
@@ -65,10 +64,11 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
     if (!standingAlone) return;
     navigation.setOptions({
       title: 'Orders',
-      headerLeft: () => <FormFilterButton selected={formChosen} onPress={model._open_filter_modal} />,
-      headerRight: () => (
-        <IconButton icon="search" label="Search orders" onPress={model.openSearch} testID="orders-search" />
-      ),
+      ...filterHeader({
+        formChosen,
+        onFilter: model._open_filter_modal,
+        search: { label: 'Search orders', onPress: model.openSearch, testID: 'orders-search' },
+      }),
     });
   }, [navigation, model, standingAlone, formChosen]);
 

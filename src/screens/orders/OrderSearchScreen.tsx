@@ -1,6 +1,6 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
 import { useSession } from '@/screenKit/SessionContext';
@@ -12,6 +12,7 @@ import { IconButton } from '@/ui/IconButton';
 import { listTestProps } from '@/ui/listTestProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { OrderCell, orderCellHeight } from './OrderCell';
@@ -38,17 +39,14 @@ export function OrderSearchScreen() {
       <View style={styles.top}>
         <View style={styles.fieldRow}>
           <Icon name="search" size={18} color={colors.muted} />
-          <TextInput
+          <TextField
             ref={field}
             style={styles.field}
             value={state.search}
             onChangeText={model.setSearch}
             onSubmitEditing={() => void model.handleSearch()}
             placeholder="Search orders..."
-            placeholderTextColor={colors.placeholder}
             returnKeyType="search"
-            autoCapitalize="none"
-            autoCorrect={false}
             accessibilityLabel="Search orders"
             testID="orders-search-input"
           />
@@ -144,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: '#D1D1D6',
     minHeight: 40,
   },
-  field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, color: colors.text },
+  field: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
   results: { flex: 1 },

@@ -1,7 +1,7 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
+import { SETTINGS, flush, service, setup as detailSetup } from '@/test/fixtures/orderDetail';
 
-import { SETTINGS, flush, service, setup as detailSetup } from './OrderDetailModel.fixtures';
 import type { OrderListHandle } from './OrderListModel';
 import { OrderSplitModel } from './OrderSplitModel';
 

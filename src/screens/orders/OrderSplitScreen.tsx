@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
-import { FormFilterButton } from '@/screens/formFilter/FormFilterButton';
-import { IconButton } from '@/ui/IconButton';
+import { filterHeader } from '@/screens/formFilter/filterHeader';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';
@@ -24,10 +23,11 @@ export function OrderSplitScreen() {
           navigation.setOptions({
             title: 'Orders',
             headerTitleAlign: 'center',
-            headerLeft: () => <FormFilterButton selected={false} onPress={openFilter} />,
-            headerRight: () => (
-              <IconButton icon="search" label="Search orders" onPress={() => nav.navigate('orders_search')} />
-            ),
+            ...filterHeader({
+              formChosen: false,
+              onFilter: openFilter,
+              search: { label: 'Search orders', onPress: () => nav.navigate('orders_search') },
+            }),
           }),
       }),
   );

@@ -1,5 +1,6 @@
 import { setTransportForTests } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
+import { SETTINGS, flush, getOrderBody, service, setup, loaded } from '@/test/fixtures/orderDetail';
 
 import {
   callCustomer,
@@ -9,7 +10,6 @@ import {
   openInAdminWeb,
   showWhatsApp,
 } from './orderContactActions';
-import { SETTINGS, flush, getOrderBody, service, setup, loaded } from './OrderDetailModel.fixtures';
 
 beforeAll(() => overrideSettingsForTests(SETTINGS));
 afterEach(() => setTransportForTests(null));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
 import { type Customer, phoneOf } from '@/model/Customer';
@@ -13,6 +13,7 @@ import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
+import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
@@ -99,20 +100,15 @@ export function CustomersScreen() {
           ]}
         >
           <Icon name="search" size={18} color={colors.muted} />
-          <TextInput
+          <TextField
             style={styles.input}
             value={state.filtered_text}
             onChangeText={model.setFilterText}
             onSubmitEditing={model.filterCustomers}
             placeholder="Filter..."
-            placeholderTextColor={colors.placeholder}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
             returnKeyType="search"
             autoFocus
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocusChange={setFocused}
             accessibilityLabel="Filter customers by name"
             testID="customers-filter"
           />
@@ -237,19 +233,11 @@ const styles = StyleSheet.create({
     borderColor: colors.pageGrey,
     minHeight: 40,
   },
-  // The bar's border shows the focus, so the browser's own ring is not drawn inside it.
+  // The bar's border shows the focus.
   barFocused: { borderColor: colors.brand },
   barPhone: { marginHorizontal: 16 },
   barTablet: { marginHorizontal: 32 },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: colors.muted },
