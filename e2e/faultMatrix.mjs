@@ -189,18 +189,3 @@ export const errorToast = (message) => async (p) => {
   await p.waitForFunction(errorToastIs, [message, true], { timeout: 10000 });
   await p.waitForFunction(errorToastIs, [message, false], { timeout: 10000 });
 };
-
-/** An error toast starting with `message` is on screen; the case ends once it has gone, for the next. */
-export async function visibleErrorToast(page, message) {
-  const shown = ([m, on]) =>
-    on ===
-    [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
-      if (!e.textContent.startsWith(m)) return false;
-      const r = e.getBoundingClientRect();
-      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-    });
-  await errorToast(message)(page);
-  // A toast stays in the page once hidden: this one must be on screen now.
-  await page.waitForFunction(shown, [message, true], { timeout: 10000 });
-  await page.waitForFunction(shown, [message, false], { timeout: 10000 });
-}

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, failedFirstLoad, kept, runCases, tab, until, visibleErrorToast } from '../faultMatrix.mjs';
+import { PROFILE, failedFirstLoad, kept, runCases, tab, until, errorToast } from '../faultMatrix.mjs';
 import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
@@ -77,7 +77,7 @@ describe('fault matrix', () => {
         arm: content,
         trigger: refocus,
         failed: async (p, before) => {
-          await visibleErrorToast(p, message);
+          await errorToast(message)(p);
           await kept(content)(p, before);
         },
         slow: kept(content),

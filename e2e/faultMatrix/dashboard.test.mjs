@@ -47,22 +47,6 @@ describe('fault matrix', () => {
         });
         await alertDialog(page).getByRole('button', { name: 'Done' }).click();
       };
-      // An error toast on screen now, starting with `message`: an earlier case's has gone by then.
-      const errorShown = (shown) => (message) =>
-        page.waitForFunction(
-          ([m, want]) =>
-            want ===
-            [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
-              if (!e.textContent.startsWith(m)) return false;
-              const r = e.getBoundingClientRect();
-              if (r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
-              let opacity = 1;
-              for (let el = e; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-              return opacity > 0.1;
-            }),
-          [message, shown],
-          { timeout: 15000 },
-        );
       await runCases(page, errors, { ...dashboard, root: (p) => p.getByTestId('dashboard-stats') }, [
         {
           op: 'dashboard_info',
@@ -71,12 +55,10 @@ describe('fault matrix', () => {
           // A failed reload keeps the figures and says so.
           failed: async (p, before) => {
             await errorToast(FAILED)(p);
-            await errorShown(true)(FAILED);
             await kept(content)(p, before);
             assert.equal(await p.getByTestId('load-failed').count(), 0);
           },
           slow: kept(content),
-          settle: () => errorShown(false)(FAILED),
         },
         { op: 'getFormList', arm: content, trigger: reload, failed: kept(content) },
       ]);

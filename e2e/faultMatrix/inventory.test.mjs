@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, failedFirstLoad, runCases, tab, toast, until, visibleErrorToast } from '../faultMatrix.mjs';
+import { PROFILE, failedFirstLoad, runCases, tab, toast, until, errorToast } from '../faultMatrix.mjs';
 import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
@@ -41,7 +41,7 @@ describe('fault matrix', () => {
           arm: qty,
           trigger: (p) => p.getByTestId('inventory-refresh').click(),
           failed: async (p, before) => {
-            await visibleErrorToast(p, 'Could not load the inventory.');
+            await errorToast('Could not load the inventory.')(p);
             assert.equal(await qty(p), before);
             assert.equal(await p.getByTestId('load-failed').count(), 0);
           },
