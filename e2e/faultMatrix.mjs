@@ -5,7 +5,7 @@
 // that the app still answers a tab switch.
 import assert from 'node:assert/strict';
 
-import { dev } from './harness.mjs';
+import { alertDialog, dev, signIn } from './harness.mjs';
 
 export const PROFILE = 'web';
 
@@ -189,3 +189,46 @@ export const errorToast = (message) => async (p) => {
   await p.waitForFunction(errorToastIs, [message, true], { timeout: 10000 });
   await p.waitForFunction(errorToastIs, [message, false], { timeout: 10000 });
 };
+
+export const listRoot = (p) => p.getByTestId('status-chip-ALL');
+export const detailRoot = (p) => p.getByText('Fulfillment Status:');
+const openDetail = (p, code) => p.getByTestId(`order-cell-${code}`).click();
+
+/**
+ * Signs in, opens the order a1b2c3 from the list and runs the detail's `cases`. On a phone the detail
+ * covers the tabs: Back and the order again show that the app answers. A text that could not be sent
+ * is discarded on the way.
+ */
+export async function onOrderDetail(page, errors, cases) {
+  await signIn(page, 'owner');
+  await tab(page, 'Orders').click();
+  await listRoot(page).waitFor();
+  await page.getByTestId('order-cell-a1b2c3').waitFor();
+  await openDetail(page, 'a1b2c3');
+  await detailRoot(page).waitFor();
+  const detail = {
+    responds: async (p) => {
+      await back(p).click();
+      const discard = alertDialog(p).getByRole('button', { name: 'Discard' });
+      await listRoot(p).or(discard).first().waitFor();
+      if (await discard.count()) await discard.click();
+      await listRoot(p).waitFor();
+      await openDetail(p, 'a1b2c3');
+      await detailRoot(p).waitFor();
+    },
+  };
+  await runCases(page, errors, detail, cases);
+}
+
+/** One of the detail's actions: each failure is a toast and the detail stays. */
+export const action = (op, press, failedText, succeededText) => ({
+  op,
+  trigger: press,
+  failed: async (p) => {
+    await toast(failedText)(p);
+    await detailRoot(p).waitFor();
+  },
+  slow: toast(succeededText),
+});
+
+export const press = (name) => (p) => p.getByRole('button', { name, exact: true }).click();

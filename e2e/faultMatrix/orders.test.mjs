@@ -1,24 +1,14 @@
-// The fault matrix (e2e/faultMatrix.mjs): the orders list, the search, the detail and its actions.
+// The fault matrix (e2e/faultMatrix.mjs): the orders list, the search and a first load of the detail.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import {
-  PROFILE,
-  back,
-  errorToast,
-  failedFirstLoad,
-  kept,
-  runCases,
-  tab,
-  toast,
-  toastShown,
-} from '../faultMatrix.mjs';
-import { accountStored, alertDialog, closeBrowser, signIn, withApp } from '../harness.mjs';
+import { PROFILE, back, errorToast, failedFirstLoad, kept, runCases, tab } from '../faultMatrix.mjs';
+import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
 
 describe('fault matrix', () => {
-  test('orders: the list, the search, the detail and its actions', async () => {
+  test('orders: the list, the search and a first load of the detail', async () => {
     await withApp('faults-orders', { profile: PROFILE }, async ({ page, errors }) => {
       await signIn(page, 'owner');
       await tab(page, 'Orders').click();
@@ -141,110 +131,9 @@ describe('fault matrix', () => {
           },
         ],
       );
-      // Back to the list, from which the detail opens.
+      // Back to the list.
       await back(page).click();
       await listRoot(page).waitFor();
-
-      // The detail's actions: each failure is a toast and the detail stays.
-      await openDetail(page, 'a1b2c3');
-      await detailRoot(page).waitFor();
-      // On a phone the detail covers the tabs: Back and the order again show that the app answers.
-      // A text that could not be sent is discarded on the way.
-      const detail = {
-        responds: async (p) => {
-          await back(p).click();
-          const discard = alertDialog(p).getByRole('button', { name: 'Discard' });
-          await listRoot(p).or(discard).first().waitFor();
-          if (await discard.count()) await discard.click();
-          await listRoot(p).waitFor();
-          await openDetail(p, 'a1b2c3');
-          await detailRoot(p).waitFor();
-        },
-      };
-      const action = (op, press, failedText, succeededText) => ({
-        op,
-        trigger: press,
-        failed: async (p) => {
-          await toast(failedText)(p);
-          await detailRoot(p).waitFor();
-        },
-        slow: toast(succeededText),
-      });
-      const press = (name) => (p) => p.getByRole('button', { name, exact: true }).click();
-      await runCases(page, errors, detail, [
-        {
-          // A saved note reloads the order; a failed reload keeps the order on screen and says so.
-          op: 'getOrder',
-          trigger: async (p) => {
-            await p.getByRole('textbox', { name: 'Seller Notes' }).fill('Ring twice');
-            await press('Update Seller Notes')(p);
-          },
-          failed: async (p) => {
-            await errorToast('Could not load the order.')(p);
-            await detailRoot(p).waitFor();
-            assert.equal(await p.getByTestId('load-failed').count(), 0);
-            assert.equal(await p.getByRole('textbox', { name: 'Seller Notes' }).inputValue(), 'Ring twice');
-          },
-          // The late reload goes to the detail the user has left; the one open now shows the order.
-          slow: (p) => detailRoot(p).waitFor(),
-        },
-        action(
-          'updateOrderStatus',
-          press('Update Status'),
-          'Failed update the status',
-          'Successfully update the status',
-        ),
-        action(
-          'updatePaymentStatus',
-          press('Update Status'),
-          'Failed update the status',
-          'Successfully update the status',
-        ),
-        action(
-          'orderUpdateDeliveryStatus',
-          async (p) => {
-            await p.getByRole('textbox', { name: 'Delivery Status' }).fill('On the way');
-            await press('Update Delivery Status')(p);
-          },
-          'Failed update delivery status',
-          'Successfully update delivery status',
-        ),
-        action(
-          'orderUpdateSellerNotes',
-          async (p) => {
-            await p.getByRole('textbox', { name: 'Seller Notes' }).fill('Call first');
-            await press('Update Seller Notes')(p);
-          },
-          'Failed update seller notes',
-          'Successfully update seller notes',
-        ),
-        // The delay comes last: its answer deducts the stock, after which a deduction is refused.
-        action(
-          'updateOrderInventory',
-          press('Update Inventory'),
-          'Failed update inventory',
-          'Successfully update inventory',
-        ),
-        {
-          op: 'deleteOrder',
-          trigger: async (p) => {
-            await press('Delete Order')(p);
-            await alertDialog(p).getByRole('button', { name: 'Delete' }).click();
-          },
-          failed: async (p) => {
-            await toast('Failed deleting this order.')(p);
-            await detailRoot(p).waitFor();
-          },
-          // The late answer deletes the order; the detail it was asked from is gone (the user went
-          // back and opened the order again), so it takes nobody anywhere: Back leads to the list.
-          slow: async (p) => {
-            await toastShown(p, 'Successfully deleted this order.');
-            await detailRoot(p).waitFor();
-            await back(p).click();
-            await listRoot(p).waitFor();
-          },
-        },
-      ]);
     });
   });
 });
