@@ -56,15 +56,20 @@ function testFiles(args) {
   return found;
 }
 
-/** Longest first, by the last run's times where there are any, else by size. */
+/**
+ * Longest first, by the last run's times, else by the rough times kept in durations.json (a clean
+ * checkout has no last run), else a new file first.
+ */
 function longestFirst(files) {
-  let last = {};
-  try {
-    last = JSON.parse(readFileSync(TIMINGS, 'utf8'));
-  } catch {
-    // a first run
-  }
-  const weight = (f) => last[f] ?? statSync(path.join(ROOT, f)).size;
+  const read = (file) => {
+    try {
+      return JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      return {};
+    }
+  };
+  const known = { ...read(path.join(ROOT, 'e2e', 'durations.json')), ...read(TIMINGS) };
+  const weight = (f) => known[f] ?? Infinity;
   return [...files].sort((a, b) => weight(b) - weight(a));
 }
 
