@@ -45,7 +45,9 @@ function run(script) {
 }
 
 const wanted = process.argv.slice(2);
-const phases = wanted.length ? PHASES.filter((p) => wanted.some((w) => p === w || p === `test:${w}`)) : PHASES;
+const phases = wanted.length
+  ? PHASES.filter((p) => wanted.some((w) => p === w || p === `test:${w}`))
+  : PHASES;
 if (!phases.length) {
   console.error(`unknown phase: ${wanted.join(' ')} (phases: ${PHASES.join(', ')})`);
   process.exit(2);
