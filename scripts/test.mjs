@@ -35,9 +35,10 @@ function run(script) {
     child.on('close', (code, signal) => {
       const ok = code === 0;
       const verdict = ok ? 'passed' : `FAILED (exit ${signal ?? code})`;
+      const text = output.trimEnd();
       process.stdout.write(
-        `\n##### ${script}: ${verdict} in ${seconds(Date.now() - begun)}\n${output.trimEnd()}\n` +
-          `##### end of ${script}\n`,
+        `\n##### ${script}: ${verdict} in ${seconds(Date.now() - begun)}\n` +
+          (text ? `${text}\n##### end of ${script}\n` : ''),
       );
       resolve({ script, ok, ms: Date.now() - begun });
     });
