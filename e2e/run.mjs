@@ -7,7 +7,7 @@
 // sees another's service state. Elsewhere the files run one after another against one set of
 // services. E2E_WORKERS=1 asks for that; E2E_WORKERS=n sets the number of workers.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,6 +46,7 @@ function whyNoNamespaces() {
 function testFiles(args) {
   const found = [];
   const walk = (p) => {
+    if (!existsSync(p)) throw new Error(`no such end-to-end test file or folder: ${p}`);
     if (statSync(p).isDirectory()) {
       for (const e of readdirSync(p).sort()) if (e !== 'artifacts') walk(path.join(p, e));
     } else if (p.endsWith('.test.mjs')) {
