@@ -92,8 +92,9 @@ export async function runCases(page, errors, { away, home, root, responds }, cas
         // Chromium sends a request again by itself when a kept-alive connection closes before any
         // answer: twice as a rule, a third time with several idle connections. A drop is armed for
         // those tries too, and what is left of it is removed once the screen has shown the failure.
+        // On a busy machine a screen coming back may ask a second time before the first is answered.
         const calls = c.calls ?? 1;
-        const count = fault.drop ? 4 * calls : calls;
+        const count = fault.drop ? 8 * calls : calls;
         await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);

@@ -2,12 +2,14 @@
 // end-to-end tests. They do not depend on one another, so they run side by side; each one's output is
 // printed whole when it ends, so that their lines never mix, and the last lines say which failed.
 // `node scripts/test.mjs typecheck lint` runs only those.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 // The package.json scripts they run, the longest first.
 const PHASES = ['test:e2e', 'test:native', 'test:unit', 'lint', 'typecheck'];
+
+const NICE = spawnSync('nice', ['true']).status === 0;
 
 const children = [];
 process.on('exit', () => {
@@ -22,7 +24,9 @@ const started = Date.now();
 function run(script) {
   return new Promise((resolve) => {
     const begun = Date.now();
-    const child = spawn('npm', ['run', '--silent', script], {
+    // The end-to-end tests take longest and wait on timers: the others yield the processors to them.
+    const command = script === 'test:e2e' || !NICE ? ['npm'] : ['nice', '-n', '10', 'npm'];
+    const child = spawn(command[0], [...command.slice(1), 'run', '--silent', script], {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
