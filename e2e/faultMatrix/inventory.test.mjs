@@ -1,0 +1,68 @@
+// The fault matrix (e2e/faultMatrix.mjs): the inventory.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import { PROFILE, failedFirstLoad, runCases, tab, toast, until, errorToast } from '../faultMatrix.mjs';
+import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
+
+after(closeBrowser);
+
+describe('fault matrix', () => {
+  test('inventory: the list, a reload and a save', async () => {
+    await withApp('faults-inventory', { profile: PROFILE }, async ({ page, errors }) => {
+      await signIn(page, 'owner');
+      await page.getByTestId('dashboard-stats').waitFor();
+      const root = (p) => p.getByTestId('inventory-screen').or(p.getByTestId('load-failed'));
+      const row = (p) => p.getByTestId('inventory-row-1');
+      // The list loads when the tab is first shown: each fault on a fresh start of the app.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
+        {
+          op: 'getInventoryList',
+          arm: async (p) => {
+            await accountStored(p);
+            // A reload would keep the inventory's address: start the app afresh on the dashboard.
+            await p.goto(new URL('/dashboard', p.url()).href);
+            await p.getByTestId('dashboard-screen').waitFor();
+          },
+          trigger: (p) => tab(p, 'Inventory').click(),
+          ...failedFirstLoad({
+            message: 'Could not load the inventory.',
+            loaded: row,
+            empty: 'No inventory available.',
+          }),
+        },
+      ]);
+      await row(page).waitFor();
+      const qty = (p) => p.getByTestId('inventory-qty-1').innerText();
+      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
+        {
+          // The browser's refresh control: a failed reload keeps the rows and says so.
+          op: 'getInventoryList',
+          arm: qty,
+          trigger: (p) => p.getByTestId('inventory-refresh').click(),
+          failed: async (p, before) => {
+            await errorToast('Could not load the inventory.')(p);
+            assert.equal(await qty(p), before);
+            assert.equal(await p.getByTestId('load-failed').count(), 0);
+          },
+          slow: (p) => row(p).waitFor(),
+        },
+        {
+          op: 'updateInventory',
+          arm: async (p) => {
+            await p.getByTestId('inventory-stepper-1-input').fill('1');
+            return qty(p);
+          },
+          trigger: (p) => p.getByTestId('inventory-save-1').click(),
+          failed: async (p, before) => {
+            await toast('Failed to update the inventory.')(p);
+            assert.equal(await qty(p), before);
+          },
+          slow: async (p, before) => {
+            await until(async () => (await qty(p)) !== before, 'the saved stock shows', 8000);
+          },
+        },
+      ]);
+    });
+  });
+});
