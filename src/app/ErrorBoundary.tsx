@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { ActionButton } from '@/ui/ActionButton';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
@@ -34,14 +35,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.page} testID="app-error" role="alert">
         <Icon name="danger" color={colors.danger} size={36} />
         <Text style={styles.title}>Something went wrong</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.reload}
-          testID="app-error-reload"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Reload</Text>
-        </Pressable>
+        <ActionButton title="Reload" onPress={this.reload} testID="app-error-reload" />
       </View>
     );
   }
@@ -57,17 +51,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 4 },
-  button: {
-    marginTop: 8,
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    // Dark text on the brand colour, as on the failed-load page.
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.text },
 });

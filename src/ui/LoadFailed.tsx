@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type ApiProblem, problemReason } from '@/api/apiProblem';
 
+import { ActionButton } from './ActionButton';
 import { Icon } from './Icon';
 import { colors } from './theme';
 
@@ -24,14 +25,7 @@ export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-f
       <Icon name="danger" color={colors.danger} size={36} />
       <Text style={styles.message}>{message}</Text>
       {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        testID={`${testID}-retry`}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+      <ActionButton title="Try again" onPress={onRetry} testID={`${testID}-retry`} />
     </View>
   );
 }
@@ -42,17 +36,4 @@ const styles = StyleSheet.create({
   inline: { justifyContent: 'flex-start' },
   message: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 4 },
   reason: { fontSize: 14, color: colors.muted, textAlign: 'center' },
-  button: {
-    marginTop: 8,
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    // Dark text on the brand colour: white on it would not be readable.
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.text },
 });
