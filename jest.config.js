@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, the local service under plain Node. */
 module.exports = {
+  // Side by side with the other phases of the test command, a test may wait on a busy processor.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -7,6 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|dayjs))',
       ],

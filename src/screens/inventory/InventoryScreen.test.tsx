@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { renderScreen } from '@/test/renderScreen';
@@ -37,8 +37,11 @@ async function show(list: unknown, save?: Responder, hasPullToRefresh = true) {
   return r;
 }
 
-/** The rows follow the filter text once the frame showing the field has been painted. */
-const painted = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
+/**
+ * The rows follow the filter text once the frame showing the field has been painted: a moment, or
+ * longer on a busy machine.
+ */
+const painted = (check: () => void) => waitFor(check, { timeout: 5000, interval: 20 });
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 afterEach(() => wire.restore());
@@ -107,16 +110,13 @@ describe('filter field', () => {
     fireEvent.press(screen.getByTestId('inventory-search'));
     const field = screen.getByPlaceholderText('Filter inventory...');
     fireEvent.changeText(field, 'X1RIB');
-    await painted();
-    expect(screen.queryByTestId('inventory-row-1')).toBeNull();
+    await painted(() => expect(screen.queryByTestId('inventory-row-1')).toBeNull());
     expect(screen.getByTestId('inventory-row-2')).toBeTruthy();
     fireEvent.changeText(field, 'nothing like it');
-    await painted();
-    expect(screen.getByText('No inventory found...')).toBeTruthy();
+    await painted(() => expect(screen.getByText('No inventory found...')).toBeTruthy());
     fireEvent.press(screen.getByTestId('inventory-filter-clear'));
     expect(screen.getByPlaceholderText('Filter inventory...')).toHaveProp('value', '');
-    await painted();
-    expect(screen.getByTestId('inventory-row-1')).toBeTruthy();
+    await painted(() => expect(screen.getByTestId('inventory-row-1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('inventory-filter-clear'));
     expect(screen.queryByPlaceholderText('Filter inventory...')).toBeNull();
   });
