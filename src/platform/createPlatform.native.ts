@@ -3,11 +3,14 @@ import { Alert, Linking } from 'react-native';
 
 import { libraryActionSheet } from './actionSheetBridge';
 import { asyncStorageStore } from './asyncStorageStore';
+import { nativeAlertSound } from './nativeAlertSound';
 import { createNativeDevice } from './nativeDevice';
 import { nativeLinks } from './nativeLinks';
 import { createNativePrinter } from './nativePrinter';
 import { nativePush } from './nativePush';
 import { nativeSecureStore } from './nativeSecureStore';
+import { nativeSystemNotifications } from './nativeSystemNotifications';
+import { nativeWakeLock } from './nativeWakeLock';
 import { libraryToast } from './toast';
 import type { Platform, PlatformSettings } from './types';
 
@@ -27,5 +30,8 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     push: nativePush,
     printer: createNativePrinter(),
     appSettings: { open: () => Linking.openSettings() },
+    alertSound: nativeAlertSound,
+    wakeLock: nativeWakeLock,
+    systemNotifications: nativeSystemNotifications,
   };
 }

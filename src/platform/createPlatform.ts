@@ -5,12 +5,15 @@ import { asyncStorageStore } from './asyncStorageStore';
 import { dialogStore } from './dialogStore';
 import { libraryToast } from './toast';
 import type { Platform, PlatformSettings } from './types';
+import { webAlertSound } from './webAlertSound';
 import { webClipboard } from './webClipboard';
 import { createWebDevice } from './webDevice';
 import { webLinks } from './webLinks';
 import { webPrinterFor } from './webPrinter';
 import { createWebPush } from './webPush';
 import { webSecureStore } from './webSecureStore';
+import { webSystemNotifications } from './webSystemNotifications';
+import { webWakeLock } from './webWakeLock';
 
 // A browser keeps an address's permissions (notifications among them) in its own site settings,
 // which no page can open.
@@ -39,5 +42,8 @@ export function createPlatform(s: PlatformSettings): Platform {
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),
     appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
+    alertSound: webAlertSound,
+    wakeLock: webWakeLock,
+    systemNotifications: webSystemNotifications,
   };
 }

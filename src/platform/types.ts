@@ -172,6 +172,33 @@ export interface AppSettingsPort {
 }
 
 /** What the composition of the adapters needs of the build settings. */
+/** The new-order chime and buzz. Neither ever throws: a blocked or missing player stays silent. */
+export interface AlertSoundPort {
+  /** Starts the app's new-order chime. */
+  playChime(): Promise<void>;
+  /** A short vibration, where the device has one. */
+  vibrate(): void;
+}
+
+/** Keeps the screen on while the app is in the foreground (a shop counter's tablet). */
+export interface WakeLockPort {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/** The system's own notifications, for a new order while the app's window is hidden (the browser). */
+export interface SystemNotificationPort {
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  /** Whether the app's window is out of sight (a background tab). */
+  isHidden(): boolean;
+  /** Tells when the window comes into sight or goes out of it; returns the stop function. */
+  onVisibilityChange(listener: (hidden: boolean) => void): () => void;
+  show(title: string, body: string, onClick: () => void): void;
+}
+
 export interface PlatformSettings {
   deviceProfile: DeviceProfile;
   /** The service's origin: the web push channel is the local service's. */
@@ -190,4 +217,7 @@ export interface Platform {
   push: PushPort;
   printer: ReceiptPrinterPort;
   appSettings: AppSettingsPort;
+  alertSound: AlertSoundPort;
+  wakeLock: WakeLockPort;
+  systemNotifications: SystemNotificationPort;
 }

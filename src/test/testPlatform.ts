@@ -11,6 +11,7 @@ import type {
   PushForegroundEvent,
   PushNotification,
   ReceiptPrinterPort,
+  NotificationPermission,
   ToastKind,
   WindowSize,
 } from '@/platform/types';
@@ -55,6 +56,8 @@ export interface TestPlatformOptions {
   printer?: ReceiptPrinterPort;
   inAppBrowserAvailable?: boolean;
   failInAppBrowser?: Error;
+  /** What the system answers about notifications; 'unsupported' by default. */
+  notificationPermission?: NotificationPermission;
 }
 
 export const noPrinter: ReceiptPrinterPort = {
@@ -90,9 +93,17 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     orientation: [] as string[],
     push: [] as string[],
     appSettingsOpened: 0,
+    /** Chimes, vibrations and the wake lock, in order: 'chime', 'vibrate', 'awake', 'sleep'. */
+    alertDevice: [] as string[],
+    /** System notifications shown; `click` stands for the user clicking one. */
+    systemNotifications: [] as { title: string; body: string; click: () => void }[],
+    permissionRequests: 0,
     foreground: null as ((e: PushForegroundEvent) => void) | null,
     opened_handler: null as ((n: PushNotification) => void) | null,
   };
+  let permission: NotificationPermission = o.notificationPermission ?? 'unsupported';
+  let hidden = false;
+  const visibilityListeners = new Set<(hidden: boolean) => void>();
   const keyValue = new MemoryStore();
   const secure = new MemoryStore();
   // Taps go through the relay of the device adapter, so a tap may come before any handler.
@@ -184,6 +195,34 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
         rec.appSettingsOpened++;
       },
     },
+    alertSound: {
+      playChime: async () => {
+        rec.alertDevice.push('chime');
+      },
+      vibrate: () => rec.alertDevice.push('vibrate'),
+    },
+    wakeLock: {
+      keepAwake: async () => {
+        rec.alertDevice.push('awake');
+      },
+      allowSleep: async () => {
+        rec.alertDevice.push('sleep');
+      },
+    },
+    systemNotifications: {
+      permission: async () => permission,
+      requestPermission: async () => {
+        rec.permissionRequests++;
+        if (permission === 'default') permission = 'granted';
+        return permission;
+      },
+      isHidden: () => hidden,
+      onVisibilityChange(l) {
+        visibilityListeners.add(l);
+        return () => visibilityListeners.delete(l);
+      },
+      show: (title, body, click) => rec.systemNotifications.push({ title, body, click }),
+    },
   };
 
   return {
@@ -191,6 +230,11 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     rec,
     keyValue,
     secure,
+    /** The app's window goes out of sight (true) or comes back. */
+    setHidden(next: boolean) {
+      hidden = next;
+      visibilityListeners.forEach((l) => l(next));
+    },
     resize(next: WindowSize) {
       size = next;
       sizeListeners.forEach((l) => l(next));

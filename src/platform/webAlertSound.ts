@@ -1,0 +1,7 @@
+import type { AlertSoundPort } from './types';
+
+// Filled in with the bundled chime.
+export const webAlertSound: AlertSoundPort = {
+  playChime: async () => {},
+  vibrate: () => {},
+};

@@ -1,0 +1,7 @@
+import type { WakeLockPort } from './types';
+
+// Filled in with the Screen Wake Lock API.
+export const webWakeLock: WakeLockPort = {
+  keepAwake: async () => {},
+  allowSleep: async () => {},
+};
