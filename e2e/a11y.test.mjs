@@ -330,7 +330,12 @@ describe('keyboard alone', () => {
       await tabTo(page, page.getByRole('button', { name: 'Update Status' }));
       await page.keyboard.press('Enter');
       await page.getByText('Successfully update the status').waitFor();
-      await page.getByTestId('badge-status').filter({ hasText: after.toUpperCase() }).first().waitFor();
+      // The detail's badge: the list beneath it (reloaded by the change) has one too, out of sight.
+      await page
+        .getByTestId('badge-status')
+        .filter({ hasText: after.toUpperCase(), visible: true })
+        .first()
+        .waitFor();
 
       await tabTo(page, page.getByLabel(/back$/).first());
       await page.keyboard.press('Enter');

@@ -292,7 +292,8 @@ describe('order detail', () => {
         'Updating...',
         'Successfully update the status',
       ]);
-      await page.getByTestId('badge-status').filter({ hasText: 'PENDING' }).first().waitFor();
+      // The detail's badge: the list beneath it (reloaded by the change) has one too, out of sight.
+      await page.getByTestId('badge-status').filter({ hasText: 'PENDING', visible: true }).first().waitFor();
       const order = await requestsOf('web', 'updateOrderStatus', since);
       const payment = await requestsOf('web', 'updatePaymentStatus', since);
       assert.deepEqual(order.at(-1).body, { new_order_status: 'pending' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
 import { renderScreen } from '@/test/renderScreen';
@@ -41,7 +41,18 @@ async function show(list: unknown, save?: Responder, hasPullToRefresh = true) {
  * The rows follow the filter text once the frame showing the field has been painted: a moment, or
  * longer on a busy machine.
  */
-const painted = (check: () => void) => waitFor(check, { timeout: 5000, interval: 20 });
+async function painted(check: () => void): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    await act(() => new Promise<void>((r) => setTimeout(r, 40)));
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+  }
+}
 
 beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
 afterEach(() => wire.restore());
