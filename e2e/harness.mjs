@@ -58,7 +58,7 @@ export async function dev(profile, pathname, body) {
  * A fresh page on a freshly reset service. Records the addresses the app hands to the browser
  * (new windows and tel:/mailto: links) in window.__opened.
  */
-export async function openApp({ profile = 'web', viewport = 'phone' } = {}) {
+export async function openApp({ profile = 'web', viewport = 'phone', init } = {}) {
   await dev(profile, '/__dev/reset', {});
   const b = await getBrowser();
   const context = await b.newContext({
@@ -74,6 +74,8 @@ export async function openApp({ profile = 'web', viewport = 'phone' } = {}) {
       return null;
     };
   });
+  // The test's own stand-ins for browser APIs, in place before the app starts.
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

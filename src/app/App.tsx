@@ -13,6 +13,7 @@ import { DialogHost } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
+import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { SessionProvider } from '@/screenKit/SessionContext';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { colors } from '@/ui/theme';
@@ -81,6 +82,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
   useEffect(() => {
     if (platform) applyDeviceSettings(platform, getSettings().PUSH_APP_ID);
   }, [platform]);
+  useEffect(unseenInTitle, []);
   if (error || !platform) return <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />;
   return (
     <AppProviders platform={platform} session={session}>
@@ -98,6 +100,26 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
       <Toast config={toastConfig} />
     </AppProviders>
   );
+}
+
+// React Navigation sets the title when the screen changes; a change of the unseen count sets it
+// again. The orders list shown sees them all.
+function unseenInTitle(): () => void {
+  const retitle = () => {
+    if (typeof document === 'undefined' || !navigationRef.isReady()) return;
+    document.title = documentTitle(
+      navigationRef.getCurrentOptions() as Record<string, unknown> | undefined,
+      navigationRef.getCurrentRoute(),
+    );
+  };
+  const stopCount = unseenOrders.subscribe(retitle);
+  const stopState = navigationRef.addListener('state', () => {
+    if (navigationRef.getCurrentRoute()?.name === 'orders_main') unseenOrders.set(0);
+  });
+  return () => {
+    stopCount();
+    stopState();
+  };
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,8 @@ export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<T
       setupOneSignalV4({
         push: platform.push,
         dialogs: platform.dialogs,
+        alertSound: platform.alertSound,
+        systemNotifications: platform.systemNotifications,
         keyValue: platform.keyValue,
         email: session.getState().email || undefined,
         openOrderCode: (order_code_id, previousScreen) => {

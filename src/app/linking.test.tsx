@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { loadSettingsForTests } from '@/api/settings';
+import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
 
@@ -141,7 +142,30 @@ describe('links into the app', () => {
     render(<App createPlatform={() => t.platform} />);
     await act(async () => {});
     await act(async () => {});
+    return t;
   }
+
+  test('the title leads with the unseen new orders until the orders list shows', async () => {
+    const doc = { title: '' };
+    (globalThis as { document?: unknown }).document = doc;
+    try {
+      const t = await openWithLink('pelmaro-admin://dashboard', 'tok');
+      await waitFor(() => expect(t.rec.foreground).toBeDefined(), { timeout: 5000 });
+      const notification = { additionalData: { body: { order_code_id: 'ab12' } } };
+      act(() => {
+        t.rec.foreground!({ notification, display: () => {} });
+        t.rec.foreground!({ notification, display: () => {} });
+      });
+      expect(doc.title).toBe('(2) Dashboard - Pelmaro Admin');
+      expect(documentTitle({}, { name: 'orders_main' })).toBe('(2) Orders - Pelmaro Admin');
+      act(() => navigationRef.navigate('tab_orders' as never));
+      await waitFor(() => expect(current()?.name).toBe('orders_main'));
+      expect(unseenOrders.count()).toBe(0);
+      expect(doc.title).toBe('Orders - Pelmaro Admin');
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+  });
 
   test('pelmaro-admin://orders/X opens the order detail of X above the orders list, through the startup check', async () => {
     await openWithLink('pelmaro-admin://orders/X', 'tok');

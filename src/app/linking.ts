@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '@/platform/log';
+import { unseenOrders, withUnseen } from '@/screenKit/newOrderAlert';
 import type { AnyRoute, OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
 
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
@@ -169,8 +170,18 @@ const TITLES: Record<string, string> = {
   welcome: 'Welcome',
 } satisfies Partial<Record<AnyRoute, string>>;
 
-/** The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin". */
+/**
+ * The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin", led by the count of
+ * unseen new orders: "(2) Dashboard - Pelmaro Admin".
+ */
 export function documentTitle(
+  options: Record<string, unknown> | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  return withUnseen(screenTitle(options, route), unseenOrders.count());
+}
+
+function screenTitle(
   options: Record<string, unknown> | undefined,
   route: { name: string; params?: object } | undefined,
 ): string {

@@ -26,6 +26,8 @@ function signedIn(email: string | undefined, t: TestPlatform = createTestPlatfor
   const stop = setupOneSignalV4({
     push: t.platform.push,
     dialogs: t.platform.dialogs,
+    alertSound: t.platform.alertSound,
+    systemNotifications: t.platform.systemNotifications,
     keyValue: t.platform.keyValue,
     email,
     openOrderCode: (order_code_id, previousScreen) => opened.push({ order_code_id, previousScreen }),

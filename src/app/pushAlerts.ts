@@ -2,17 +2,22 @@ import { isRecord } from '@/model/decode';
 import { log } from '@/platform/log';
 import { registerDevice } from '@/platform/pushRegistration';
 import type {
+  AlertSoundPort,
   DialogPort,
   KeyValueStore,
   PushForegroundEvent,
   PushNotification,
   PushPort,
+  SystemNotificationPort,
 } from '@/platform/types';
+import { createNewOrderAlert } from '@/screenKit/newOrderAlert';
 import { type NewOrderSignal, newOrders } from '@/screenKit/newOrders';
 
 export interface PushSetup {
   push: PushPort;
   dialogs: DialogPort;
+  alertSound: AlertSoundPort;
+  systemNotifications: SystemNotificationPort;
   /** Remembers the address this device is registered under. */
   keyValue: KeyValueStore;
   /** The session's e-mail; for a manager it is the shop owner's. */
@@ -58,8 +63,10 @@ const installed = new WeakMap<PushPort, object>();
 
 /**
  * Registers the device, asks for permission and installs the foreground and opened handlers, once
- * the signed-in app starts, whatever screen it shows first. A new order raises the "New Order"
- * alert and reloads every screen that shows orders (the dashboard, the orders list) that exists.
+ * the signed-in app starts, whatever screen it shows first. A new order chimes, raises the "New Order"
+ * alert (one alert counting the orders that come while it is up), counts as unseen, raises a
+ * system notification while the window is hidden, and reloads every screen that shows orders (the
+ * dashboard, the orders list) that exists.
  * Returns the stop function for when the signed-in app goes: from then on its handlers act on
  * nothing.
  */
@@ -67,8 +74,6 @@ export function setupOneSignalV4(setup: PushSetup): () => void {
   const { push, dialogs, keyValue, email, openOrderCode } = setup;
   const signal = setup.newOrders ?? newOrders;
   let active = true;
-  // At most one "New Order" alert is on screen.
-  let is_showing_alert = false;
   const own = {};
 
   // A tap kept from before is handed over only when it came for this account.
@@ -77,31 +82,19 @@ export function setupOneSignalV4(setup: PushSetup): () => void {
   askPermission(push);
 
   const open = (code: string) => openOrderCode(code, signal.opener());
+  const alert = createNewOrderAlert({
+    dialogs,
+    alertSound: setup.alertSound,
+    systemNotifications: setup.systemNotifications,
+    open,
+  });
 
   const onForeground = (event: PushForegroundEvent): void => {
     event.display();
     if (!active) return;
     const code = orderCodeOf(event.notification);
     if (code === undefined) return;
-    const shown = code.toUpperCase();
-    if (!is_showing_alert) {
-      is_showing_alert = true;
-      dialogs.alert(
-        'New Order',
-        shown,
-        [
-          { text: 'Done', style: 'cancel', onPress: () => (is_showing_alert = false) },
-          {
-            text: 'Open',
-            onPress: () => {
-              is_showing_alert = false;
-              if (active) open(shown);
-            },
-          },
-        ],
-        { cancelable: false },
-      );
-    }
+    alert.arrive(code.toUpperCase());
     signal.tell();
   };
 
@@ -117,6 +110,7 @@ export function setupOneSignalV4(setup: PushSetup): () => void {
 
   return () => {
     active = false;
+    alert.stop();
     if (installed.get(push) !== own) return;
     installed.delete(push);
     push.setForegroundHandler(null);

@@ -37,7 +37,10 @@ export function createPlatform(s: PlatformSettings): Platform {
     links: webLinks,
     clipboard: webClipboard,
     toast: libraryToast,
-    dialogs: { alert: (t, m, b, o) => dialogStore.push(t, m, b, o) },
+    dialogs: {
+      alert: (t, m, b, o) => dialogStore.push(t, m, b, o),
+      keyed: { close: (key) => dialogStore.close(key) },
+    },
     actionSheet: libraryActionSheet,
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),

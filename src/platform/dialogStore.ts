@@ -7,6 +7,7 @@ export interface PendingAlert {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  key?: string;
 }
 
 type Listener = () => void;
@@ -18,10 +19,18 @@ const emit = () => listeners.forEach((l) => l());
 export const dialogStore = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     const list = buttons && buttons.length ? buttons : [{ text: 'OK' }];
-    queue = [
-      ...queue,
-      { id: ++nextId, title, message, buttons: list, cancelable: options?.cancelable ?? true },
-    ];
+    const key = options?.key;
+    const next: PendingAlert = {
+      id: ++nextId,
+      title,
+      message,
+      buttons: list,
+      cancelable: options?.cancelable ?? true,
+      key,
+    };
+    // A keyed alert takes the place of the one with its key, on screen or waiting.
+    const at = key === undefined ? -1 : queue.findIndex((a) => a.key === key);
+    queue = at < 0 ? [...queue, next] : queue.map((a, i) => (i === at ? next : a));
     emit();
   },
   current(): PendingAlert | undefined {
@@ -34,6 +43,12 @@ export const dialogStore = {
     queue = queue.filter((a) => a.id !== id);
     emit();
     alert.buttons[index]?.onPress?.();
+  },
+  /** Closes the alert with this key without running any of its buttons. */
+  close(key: string): void {
+    if (!queue.some((a) => a.key === key)) return;
+    queue = queue.filter((a) => a.key !== key);
+    emit();
   },
   dismiss(id: number): void {
     const alert = queue.find((a) => a.id === id);

@@ -93,11 +93,21 @@ export interface AlertButton {
 export interface AlertOptions {
   /** When false, tapping outside does not close the alert. Defaults to true. */
   cancelable?: boolean;
+  /**
+   * Where the port updates in place: an alert with the same key still waiting or on screen is
+   * replaced by this one rather than followed by it.
+   */
+  key?: string;
 }
 
 export interface DialogPort {
   /** A modal alert. With no buttons the platform's single "OK" dismiss button is shown. */
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Set where alerts with a key are updated in place and can be closed (not the system's alert). */
+  readonly keyed?: {
+    /** Closes the alert with this key, running none of its buttons. */
+    close(key: string): void;
+  };
 }
 
 export interface ActionSheetRequest {
