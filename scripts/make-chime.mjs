@@ -2,6 +2,7 @@
 // fifth above the first, each with a quick attack and an exponential decay. 16-bit mono PCM,
 // kept short and small so it suits a notification sound on both device platforms.
 // Run: node scripts/make-chime.mjs [output path]
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -12,10 +12,9 @@ function readWav(buf: Buffer) {
     throw new Error('not a RIFF/WAVE file');
   }
   if (buf.readUInt32LE(4) !== buf.length - 8) throw new Error('RIFF size does not match the file');
-  let fmt: { format: number; channels: number; rate: number; bits: number; blockAlign: number } | null =
-    null;
+  let fmt: { format: number; channels: number; rate: number; bits: number; blockAlign: number } | null = null;
   let dataBytes = -1;
-  for (let at = 12; at + 8 <= buf.length; ) {
+  for (let at = 12; at + 8 <= buf.length;) {
     const id = buf.toString('ascii', at, at + 4);
     const size = buf.readUInt32LE(at + 4);
     if (at + 8 + size > buf.length) throw new Error(`chunk ${id} runs past the end`);
