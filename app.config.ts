@@ -29,6 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   // public/ holds the page, the web manifest and its icons (scripts/draw-icons.mjs).
   web: { bundler: 'metro', output: 'single', name: 'Pelmaro Admin', themeColor: '#45C3BA' },
-  plugins: ['./plugins/withRegisteredName.js', ['onesignal-expo-plugin', { mode: PUSH.mode }]],
+  plugins: [
+    './plugins/withRegisteredName.js',
+    // The chime goes into res/raw on Android and the app bundle on iOS, for pushes that name it.
+    ['onesignal-expo-plugin', { mode: PUSH.mode, sounds: ['./assets/sounds/new_order.wav'] }],
+    './plugins/withOrderChannel.js',
+  ],
   extra: { registeredName: 'PelmaroAdmin', buildNumber: BUILD_NUMBER },
 });

@@ -53,6 +53,52 @@ function checkScheme(work) {
   console.log(`both native projects open ${SCHEME}:// links`);
 }
 
+// The new-order chime: in res/raw with the "New orders" channel made at start on Android (a
+// background push plays its channel's sound), in the app bundle on iOS (a push names the file).
+const CHIME = 'new_order.wav';
+
+function checkChime(work) {
+  const chime = readFileSync(path.join(ROOT, 'assets', 'sounds', CHIME));
+  const raw = path.join(work, 'android', 'app', 'src', 'main', 'res', 'raw', CHIME);
+  if (!existsSync(raw) || !readFileSync(raw).equals(chime)) {
+    throw new Error(`the Android project has no res/raw/${CHIME} matching the chime`);
+  }
+  const app = spawnSync('grep', ['-rl', 'class MainApplication', path.join(work, 'android', 'app', 'src')], {
+    encoding: 'utf8',
+  })
+    .stdout.trim()
+    .split('\n')[0];
+  const code = app ? readFileSync(app, 'utf8') : '';
+  const onCreate = code.indexOf('super.onCreate()');
+  const channel = code.indexOf('NotificationChannel(\n        "new_orders", "New orders"');
+  if (onCreate < 0 || channel < onCreate || !code.includes('/raw/new_order")')) {
+    throw new Error('the Android app does not make the "New orders" channel with the chime at start');
+  }
+  const found = spawnSync('find', [path.join(work, 'ios'), '-name', CHIME, '-not', '-path', '*/Pods/*'], {
+    encoding: 'utf8',
+  })
+    .stdout.trim()
+    .split('\n')
+    .filter(Boolean);
+  if (!found.some((f) => readFileSync(f).equals(chime))) {
+    throw new Error(`the iOS project has no ${CHIME} matching the chime`);
+  }
+  const pbx = spawnSync(
+    'find',
+    [path.join(work, 'ios'), '-name', 'project.pbxproj', '-not', '-path', '*/Pods/*'],
+    {
+      encoding: 'utf8',
+    },
+  )
+    .stdout.trim()
+    .split('\n')
+    .filter(Boolean);
+  if (!pbx.some((p) => readFileSync(p, 'utf8').includes(`${CHIME} in Resources`))) {
+    throw new Error(`no iOS target copies ${CHIME} into its bundle`);
+  }
+  console.log(`the chime is in res/raw with the "New orders" channel, and in the iOS bundle's resources`);
+}
+
 const out = path.join(ROOT, '.tmp', 'native-bundles');
 rmSync(out, { recursive: true, force: true });
 run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT);
@@ -61,6 +107,12 @@ for (const p of ['android', 'ios']) {
   const files = bundles(path.join(out, '_expo', 'static', 'js', p));
   if (!files.length) throw new Error(`no Hermes bundle for ${p}`);
   console.log(`${p}: ${files.join(', ')}`);
+}
+// The app's own chime player loads the bundled asset: both exports must carry it.
+const meta = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+for (const p of ['android', 'ios']) {
+  const assets = meta.fileMetadata?.[p]?.assets ?? [];
+  if (!assets.some((a) => a.ext === 'wav')) throw new Error(`the ${p} export carries no chime`);
 }
 
 // Prebuild rewrites package.json and writes android/ and ios/: do it in a copy.
@@ -73,6 +125,7 @@ try {
     'tsconfig.json',
     'babel.config.js',
     'plugins',
+    'assets',
     'src',
   ]) {
     cpSync(path.join(ROOT, f), path.join(work, f), { recursive: true });
@@ -95,6 +148,7 @@ try {
   }
   console.log('native projects generated; both hosts start "PelmaroAdmin"');
   checkScheme(work);
+  checkChime(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
