@@ -25,7 +25,9 @@ function fakeWakeLock() {
 }
 
 let visibility: DocumentVisibilityState = 'visible';
-beforeAll(() => Object.defineProperty(document, 'visibilityState', { get: () => visibility, configurable: true }));
+beforeAll(() =>
+  Object.defineProperty(document, 'visibilityState', { get: () => visibility, configurable: true }),
+);
 afterEach(() => {
   delete (navigator as { wakeLock?: unknown }).wakeLock;
   visibility = 'visible';

@@ -16,9 +16,15 @@ export async function readKeepAwake(keyValue: KeyValueStore): Promise<boolean> {
 }
 
 /** Applies the setting and keeps it; a store that fails still leaves the screen as asked for now. */
-export async function setKeepAwake(keyValue: KeyValueStore, wakeLock: WakeLockPort, on: boolean): Promise<void> {
+export async function setKeepAwake(
+  keyValue: KeyValueStore,
+  wakeLock: WakeLockPort,
+  on: boolean,
+): Promise<void> {
   await (on ? wakeLock.keepAwake() : wakeLock.allowSleep()).catch(failed('Changing the wake lock failed'));
-  await keyValue.setItem(KEEP_AWAKE_KEY, on ? '1' : '0').catch(failed('Keeping the keep-awake setting failed'));
+  await keyValue
+    .setItem(KEEP_AWAKE_KEY, on ? '1' : '0')
+    .catch(failed('Keeping the keep-awake setting failed'));
 }
 
 /**

@@ -467,9 +467,9 @@ describe('"Keep Screen Awake"', () => {
   test('a flip made while the stored setting is read stands', async () => {
     const s = setup({ stored: { email: 'owner@shop.test', keep_screen_awake: '0' } });
     const read = deferred<string | null>();
-    jest.spyOn(s.t.platform.keyValue, 'getItem').mockImplementation((k) =>
-      k === 'keep_screen_awake' ? read.promise : Promise.resolve(null),
-    );
+    jest
+      .spyOn(s.t.platform.keyValue, 'getItem')
+      .mockImplementation((k) => (k === 'keep_screen_awake' ? read.promise : Promise.resolve(null)));
     s.model.firstShow();
     await s.model.setKeepScreenAwake(true);
     read.resolve('0');
