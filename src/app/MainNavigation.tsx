@@ -30,6 +30,7 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
@@ -153,6 +154,7 @@ function TabContainer() {
         <>
           {children}
           <NewOrderAlerts navigation={navigation} />
+          <KeepAwake />
         </>
       )}
       screenOptions={{

@@ -80,6 +80,7 @@ describe('first show and loads', () => {
     expect(t.keyValue.log.filter((l) => l.startsWith('get'))).toEqual([
       'get manager_email',
       'get is_accessible_to_database',
+      'get keep_screen_awake',
     ]);
     model.focused(false);
     await flush(3);
@@ -398,5 +399,89 @@ describe('settings and version notes', () => {
     b.t.platform.links.openURL = () => Promise.reject(new Error('Cannot open'));
     await b.model.openUrl();
     expect(b.t.rec.alerts.map((x) => x.title)).toEqual(['Cannot open']);
+  });
+});
+
+describe('the new-order alert on this device', () => {
+  test('"Test New-Order Alert" chimes, vibrates and shows the alert with a sample code, asking no service', async () => {
+    const { model, t, api } = await shown();
+    model.testNewOrderAlert();
+    await flush(2);
+    expect(t.rec.alertDevice).toEqual(['chime', 'vibrate']);
+    expect(t.rec.alerts.map((a) => [a.title, a.message, a.buttons?.map((b) => b.text)])).toEqual([
+      ['New Order', 'TEST', ['Done']],
+    ]);
+    expect(api.sendTestPushNotification).not.toHaveBeenCalled();
+  });
+
+  test('"Allow Notifications" asks once and takes the answer; the warning opens the settings', async () => {
+    const { model, t } = await shown({ notificationPermission: 'default' });
+    await model.allowNotifications();
+    expect(t.rec.permissionRequests).toBe(1);
+    expect(model.state.notificationPermission).toBe('granted');
+    model.openSettings();
+    await flush(2);
+    expect(t.rec.appSettingsOpened).toBe(1);
+  });
+
+  test('coming back to the tab or the screen reads the permission again', async () => {
+    const s = await shown({ notificationPermission: 'granted' });
+    const perm = jest.spyOn(s.t.platform.systemNotifications, 'permission').mockResolvedValue('denied');
+    s.t.setHidden(true);
+    s.t.setHidden(false);
+    await flush(2);
+    expect(s.model.state.notificationPermission).toBe('denied');
+    perm.mockResolvedValue('granted');
+    s.model.focused(false);
+    await flush(3);
+    expect(s.model.state.notificationPermission).toBe('granted');
+    // Gone with the screen.
+    s.model.dispose();
+    s.t.setHidden(false);
+    expect(perm).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('"Keep Screen Awake"', () => {
+  test('off by default; switching keeps the device awake or lets it sleep and stores it on the device only', async () => {
+    const { model, t, api } = await shown();
+    expect(model.state.keepScreenAwake).toBe(false);
+    await model.setKeepScreenAwake(true);
+    expect(model.state.keepScreenAwake).toBe(true);
+    expect(t.keyValue.data.get('keep_screen_awake')).toBe('1');
+    await model.setKeepScreenAwake(false);
+    expect(t.keyValue.data.get('keep_screen_awake')).toBe('0');
+    expect(t.rec.alertDevice).toEqual(['awake', 'sleep']);
+    expect(api.setPushNotificationOption).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['"1"', true, '1'],
+    ['"0"', false, '0'],
+    ['"yes"', false, 'yes'],
+  ])('the stored setting %s: the switch on = %s', async (_, on, stored) => {
+    const { model } = await shown({ stored: { email: 'owner@shop.test', keep_screen_awake: stored } });
+    expect(model.state.keepScreenAwake).toBe(on);
+  });
+
+  test('a flip made while the stored setting is read stands', async () => {
+    const s = setup({ stored: { email: 'owner@shop.test', keep_screen_awake: '0' } });
+    const read = deferred<string | null>();
+    jest
+      .spyOn(s.t.platform.keyValue, 'getItem')
+      .mockImplementation((k) => (k === 'keep_screen_awake' ? read.promise : Promise.resolve(null)));
+    s.model.firstShow();
+    await s.model.setKeepScreenAwake(true);
+    read.resolve('0');
+    await flush(3);
+    expect(s.model.state.keepScreenAwake).toBe(true);
+  });
+
+  test('sign-out lets the screen sleep and keeps the setting for the next sign-in', async () => {
+    const { model, t } = await shown();
+    await model.setKeepScreenAwake(true);
+    await model.logout();
+    expect(t.rec.alertDevice).toEqual(['awake', 'sleep']);
+    expect(t.keyValue.data.get('keep_screen_awake')).toBe('1');
   });
 });

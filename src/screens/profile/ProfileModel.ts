@@ -6,8 +6,9 @@ import type { User } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { log } from '@/platform/log';
 import { signOutOfPush } from '@/platform/pushRegistration';
-import type { InAppBrowserOptions, Platform } from '@/platform/types';
+import type { InAppBrowserOptions, NotificationPermission, Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
+import { readKeepAwake, setKeepAwake } from '@/screenKit/keepAwake';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -24,6 +25,10 @@ export interface ProfileState {
   isUpdatingEnablePushNotif: boolean;
   /** Why the first load failed, while no user has been shown; the screen offers "Try again". */
   loadProblem: ApiProblem | null;
+  /** The device's "Keep Screen Awake" setting. */
+  keepScreenAwake: boolean;
+  /** What the system answers about this app's notifications; undefined until asked. */
+  notificationPermission: NotificationPermission | undefined;
 }
 
 export const initialProfileState: ProfileState = {
@@ -34,6 +39,8 @@ export const initialProfileState: ProfileState = {
   isLoading: false,
   isUpdatingEnablePushNotif: false,
   loadProblem: null,
+  keepScreenAwake: false,
+  notificationPermission: undefined,
 };
 
 export type ProfileApi = Pick<
@@ -45,13 +52,26 @@ export interface ProfileDeps {
   session: SessionStore;
   account: PersistedAccount;
   nav: NavigationFacade;
-  platform: Pick<Platform, 'toast' | 'dialogs' | 'links' | 'push' | 'appSettings'>;
+  platform: Pick<
+    Platform,
+    | 'toast'
+    | 'dialogs'
+    | 'links'
+    | 'push'
+    | 'appSettings'
+    | 'alertSound'
+    | 'wakeLock'
+    | 'systemNotifications'
+    | 'keyValue'
+  >;
   baseUrl: string;
   api?: ProfileApi;
 }
 
 export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
 export const PROFILE_LOAD_FAILED = 'Could not load your profile.';
+/** The sample order code of "Test New-Order Alert". */
+export const TEST_ORDER_CODE = 'TEST';
 
 // A 2xx answer without a user record in it.
 const NO_USER: ApiProblem = { kind: 'unreadable', status: 200 };
@@ -69,6 +89,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   private users = latestOnly();
   private switches = latestOnly();
   private signingOut = false;
+  private awakeChanges = 0;
 
   constructor(private deps: ProfileDeps) {
     super(initialProfileState);
@@ -86,12 +107,30 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.showOnce(() => {
       void this.getUserData();
       this.readStoredKeys();
+      void this.readPermission();
+      // Coming back from the settings (a browser tab) may have changed the answer.
+      this.untilDisposed(
+        this.deps.platform.systemNotifications.onVisibilityChange((hidden) => {
+          if (!hidden) void this.readPermission();
+        }),
+      );
     });
   }
 
   /** The first focus is the first show's; every later one reloads. */
   focused(first: boolean): void {
-    if (!first) void this.getUserData();
+    if (first) return;
+    void this.getUserData();
+    void this.readPermission();
+  }
+
+  private async readPermission(): Promise<void> {
+    try {
+      const notificationPermission = await this.deps.platform.systemNotifications.permission();
+      this.setState({ notificationPermission });
+    } catch (e) {
+      log.debug('Reading the notification permission failed', e);
+    }
   }
 
   private readStoredKeys(): void {
@@ -104,6 +143,11 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       (v) => this.setState({ is_accessible_to_database: isGranted(v) }),
       () => this.setState({ is_accessible_to_database: false }),
     );
+    const changes = this.awakeChanges;
+    void readKeepAwake(this.deps.platform.keyValue).then((keepScreenAwake) => {
+      // A flip made while the store answered stands.
+      if (changes === this.awakeChanges) this.setState({ keepScreenAwake });
+    });
   }
 
   /**
@@ -163,6 +207,36 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     else this.deps.platform.toast.show('Failed send test push notification', 'error');
   };
 
+  /** What a new order looks like and sounds like, without the service. */
+  testNewOrderAlert = (): void => {
+    const { alertSound, dialogs } = this.deps.platform;
+    void alertSound.playChime().catch((e) => log.debug('The test chime failed', e));
+    try {
+      alertSound.vibrate();
+    } catch (e) {
+      log.debug('The test vibration failed', e);
+    }
+    dialogs.alert('New Order', TEST_ORDER_CODE, [{ text: 'Done', style: 'cancel' }]);
+  };
+
+  /** The browser asks once; its answer shows at once (the warning row when refused). */
+  allowNotifications = async (): Promise<void> => {
+    try {
+      const notificationPermission = await this.deps.platform.systemNotifications.requestPermission();
+      this.setState({ notificationPermission });
+    } catch (e) {
+      log.debug('Asking for notification permission failed', e);
+      void this.readPermission();
+    }
+  };
+
+  setKeepScreenAwake = async (on: boolean): Promise<void> => {
+    this.awakeChanges++;
+    this.setState({ keepScreenAwake: on });
+    const { keyValue, wakeLock } = this.deps.platform;
+    await setKeepAwake(keyValue, wakeLock, on);
+  };
+
   openCustomers = (): void => {
     if (this.state.is_accessible_to_database) this.deps.nav.navigate('customers_main');
   };
@@ -194,6 +268,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       // The push client's failure must not keep the user signed in.
       log.debug('Signing out of push failed', e);
     }
+    // The setting stays on the device for the next sign-in; the screen may sleep meanwhile.
+    platform.wakeLock.allowSleep().catch((e) => log.debug('Letting the screen sleep failed', e));
     await Promise.allSettled([
       Promise.resolve().then(() => account.remove('user_token')),
       Promise.resolve().then(() => account.remove('manager_email')),

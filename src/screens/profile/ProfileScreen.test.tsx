@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '@/api/settings';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 import { textsOf } from '@/test/shownText';
 import { recordRequests } from '@/test/testTransport';
 
@@ -24,7 +24,11 @@ beforeAll(() =>
 let wire: ReturnType<typeof recordRequests>;
 afterEach(() => wire.restore());
 
-async function show(user: unknown, stored: Record<string, string> = { is_accessible_to_database: '1' }) {
+async function show(
+  user: unknown,
+  stored: Record<string, string> = { is_accessible_to_database: '1' },
+  options: Omit<RenderScreenOptions, 'stored' | 'route'> = {},
+) {
   // The service keeps the switch's value.
   let held = user;
   wire = recordRequests((req) => {
@@ -36,7 +40,7 @@ async function show(user: unknown, stored: Record<string, string> = { is_accessi
     if (req.path.endsWith('/me')) return held === 'drop' ? 'drop' : { body: { user: held } };
     return { body: {} };
   });
-  const r = renderScreen(ProfileScreen, { route: 'profile_main', stored });
+  const r = renderScreen(ProfileScreen, { ...options, route: 'profile_main', stored });
   await act(async () => {});
   return r;
 }
@@ -140,4 +144,50 @@ test('"Logout" asks before signing out', async () => {
   const r = await show(USER);
   fireEvent.press(screen.getByText('Logout'));
   expect(r.rec.alerts.map((a) => [a.title, a.message])).toEqual([['Logout', 'Are you sure to logout?']]);
+});
+
+const OFF = 'Notifications are off for this app';
+const ALLOW = 'Allow Notifications';
+
+test.each([
+  ['denied', [OFF]],
+  ['default', [ALLOW]],
+  ['granted', []],
+  ['unsupported', []],
+] as const)('notifications %s: the alert rows under the push rows', async (permission, extra) => {
+  await show(USER, undefined, { notificationPermission: permission });
+  const texts = textsOf(screen.toJSON());
+  const from = texts.indexOf('Send Test Push Notification');
+  expect(texts.slice(from + 1, from + 3 + extra.length)).toEqual([
+    'Test New-Order Alert',
+    ...extra,
+    'Keep Screen Awake',
+  ]);
+});
+
+test('the alert rows act: the test alert, the settings, the question, the switch', async () => {
+  const r = await show(USER, undefined, { notificationPermission: 'denied' });
+  fireEvent.press(screen.getByText('Test New-Order Alert'));
+  expect(r.rec.alerts.map((a) => [a.title, a.message])).toEqual([['New Order', 'TEST']]);
+  await act(async () => {
+    fireEvent.press(screen.getByText(OFF));
+  });
+  expect(r.rec.appSettingsOpened).toBe(1);
+  expect(screen.getByTestId('keep-awake-switch').props.value).toBe(false);
+  await act(async () => {
+    fireEvent(screen.getByTestId('keep-awake-switch'), 'valueChange', true);
+  });
+  expect(screen.getByTestId('keep-awake-switch').props.value).toBe(true);
+  expect(r.keyValue.data.get('keep_screen_awake')).toBe('1');
+  expect(r.rec.alertDevice).toEqual(['chime', 'vibrate', 'awake']);
+});
+
+test('"Allow Notifications" goes once the browser was asked', async () => {
+  const r = await show(USER, undefined, { notificationPermission: 'default' });
+  await act(async () => {
+    fireEvent.press(screen.getByText(ALLOW));
+  });
+  expect(r.rec.permissionRequests).toBe(1);
+  expect(screen.queryByText(ALLOW)).toBeNull();
+  expect(screen.queryByText(OFF)).toBeNull();
 });

@@ -81,6 +81,7 @@ export function ProfileScreen() {
               </View>
             ) : null}
             {renderPushGroup(state, model)}
+            {renderAlertGroup(state, model)}
             {renderDeviceGroup(model)}
           </>
         ) : state.loadProblem ? (
@@ -92,6 +93,7 @@ export function ProfileScreen() {
               onRetry={model.refreshData}
               inline
             />
+            {renderAlertGroup(state, model)}
             {renderDeviceGroup(model)}
           </>
         ) : (
@@ -191,6 +193,58 @@ function renderPushGroup(state: ProfileState, model: ProfileModel) {
   );
 }
 
+/** The new-order alert on this device: its test, whether the system lets it through, counter mode. */
+function renderAlertGroup(state: ProfileState, model: ProfileModel) {
+  const permission = state.notificationPermission;
+  return (
+    <View style={styles.group}>
+      <GroupedListRow
+        title="Test New-Order Alert"
+        isFirst
+        isLast={false}
+        onPress={model.testNewOrderAlert}
+        testID="profile-test-alert"
+      />
+      {permission === 'denied' ? (
+        <GroupedListRow
+          title="Notifications are off for this app"
+          titleStyle={styles.warning}
+          isFirst={false}
+          isLast={false}
+          onPress={model.openSettings}
+          rightItem={<Icon name="chevronRight" size={18} color={colors.muted} />}
+          testID="profile-notifications-off"
+        />
+      ) : null}
+      {permission === 'default' ? (
+        <GroupedListRow
+          title="Allow Notifications"
+          isFirst={false}
+          isLast={false}
+          onPress={() => void model.allowNotifications()}
+          testID="profile-allow-notifications"
+        />
+      ) : null}
+      <GroupedListRow
+        title="Keep Screen Awake"
+        isFirst={false}
+        isLast
+        rightItem={
+          <Switch
+            value={state.keepScreenAwake}
+            onValueChange={(v) => void model.setKeepScreenAwake(v)}
+            trackColor={{ true: colors.brand, false: '#D1D1D6' }}
+            thumbColor={colors.white}
+            {...webSwitchThumb}
+            accessibilityLabel="Keep Screen Awake"
+            testID="keep-awake-switch"
+          />
+        }
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   content: { alignItems: 'center', paddingBottom: 24 },
@@ -207,6 +261,7 @@ const styles = StyleSheet.create({
   group: { marginBottom: 20 },
   logoutGroup: { marginTop: 12 },
   logout: { color: colors.danger },
+  warning: { color: colors.danger },
   // Shown but not operable; the browser's switch would not look so by itself.
   switchDisabled: { opacity: 0.45 },
   version: { textAlign: 'center', color: colors.muted, fontSize: 12, marginTop: 4 },
