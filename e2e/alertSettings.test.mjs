@@ -54,7 +54,7 @@ async function openProfile(page) {
 }
 
 describe('the new-order alert settings', () => {
-  test('"Test New-Order Alert" shows the alert with a sample code', async () => {
+  test('"Test New-Order Alert" plays the chime and shows the alert with a sample code', async () => {
     await withApp('alert-test', { viewport: 'phone' }, async ({ page, context }) => {
       await context.addInitScript(recordDevice);
       await page.reload();
@@ -63,6 +63,7 @@ describe('the new-order alert settings', () => {
       const dialog = alertDialog(page);
       await dialog.getByText('New Order', { exact: true }).waitFor();
       await dialog.getByText('TEST', { exact: true }).waitFor();
+      await page.waitForFunction(() => window.__device.includes('play'));
       await still(page);
       await shoot(page, 'alert-test-phone');
       await dialog.getByRole('button', { name: 'Done' }).click();
@@ -91,6 +92,38 @@ describe('the new-order alert settings', () => {
       await until(async () => (await device(page)).includes('release'));
       assert.deepEqual(await device(page), ['request screen', 'release']);
       assert.equal(await awake.isChecked(), false);
+    });
+  });
+  test('blocked notifications show "Notifications are off for this app", which explains the site settings; asking is offered once', async () => {
+    await withApp('alert-blocked', { viewport: 'phone' }, async ({ page, context }) => {
+      await context.addInitScript(() => {
+        // The browser's answer, as the page reads it; a test sets it before a reload.
+        const state = { permission: sessionStorage.getItem('permission') ?? 'denied' };
+        window.Notification = class {
+          static get permission() {
+            return state.permission;
+          }
+          static async requestPermission() {
+            state.permission = 'granted';
+            return state.permission;
+          }
+        };
+      });
+      await page.reload();
+      await openProfile(page);
+      assert.equal(await page.getByText('Allow Notifications', { exact: true }).count(), 0);
+      await page.getByText('Notifications are off for this app', { exact: true }).click();
+      const dialog = alertDialog(page);
+      await dialog.getByText('Settings', { exact: true }).waitFor();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+
+      // Not asked yet: the row asks, and goes once the answer is in.
+      await page.evaluate(() => sessionStorage.setItem('permission', 'default'));
+      await page.reload();
+      await page.getByTestId('profile-shop').waitFor();
+      assert.equal(await page.getByText('Notifications are off for this app', { exact: true }).count(), 0);
+      await page.getByText('Allow Notifications', { exact: true }).click();
+      await page.getByText('Allow Notifications', { exact: true }).waitFor({ state: 'detached' });
     });
   });
 });

@@ -13,6 +13,7 @@ function browserStandIns() {
   window.__played = 0;
   HTMLMediaElement.prototype.play = function play() {
     window.__played++;
+    window.__playedSrc = this.src;
     return Promise.resolve();
   };
   window.__notes = [];
@@ -123,14 +124,17 @@ for (const viewport of ['phone', 'tablet']) {
       });
     });
 
-    // The browser's chime adapter is still a stand-in here: once it plays an audio element this
-    // holds, and the skip goes.
-    test('a new order plays the chime', { skip: 'the web chime plays no audio element yet' }, async () => {
+    test('a new order plays the chime', async () => {
       await withApp(`alert-chime-${viewport}`, { viewport, init: browserStandIns }, async ({ page }) => {
         await dashboardListening(page);
         await order('ch1me1');
         await alertDialog(page).getByText('CH1ME1', { exact: true }).waitFor();
         await page.waitForFunction(() => window.__played >= 1);
+        // The app's own chime, bundled with the page.
+        assert.match(
+          await page.evaluate(() => window.__playedSrc),
+          /new_order\.[0-9a-f]+\.wav$|new_order\.wav$/,
+        );
       });
     });
   });
