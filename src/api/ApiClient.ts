@@ -1,7 +1,9 @@
 import type { Credentials } from './http';
+import type { Kept } from './keptAnswers';
 import * as op from './operations';
 
 export type { FormId, InventoryAction } from './operations';
+export type { Kept } from './keptAnswers';
 
 /**
  * The operations of the service with the session's values as they were when the client was built;
@@ -20,6 +22,16 @@ export class ApiClient {
   private bound<A extends unknown[], R>(operation: (c: Credentials, ...args: A) => R): (...args: A) => R {
     return (...args) => operation(this.credentials, ...args);
   }
+
+  /** The kept answer of each read, for these credentials' account. */
+  readonly kept = {
+    dashboard_info: this.bound(op.kept.dashboard_info),
+    getOrders: this.bound(op.kept.getOrders),
+    getFormList: this.bound(op.kept.getFormList),
+    getInventoryList: this.bound(op.kept.getInventoryList),
+    events_for_calendar: this.bound(op.kept.events_for_calendar),
+    events_for_date: this.bound(op.kept.events_for_date),
+  } satisfies Record<string, (...args: never[]) => Kept<unknown> | undefined>;
 
   readonly dashboard_info = this.bound(op.dashboard_info);
   readonly getOrders = this.bound(op.getOrders);

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError, NOT_SENT_OFFLINE } from './http';
 
 /**
  * What went wrong with a request, in the few kinds screens tell apart.
@@ -6,8 +6,10 @@ import { HttpError } from './http';
  *   screen stopped waiting for an answer that may still come.
  * - `refused`: the service answered outside 2xx; `msg` is its own text when it sent one.
  * - `unreadable`: a 2xx answer whose body could not be read as the JSON it should be.
+ * - `offline`: a write refused before it went, since the device is offline: nothing was sent.
  */
 export type ApiProblem =
+  | { kind: 'offline' }
   | { kind: 'no-answer'; timedOut?: boolean }
   | { kind: 'refused'; status: number; msg: string | undefined }
   | { kind: 'unreadable'; status: number };
@@ -22,6 +24,7 @@ function messageOf(body: unknown): string | undefined {
 
 /** The one place where a failure of a request is read. */
 export function apiProblem(error: unknown): ApiProblem {
+  if (error instanceof HttpError && error.body === NOT_SENT_OFFLINE) return { kind: 'offline' };
   if (!(error instanceof HttpError) || error.status === undefined) return { kind: 'no-answer' };
   if (error.status >= 200 && error.status < 300) return { kind: 'unreadable', status: error.status };
   return { kind: 'refused', status: error.status, msg: messageOf(error.body) };
@@ -44,6 +47,8 @@ export const TIMED_OUT: ApiProblem = { kind: 'no-answer', timedOut: true };
 /** The reason a user can act on, when there is one: shown under "Could not load ..." and in its toast. */
 export function problemReason(problem: ApiProblem): string | undefined {
   switch (problem.kind) {
+    case 'offline':
+      return 'You are offline';
     case 'no-answer':
       return problem.timedOut ? 'The service did not answer' : 'No connection';
     case 'unreadable':
@@ -59,4 +64,18 @@ export function problemReason(problem: ApiProblem): string | undefined {
 export function loadFailureText(message: string, problem: ApiProblem): string {
   const reason = problemReason(problem);
   return reason === undefined ? message : `${message} ${reason}.`;
+}
+
+export const OFFLINE_NOT_SENT = 'You are offline. Nothing was sent.';
+export const CONNECTION_LOST = 'The connection was lost: check the order before trying again';
+
+/**
+ * What a failed write tells: offline, that nothing went; with no answer, that it may have gone
+ * (the connection dropped mid-request) and the seller should look before sending again; otherwise
+ * the screen's own failure text.
+ */
+export function writeFailureText(failed: string, problem: ApiProblem, lost = CONNECTION_LOST): string {
+  if (problem.kind === 'offline') return OFFLINE_NOT_SENT;
+  if (problem.kind === 'no-answer') return lost;
+  return failed;
 }

@@ -1,5 +1,6 @@
 // The operations that screens call directly, with the session's credentials as they are at the call.
 export {
+  kept,
   getCustomers,
   getOrder,
   getUserData,

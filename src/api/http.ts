@@ -1,6 +1,10 @@
 import { log } from '@/platform/log';
 
+import { connectivity } from './connectivity';
 import { getSettings } from './settings';
+
+/** The body of the error of a write refused before it went, offline. */
+export const NOT_SENT_OFFLINE = Object.freeze({ notSent: 'offline' });
 
 /** A failed call: `status` and `body` when the service answered outside 2xx, neither when it did not answer. */
 export class HttpError extends Error {
@@ -99,8 +103,10 @@ export async function request<T = Record<string, unknown>>(call: RequestSpec): P
       body: call.body !== undefined ? JSON.stringify(call.body) : undefined,
     });
   } catch (e) {
+    connectivity.requestUnanswered();
     throw new HttpError(undefined, undefined, e instanceof Error ? e.message : 'Network request failed');
   }
+  connectivity.requestAnswered();
   const text = await bodyText(res);
   if (!res.ok) {
     throw new HttpError(res.status, refusalBody(text), `Request failed with status ${res.status}`);
@@ -120,4 +126,15 @@ export async function request<T = Record<string, unknown>>(call: RequestSpec): P
     throw unreadable('The answer is not JSON');
   }
   return (body ?? {}) as T;
+}
+
+/** Whether the service answers at all (any status will do): how the app learns the connection is back. */
+export async function probeService(): Promise<boolean> {
+  try {
+    await transport(getSettings().BASE_URL + '/', { method: 'HEAD' });
+    connectivity.requestAnswered();
+    return true;
+  } catch {
+    return false;
+  }
 }

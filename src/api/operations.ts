@@ -21,7 +21,9 @@ import { decodeFormListAnswer, decodeSearchAnswer, type Form, type Order } from 
 import { decodeOrderDetailAnswer, type OrderDetailAnswer } from '@/model/orderDetailAnswer';
 import { decodeUserAnswer, type User } from '@/model/User';
 
-import { type Credentials, type Query, request } from './http';
+import { connectivity } from './connectivity';
+import { buildUrl, type Credentials, HttpError, NOT_SENT_OFFLINE, type Query, request } from './http';
+import { type Kept, keptFor } from './keptAnswers';
 
 export type InventoryAction = 'add' | 'remove' | 'set';
 export type FormId = string | number | null | undefined;
@@ -36,8 +38,68 @@ const USER = ['', 'api', 'app', 'user'] as const;
 const order = (code: string, action?: string): Path =>
   action === undefined ? [...USER, 'order', code] : [...USER, 'order', code, action];
 
-function get<T>(c: Credentials, segments: Path, decode: (answer: unknown) => T, query?: Query): Promise<T> {
-  return request<unknown>({ method: 'GET', segments, query, credentials: c }).then(decode);
+/** A read as it goes on the wire, and how its answer is decoded. */
+interface ReadSpec<T> {
+  segments: Path;
+  query?: Query;
+  decode: (answer: unknown) => T;
+}
+
+const readSpec = <T>(segments: Path, decode: (answer: unknown) => T, query?: Query): ReadSpec<T> => ({
+  segments,
+  decode,
+  query,
+});
+
+const keyOf = (spec: ReadSpec<unknown>) => buildUrl('', spec.segments, spec.query);
+
+/** The read's answer; what decodes is kept for the account, as it came. */
+async function fetchRead<T>(c: Credentials, spec: ReadSpec<T>): Promise<T> {
+  const raw = await request<unknown>({
+    method: 'GET',
+    segments: spec.segments,
+    query: spec.query,
+    credentials: c,
+  });
+  const value = spec.decode(raw);
+  keptFor(c.email)?.put(keyOf(spec), raw);
+  return value;
+}
+
+/** The read's kept answer for the account, decoded as a fresh one; none when nothing is kept. */
+function keptRead<T>(c: Credentials, spec: ReadSpec<T>): Kept<T> | undefined {
+  const kept = keptFor(c.email)?.get(keyOf(spec));
+  if (!kept) return undefined;
+  return { value: spec.decode(kept.raw), at: kept.at };
+}
+
+type Reads = Record<string, (...args: never[]) => ReadSpec<unknown>>;
+type LiveReads<R extends Reads> = {
+  [K in keyof R]: R[K] extends (...args: infer A) => ReadSpec<infer T>
+    ? (c: Credentials, ...args: A) => Promise<T>
+    : never;
+};
+/** For each read, its kept answer. */
+export type KeptReads<R extends Reads = typeof reads> = {
+  [K in keyof R]: R[K] extends (...args: infer A) => ReadSpec<infer T>
+    ? (c: Credentials, ...args: A) => Kept<T> | undefined
+    : never;
+};
+
+function liveReads<R extends Reads>(r: R): LiveReads<R> {
+  const out: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(r)) {
+    out[name] = (c: Credentials, ...args: never[]) => fetchRead(c, spec(...args));
+  }
+  return out as LiveReads<R>;
+}
+
+function keptReads<R extends Reads>(r: R): KeptReads<R> {
+  const out: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(r)) {
+    out[name] = (c: Credentials, ...args: never[]) => keptRead(c, spec(...args));
+  }
+  return out as KeptReads<R>;
 }
 
 function post<T>(c: Credentials | undefined, segments: Path, body: Body, decode: (answer: unknown) => T) {
@@ -46,32 +108,56 @@ function post<T>(c: Credentials | undefined, segments: Path, body: Body, decode:
 
 /** For operations whose answer nobody reads: an empty answer is a success too. */
 function send(c: Credentials, segments: Path, body?: Body): Promise<Sent> {
+  // Offline, a write is refused before it goes: nothing waits to be sent behind the seller's back.
+  if (!connectivity.isOnline())
+    return Promise.reject(new HttpError(undefined, NOT_SENT_OFFLINE, 'Offline: not sent'));
   return request({ method: 'POST', segments, body, credentials: c, readsAnswer: false }).then(() => ({}));
 }
 
-// The operations of `ApiClient`.
+// The reads: each is kept (see `fetchRead`).
+const reads = {
+  dashboard_info: (form_id: FormId = '') =>
+    readSpec<DashboardInfo>([...USER, 'dashboard_info'], decodeDashboardInfo, [['form_id', form_id]]),
+  /** The day groups decoded in steps: see `decodeOrderListAnswer`. */
+  getOrders: (status: string, payment_status: string, form_id: FormId = '') =>
+    readSpec<OrderListAnswer>([...USER, 'getOrderListByDate'], decodeOrderListAnswer, [
+      ['status', status],
+      ['payment_status', payment_status],
+      ['form_id', form_id],
+    ]),
+  getFormList: () => readSpec<Form[]>([...USER, 'forms', 'list'], decodeFormListAnswer),
+  getInventoryList: () => readSpec<InventoryItem[]>([...USER, 'inventory'], decodeInventoryListAnswer),
+  events_for_calendar: (form_id: FormId = '') =>
+    readSpec<MarkedDates>([...USER, 'calendar', 'month'], decodeMonthMarks, [['form_id', form_id]]),
+  events_for_date: (date: string, form_id: FormId = '') =>
+    readSpec<CalendarEvent[]>([...USER, 'calendar', 'events_for_date'], decodeDayAnswer, [
+      ['date', date],
+      ['form_id', form_id],
+    ]),
+  /** Undefined when the answer holds no order record. */
+  getOrder: (code: string) => readSpec<OrderDetailAnswer | undefined>(order(code), decodeOrderDetailAnswer),
+  /** Undefined when the answer carries no user record. */
+  getUserData: () => readSpec<User | undefined>([...USER, 'me'], decodeUserAnswer),
+  /** Undefined when the answer carries no customers object. */
+  getCustomers: () => readSpec<Customer[] | undefined>([...USER, 'customers'], decodeCustomersAnswer),
+};
 
-export function dashboard_info(c: Credentials, form_id: FormId = ''): Promise<DashboardInfo> {
-  return get(c, [...USER, 'dashboard_info'], decodeDashboardInfo, [['form_id', form_id]]);
-}
+export const {
+  dashboard_info,
+  getOrders,
+  getFormList,
+  getInventoryList,
+  events_for_calendar,
+  events_for_date,
+  getOrder,
+  getUserData,
+  getCustomers,
+} = liveReads(reads);
 
-/** The day groups decoded in steps: see `decodeOrderListAnswer`. */
-export function getOrders(
-  c: Credentials,
-  status: string,
-  payment_status: string,
-  form_id: FormId = '',
-): Promise<OrderListAnswer> {
-  return get(c, [...USER, 'getOrderListByDate'], decodeOrderListAnswer, [
-    ['status', status],
-    ['payment_status', payment_status],
-    ['form_id', form_id],
-  ]);
-}
+/** The kept answer of each read, for the first paint of a screen. */
+export const kept: KeptReads = keptReads(reads);
 
-export function getFormList(c: Credentials): Promise<Form[]> {
-  return get(c, [...USER, 'forms', 'list'], decodeFormListAnswer);
-}
+// The writes of `ApiClient`.
 
 export function orderUpdateDeliveryStatus(c: Credentials, code: string, message: string | null | undefined) {
   return send(c, order(code, 'updateDeliveryMessage'), { delivery_update_msg: message ?? null });
@@ -85,10 +171,6 @@ export function managerInfo(c: Credentials, manager_email: string): Promise<Mana
   return post(c, ['', 'api', 'app', 'manager', 'info', 'email'], { email: manager_email }, decodeManagerInfo);
 }
 
-export function getInventoryList(c: Credentials): Promise<InventoryItem[]> {
-  return get(c, [...USER, 'inventory'], decodeInventoryListAnswer);
-}
-
 export function updateInventory(
   c: Credentials,
   inventory_id: number | string,
@@ -98,21 +180,6 @@ export function updateInventory(
   const body: Body = { inventory_id, action };
   if (input !== undefined && input !== null) body.input = input;
   return send(c, [...USER, 'inventory', 'updateInventory'], body);
-}
-
-export function events_for_calendar(c: Credentials, form_id: FormId = ''): Promise<MarkedDates> {
-  return get(c, [...USER, 'calendar', 'month'], decodeMonthMarks, [['form_id', form_id]]);
-}
-
-export function events_for_date(
-  c: Credentials,
-  date: string,
-  form_id: FormId = '',
-): Promise<CalendarEvent[]> {
-  return get(c, [...USER, 'calendar', 'events_for_date'], decodeDayAnswer, [
-    ['date', date],
-    ['form_id', form_id],
-  ]);
 }
 
 export function deleteOrder(c: Credentials, code: string) {
@@ -128,11 +195,6 @@ export function loginWithEmail(kind: LoginKind, email: string, password: string)
   return post(undefined, path, { email, password }, decodeSignInAnswer);
 }
 
-/** Undefined when the answer holds no order record. */
-export function getOrder(c: Credentials, code: string): Promise<OrderDetailAnswer | undefined> {
-  return get(c, order(code), decodeOrderDetailAnswer);
-}
-
 export function updateOrderStatus(c: Credentials, code: string, status: string) {
   return send(c, order(code, 'updateOrderStatus'), { new_order_status: status });
 }
@@ -145,11 +207,6 @@ export function updateOrderInventory(c: Credentials, code: string, message: stri
   return send(c, order(code, 'updateInventory'), { delivery_update_msg: message ?? null });
 }
 
-/** Undefined when the answer carries no user record. */
-export function getUserData(c: Credentials): Promise<User | undefined> {
-  return get(c, [...USER, 'me'], decodeUserAnswer);
-}
-
 export function setPushNotificationOption(c: Credentials, value: boolean) {
   return send(c, [...USER, 'me', 'setPushNotificationOption'], { is_enable_push_notif: value });
 }
@@ -159,11 +216,6 @@ export function sendTestPushNotification(c: Credentials) {
     headings: 'Test Notification',
     message: 'Hello!',
   });
-}
-
-/** Undefined when the answer carries no customers object. */
-export function getCustomers(c: Credentials): Promise<Customer[] | undefined> {
-  return get(c, [...USER, 'customers'], decodeCustomersAnswer);
 }
 
 export function searchOrders(c: Credentials, text: string): Promise<Order[]> {

@@ -13,6 +13,8 @@ import { DialogHost } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
+import { watchConnectivity } from '@/screenKit/connectivityWatch';
+import { followSession, keptData } from '@/screenKit/keptData';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { SessionProvider } from '@/screenKit/SessionContext';
 import { SessionStore } from '@/screenKit/SessionStore';
@@ -77,11 +79,18 @@ export function AppProviders({
 
 export function App({ createPlatform, overlay }: { createPlatform: () => Platform; overlay?: ReactNode }) {
   const error = settingsError();
-  const [platform] = useState(() => (error ? null : createPlatform()));
+  const [platform] = useState(() => {
+    if (error) return null;
+    const made = createPlatform();
+    // Before the start-up check, which brings the stored session's kept answers back.
+    keptData.install(made.keptStore);
+    return made;
+  });
   const [session] = useState(() => new SessionStore());
   useEffect(() => {
     if (platform) applyDeviceSettings(platform, getSettings().PUSH_APP_ID);
   }, [platform]);
+  useEffect(() => (platform ? keepAnswersAndWatch(platform, session) : undefined), [platform, session]);
   useEffect(unseenInTitle, []);
   if (error || !platform) return <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />;
   return (
@@ -100,6 +109,18 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
       <Toast config={toastConfig} />
     </AppProviders>
   );
+}
+
+/** The kept answers follow the session and are written before the window goes; the connection is watched. */
+function keepAnswersAndWatch(platform: Platform, session: SessionStore): () => void {
+  const stops = [
+    watchConnectivity(platform.network),
+    followSession(keptData, (o) => session.observe(o)),
+    platform.systemNotifications.onVisibilityChange((hidden) => {
+      if (hidden) void keptData.flush();
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
 
 // React Navigation sets the title when the screen changes; a change of the unseen count sets it

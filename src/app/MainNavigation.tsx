@@ -4,7 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -27,6 +28,7 @@ import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
 import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
@@ -51,9 +53,17 @@ const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
 const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
 
+/** Every signed-in screen has the connection banner under its header. */
+const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (
+  <View style={styles.fill}>
+    <ConnectionBanner routeKey={route.key} />
+    <View style={styles.fill}>{children}</View>
+  </View>
+);
+
 function HomeStackScreen() {
   return (
-    <HomeStack.Navigator screenOptions={stackDefaults}>
+    <HomeStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <HomeStack.Screen
         name="home_main"
         component={DashboardScreen}
@@ -68,7 +78,7 @@ function OrdersStackScreen() {
   // Decided once, when the stack is built: a desktop browser by the window's width then.
   const [tablet] = useState(() => isTablet(device, device.windowSize().width));
   return (
-    <OrdersStack.Navigator screenOptions={stackDefaults}>
+    <OrdersStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <OrdersStack.Screen
         name="orders_main"
         component={tablet ? OrderSplitScreen : OrderListScreen}
@@ -90,7 +100,7 @@ function OrdersStackScreen() {
 
 function InventoryStackScreen() {
   return (
-    <InventoryStack.Navigator screenOptions={stackDefaults}>
+    <InventoryStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <InventoryStack.Screen
         name="inventory_main"
         component={InventoryScreen}
@@ -102,7 +112,7 @@ function InventoryStackScreen() {
 
 function CalendarStackScreen() {
   return (
-    <CalendarStack.Navigator screenOptions={stackDefaults}>
+    <CalendarStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <CalendarStack.Screen name="calendar_main" component={CalendarScreen} options={{ title: 'Calendar' }} />
       <CalendarStack.Screen
         name="order_detail_2"
@@ -115,7 +125,7 @@ function CalendarStackScreen() {
 
 function ProfileStackScreen() {
   return (
-    <ProfileStack.Navigator screenOptions={stackDefaults}>
+    <ProfileStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <ProfileStack.Screen
         name="profile_main"
         component={ProfileScreen}
@@ -205,3 +215,5 @@ export function MainNavigation() {
     </MainStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

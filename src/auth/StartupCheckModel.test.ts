@@ -1,3 +1,4 @@
+import { HttpError } from '@/api/http';
 import { decodeManagerInfo } from '@/model/account';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { flush } from '@/test/async';
@@ -6,7 +7,7 @@ import { fakeNavigation } from '@/test/fakeNavigation';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { INSTALL_MARKER_KEY, PersistedAccount } from './persistedKeys';
-import { StartupCheckModel } from './StartupCheckModel';
+import { RIGHTS_KEPT_OFFLINE, StartupCheckModel } from './StartupCheckModel';
 
 async function start(stored: Record<string, string>, managerInfo = jest.fn(), secureToken = true) {
   const t = createTestPlatform();
@@ -24,6 +25,7 @@ async function start(stored: Record<string, string>, managerInfo = jest.fn(), se
     nav,
     makeApi,
     push: t.platform.push,
+    toast: t.platform.toast,
   })._bootstrapAsync();
   await flush();
   return { t, session, calls, makeApi };
@@ -98,14 +100,46 @@ describe('startup check', () => {
     expect(calls).toEqual([{ op: 'resetRoot', route: 'main_app' }]);
   });
 
-  test('a manager whose check fails lands on sign-in with everything kept', async () => {
-    const info = jest.fn().mockRejectedValue(new Error('offline'));
-    const stored = { email: 'owner@b.co', user_token: 't', manager_email: 'm@b.co' };
+  test.each([
+    ['refused', new HttpError(500, {}, 'boom'), 'login', []],
+    [
+      'unanswered (offline)',
+      new HttpError(undefined, undefined, 'Failed to fetch'),
+      'main_app',
+      [RIGHTS_KEPT_OFFLINE],
+    ],
+  ])('a manager whose check is %s: %s, with everything kept', async (_, error, route, toasts) => {
+    const info = jest.fn().mockRejectedValue(error);
+    const stored = {
+      email: 'owner@b.co',
+      user_token: 't',
+      manager_email: 'm@b.co',
+      is_accessible_to_database: '0',
+    };
     const { t, calls, session } = await start(stored, info);
-    expect(calls).toEqual([{ op: 'resetRoot', route: 'login' }]);
+    expect(calls).toEqual([{ op: 'resetRoot', route }]);
+    expect(t.rec.toasts).toEqual(toasts);
     expect(t.secure.data.get('user_token')).toBe('t');
     expect(t.keyValue.data.get('manager_email')).toBe('m@b.co');
+    // The stored right stands, neither granted nor cleared by the failed check.
+    expect(t.keyValue.data.get('is_accessible_to_database')).toBe('0');
     expect(session.getState()).toMatchObject({ email: 'owner@b.co', user_token: 't', role: 'manager' });
+  });
+
+  test("the stored account's kept answers come back before the session is set", async () => {
+    const t = createTestPlatform();
+    await t.secure.setItem('user_token', 't');
+    await t.keyValue.setItem('email', 'a@b.co');
+    const session = new SessionStore();
+    const order: string[] = [];
+    session.observe(() => order.push('session'));
+    await new StartupCheckModel({
+      account: new PersistedAccount(t.keyValue, t.secure),
+      session,
+      nav: fakeNavigation().nav,
+      kept: { open: async (account) => void order.push(`open ${account}`) },
+    })._bootstrapAsync();
+    expect(order).toEqual(['open a@b.co', 'session']);
   });
 
   test('a token left in plain storage by an older install moves to the secure store', async () => {

@@ -1,6 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
+import { apiProblem } from '@/api/apiProblem';
 import { log } from '@/platform/log';
-import type { PushPort } from '@/platform/types';
+import type { PushPort, ToastPort } from '@/platform/types';
+import { type KeptData, keptData } from '@/screenKit/keptData';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import type { SessionStore } from '@/screenKit/SessionStore';
 
@@ -15,7 +17,14 @@ export interface StartupDeps {
   makeApi?: (email: string, token: string) => Pick<ApiClient, 'managerInfo'>;
   /** Told which account this start found, so that a tap that started the app goes to it alone. */
   push?: Pick<PushPort, 'setAccount'>;
+  /** The kept answers of the stored account come back before the signed-in app shows. */
+  kept?: Pick<KeptData, 'open'>;
+  /** Tells that the stored rights stand in for a refresh that found no connection. */
+  toast?: ToastPort;
 }
+
+export const RIGHTS_KEPT_OFFLINE =
+  'You are offline: your rights on this device stay until the service can be reached';
 
 /** Decides at every start between the sign-in screens and the signed-in application. */
 export class StartupCheckModel {
@@ -44,6 +53,7 @@ export class StartupCheckModel {
     }
     if (typeof email !== 'string') email = '';
     push?.setAccount(email);
+    await (this.deps.kept ?? keptData).open(email);
     session.saveEmailUserToken(email, user_token, role);
     if (role === 'admin') {
       void account.write('is_accessible_to_stats_reports', '1').catch(rightNotStored);
@@ -62,8 +72,14 @@ export class StartupCheckModel {
         .catch(rightNotStored);
       nav.resetRoot('main_app');
     } catch (e) {
-      // The keys stay: the next start tries again.
       log.debug("Refreshing the manager's rights failed", e);
+      // Offline the stored rights stand: the manager reads the kept data, and the rights are
+      // asked again at the next start. Any other failure keeps the keys and shows the sign-in.
+      if (apiProblem(e).kind === 'no-answer') {
+        this.deps.toast?.show(RIGHTS_KEPT_OFFLINE, 'info');
+        nav.resetRoot('main_app');
+        return;
+      }
       nav.resetRoot('login');
     }
   };

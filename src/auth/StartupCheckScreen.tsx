@@ -46,6 +46,7 @@ export function StartupCheckScreen() {
       session,
       nav,
       push: platform.push,
+      toast: platform.toast,
     });
     void model._bootstrapAsync();
   }, [platform, session, nav]);

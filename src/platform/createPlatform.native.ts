@@ -5,7 +5,9 @@ import { libraryActionSheet } from './actionSheetBridge';
 import { asyncStorageStore } from './asyncStorageStore';
 import { nativeAlertSound } from './nativeAlertSound';
 import { createNativeDevice } from './nativeDevice';
+import { nativeKeptStore } from './nativeKeptStore';
 import { nativeLinks } from './nativeLinks';
+import { nativeNetwork } from './nativeNetwork';
 import { createNativePrinter } from './nativePrinter';
 import { nativePush } from './nativePush';
 import { nativeSecureStore } from './nativeSecureStore';
@@ -33,5 +35,7 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     alertSound: nativeAlertSound,
     wakeLock: nativeWakeLock,
     systemNotifications: nativeSystemNotifications,
+    network: nativeNetwork,
+    keptStore: nativeKeptStore,
   };
 }

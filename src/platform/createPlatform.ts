@@ -8,7 +8,9 @@ import type { Platform, PlatformSettings } from './types';
 import { webAlertSound } from './webAlertSound';
 import { webClipboard } from './webClipboard';
 import { createWebDevice } from './webDevice';
+import { webKeptStore } from './webKeptStore';
 import { webLinks } from './webLinks';
+import { webNetwork } from './webNetwork';
 import { webPrinterFor } from './webPrinter';
 import { createWebPush } from './webPush';
 import { webSecureStore } from './webSecureStore';
@@ -48,5 +50,7 @@ export function createPlatform(s: PlatformSettings): Platform {
     alertSound: webAlertSound,
     wakeLock: webWakeLock,
     systemNotifications: webSystemNotifications,
+    network: webNetwork,
+    keptStore: webKeptStore,
   };
 }

@@ -209,6 +209,20 @@ export interface SystemNotificationPort {
   show(title: string, body: string, onClick: () => void): void;
 }
 
+/** Whether the device has a network, as the platform sees it. */
+export interface NetworkPort {
+  isOnline(): boolean;
+  /** Told at every change; returns the stop function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** The kept answers as one text, sealed at rest with the device's own key, never in the clear. */
+export interface KeptDataStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
 export interface PlatformSettings {
   deviceProfile: DeviceProfile;
   /** The service's origin: the web push channel is the local service's. */
@@ -230,4 +244,6 @@ export interface Platform {
   alertSound: AlertSoundPort;
   wakeLock: WakeLockPort;
   systemNotifications: SystemNotificationPort;
+  network: NetworkPort;
+  keptStore: KeptDataStore;
 }

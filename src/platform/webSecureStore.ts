@@ -1,56 +1,9 @@
 import { log } from './log';
 import type { SecureStore } from './types';
+import { webKey as key } from './webKey';
 
-// Secrets on the web are kept encrypted with AES-GCM under a key that the browser holds as
-// non-extractable in IndexedDB: page scripts can use it but never read it out.
-const DB = 'pelmaro-secure';
-const STORE = 'keys';
-const KEY_ID = 'main';
+// Secrets on the web are kept encrypted with AES-GCM under the page's own key (see webKey).
 const PREFIX = 'pelmaro.secure.';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  run: (s: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = run(db.transaction(STORE, mode).objectStore(STORE));
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function key(): Promise<CryptoKey> {
-  if (!keyPromise) {
-    keyPromise = (async () => {
-      const db = await openDb();
-      const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
-      return created;
-    })();
-    keyPromise.catch((e) => {
-      log.debug('Making the secure store key failed', e);
-      keyPromise = null;
-    });
-  }
-  return keyPromise;
-}
 
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));

@@ -1,5 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { onReconnect } from './connectivityWatch';
 
 export interface ScreenLifecycle<P> {
   /** The route's parameters; a change after the first show goes to `onParams`. */
@@ -11,6 +13,8 @@ export interface ScreenLifecycle<P> {
   onFocus?: (first: boolean) => void;
   /** The screen goes. */
   onClose?: () => void;
+  /** The connection came back while the screen is shown: it reloads once. */
+  onReconnect?: () => void;
 }
 
 /** Forwards a view's life to its model, so that a screen states only what is its own. */
@@ -21,6 +25,11 @@ export function useScreenLifecycle<P>(events: ScreenLifecycle<P>): void {
   });
   const seenParams = useRef(events.params);
   const focusedBefore = useRef(false);
+  const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  useLayoutEffect(() => {
+    focusedNow.current = focused;
+  }, [focused]);
 
   useEffect(() => {
     latest.current.onFirstShow?.(seenParams.current);
@@ -33,6 +42,14 @@ export function useScreenLifecycle<P>(events: ScreenLifecycle<P>): void {
     seenParams.current = params;
     latest.current.onParams?.(params);
   }, [params]);
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (focusedNow.current) latest.current.onReconnect?.();
+      }),
+    [],
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -27,10 +27,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-/** Everything the screen shows, without the busy indicator. */
+/** Everything the screen shows, without the busy indicator and the banner's word on a failed load. */
 function shown(s: DashboardState) {
-  const { refreshing: _busy, problem: _problem, screen_width: _w, ...rest } = s;
-  return rest;
+  const { refreshing: _busy, problem: _problem, screen_width: _w, mark, ...rest } = s;
+  return { ...rest, mark: mark && { at: mark.at, kept: mark.kept } };
 }
 
 /** The counts, the sales and the latest orders. */

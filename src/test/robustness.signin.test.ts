@@ -150,7 +150,10 @@ robustness(
           const isToken = typeof token === 'string' && token !== '';
           const manager = managerEmail !== undefined;
           const checkFailed = manager && isToken && verdict(answer).failed;
-          expect(calls).toEqual([{ op: 'resetRoot', route: isToken && !checkFailed ? 'main_app' : 'login' }]);
+          // A check that found no connection lets the manager in on the stored rights.
+          const offline = checkFailed && answer.kind === 'drop';
+          const route = isToken && (!checkFailed || offline) ? 'main_app' : 'login';
+          expect(calls).toEqual([{ op: 'resetRoot', route }]);
           expect(wire.all).toHaveLength(manager && isToken ? 1 : 0);
           expect(session.getState().user_token).toBe(isToken ? token : '');
           if (!isToken || checkFailed) {

@@ -106,6 +106,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
   const visibilityListeners = new Set<(hidden: boolean) => void>();
   const keyValue = new MemoryStore();
   const secure = new MemoryStore();
+  let online = true;
+  const networkListeners = new Set<(online: boolean) => void>();
+  /** The kept answers' one text, as the sealed store would give it back. */
+  const kept = { text: null as string | null, writes: 0 };
   // Taps go through the relay of the device adapter, so a tap may come before any handler.
   const taps = createOpenedRelay();
 
@@ -223,6 +227,23 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
       },
       show: (title, body, click) => rec.systemNotifications.push({ title, body, click }),
     },
+    network: {
+      isOnline: () => online,
+      onChange(l) {
+        networkListeners.add(l);
+        return () => networkListeners.delete(l);
+      },
+    },
+    keptStore: {
+      read: async () => kept.text,
+      write: async (text) => {
+        kept.text = text;
+        kept.writes++;
+      },
+      remove: async () => {
+        kept.text = null;
+      },
+    },
   };
 
   return {
@@ -230,6 +251,12 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     rec,
     keyValue,
     secure,
+    kept,
+    /** The platform's network goes (false) or comes back. */
+    setOnline(next: boolean) {
+      online = next;
+      networkListeners.forEach((l) => l(next));
+    },
     /** The app's window goes out of sight (true) or comes back. */
     setHidden(next: boolean) {
       hidden = next;

@@ -183,7 +183,8 @@ describe('callAPI', () => {
     api.getFormList.mockClear();
     await model.callAPI();
     await flush();
-    expect(model.state).toEqual(before);
+    // What is shown stays, now marked as left by a failed load.
+    expect(model.state).toEqual({ ...before, mark: { ...before.mark, failed: true } });
     expect(api.getFormList).not.toHaveBeenCalled();
     expect(t.rec.toasts).toEqual(['Could not load the dashboard. No connection.']);
     expect(t.rec.toastKinds).toEqual(['error']);
@@ -360,7 +361,7 @@ describe('a reload whose 2xx answer cannot be read', () => {
     answer = broken;
     await model.callAPI();
     await flush();
-    expect(model.state).toEqual(shown);
+    expect(model.state).toEqual({ ...shown, mark: { ...shown.mark, failed: true } });
   });
 });
 

@@ -1,10 +1,11 @@
-import type { ApiClient } from '@/api/ApiClient';
+import type { ApiClient, FormId } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
 import { COUNT_KEYS, type CountKey, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { DashboardTile } from '@/model/status';
 import type { DevicePort, KeyValueStore, ToastPort, WindowSize } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
@@ -32,9 +33,14 @@ export interface DashboardState extends FormFilterState {
   loaded: boolean;
   /** Why the first load failed, while nothing was ever shown: the failed-load state. */
   problem: ApiProblem | null;
+  /** From when the figures shown are, and whether they were kept from before. */
+  mark: DataMark | null;
 }
 
-export type DashboardApi = Pick<ApiClient, 'dashboard_info' | 'getFormList'>;
+export type DashboardApi = Pick<ApiClient, 'dashboard_info' | 'getFormList'> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<ApiClient['kept'], 'dashboard_info' | 'getFormList'>>;
+};
 
 export interface DashboardDeps {
   api: DashboardApi;
@@ -44,6 +50,7 @@ export interface DashboardDeps {
   toast: ToastPort;
   /** New orders told by push; the app's own signal unless a test gives one. */
   newOrders?: NewOrderSignal;
+  now?: () => number;
 }
 
 export function tileCount(state: DashboardState, tile: DashboardTile): Figure {
@@ -54,6 +61,8 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   readonly pelmaro_api: DashboardApi;
   readonly formFilter: FormFilter;
   private loads = latestOnly();
+  /** The form whose figures are shown; a kept answer paints only over another form's, or nothing. */
+  private shownForm: FormId | undefined;
 
   constructor(private deps: DashboardDeps) {
     super({
@@ -69,6 +78,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
       is_accessible_to_stats_reports: false,
       loaded: false,
       problem: null,
+      mark: null,
       ...initialFormFilterState,
     });
     this.pelmaro_api = deps.api;
@@ -76,6 +86,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
       { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
       {
         getFormList: () => this.pelmaro_api.getFormList(),
+        keptFormList: () => this.pelmaro_api.kept?.getFormList?.(),
         matchId: true,
         emptyTextOnPick: true,
         reload: () => void this.callAPI(),
@@ -121,20 +132,34 @@ export class DashboardModel extends ScreenModel<DashboardState> {
    * says so in an error toast. While "Try again" loads, the loading indicator shows.
    */
   callAPI = async (): Promise<void> => {
-    this.setState({ refreshing: true, problem: null });
     const form = this.state.current_form_id ?? '';
+    this.setState({ refreshing: true, problem: null, ...this.keptFigures(form) });
     const r = await this.loads.run(() => this.pelmaro_api.dashboard_info(form));
     if (r.superseded) return;
     if (!r.ok) {
       const problem = failedLoad(this.state.loaded, DASHBOARD_LOAD_FAILED, r.problem, this.deps.toast);
-      this.setState({ refreshing: false, problem });
+      this.setState({ refreshing: false, problem, mark: failedMark(this.state.mark) });
       return;
     }
+    this.shownForm = form;
     this.setState(
-      { refreshing: false, loaded: true, problem: null, ...r.value },
+      { refreshing: false, loaded: true, problem: null, ...r.value, mark: freshMark(this.now()) },
       () => void this.formFilter.callFormListAPI(),
     );
   };
+
+  /** The kept figures of `form`, when what is shown is not already of it. */
+  private keptFigures(form: FormId): Partial<DashboardState> {
+    if (this.shownForm === form) return {};
+    const kept = this.pelmaro_api.kept?.dashboard_info?.(form);
+    if (!kept) return {};
+    this.shownForm = form;
+    return { ...kept.value, loaded: true, mark: keptMark(kept.at) };
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
 
   refreshData = (): void => {
     void this.callAPI();

@@ -8,6 +8,7 @@ import { isPresent } from '@/model/decode';
 import { DASHBOARD_TILES, type DashboardTile } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
@@ -55,7 +56,8 @@ export function DashboardScreen() {
     });
   }, [model, navigation]);
 
-  useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNav) });
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNav), onReconnect: model.refreshData });
+  useShownData(state.mark);
 
   // The filter icon follows the selection, the refresh button the load.
   useEffect(() => {

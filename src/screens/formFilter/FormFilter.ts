@@ -1,3 +1,4 @@
+import type { Kept } from '@/api/ApiClient';
 import { isPresent } from '@/model/decode';
 import type { Form, Id } from '@/model/Order';
 import { latestOnly } from '@/screenKit/latestOnly';
@@ -33,6 +34,8 @@ export interface FormFilterHost {
 /** Where the hosts differ. */
 export interface FormFilterOptions {
   getFormList(): Promise<Form[]>;
+  /** The form list kept from before: the sheet lists it until the service's arrives. */
+  keptFormList?(): Kept<Form[]> | undefined;
   /** Also keep forms whose id, written as text, contains the filter text as typed. */
   matchId: boolean;
   /** Entries listed before the service's forms (the inventory's "Products"). */
@@ -113,10 +116,18 @@ export class FormFilter implements FormFilterActions {
 
   /** A failure changes nothing and shows nothing. Forms without an id cannot be selected and are left out. */
   callFormListAPI = async (): Promise<void> => {
+    if (this.host.read().forms === undefined) {
+      const kept = this.options.keptFormList?.();
+      if (kept) this.show(kept.value);
+    }
     const r = await this.loads.run(() => this.options.getFormList());
     if (r.superseded || !r.ok) return;
-    const received = r.value.filter((f): f is SelectableForm => isPresent(f.id));
+    this.show(r.value);
+  };
+
+  private show(list: Form[]): void {
+    const received = list.filter((f): f is SelectableForm => isPresent(f.id));
     const forms = [...(this.options.leadingForms ?? []), ...received];
     this.host.write({ forms, filtered_forms: forms });
-  };
+  }
 }

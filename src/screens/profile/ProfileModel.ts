@@ -9,6 +9,7 @@ import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, NotificationPermission, Platform } from '@/platform/types';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { readKeepAwake, setKeepAwake } from '@/screenKit/keepAwake';
+import { keptData } from '@/screenKit/keptData';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -273,6 +274,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     await Promise.allSettled([
       Promise.resolve().then(() => account.remove('user_token')),
       Promise.resolve().then(() => account.remove('manager_email')),
+      keptData.close(),
     ]);
     session.dispatch({ type: 'SAVE_EMAIL_USERTOKEN' });
     nav.resetRoot('login');

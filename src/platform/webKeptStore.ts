@@ -1,0 +1,49 @@
+import { log } from './log';
+import type { KeptDataStore } from './types';
+import { idb, openDb, webKey } from './webKey';
+
+// The kept answers in IndexedDB, one AES-GCM sealed record under the page's key: no customer's
+// name or number is ever stored in the clear, and the record is useless without the key.
+const DB = 'pelmaro-kept';
+const STORE = 'answers';
+const ID = 'all';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+const db = () => (dbPromise ??= openDb(DB, STORE).catch((e) => ((dbPromise = null), Promise.reject(e))));
+
+export const webKeptStore: KeptDataStore = {
+  async read() {
+    const sealed = await idb<Sealed | undefined>(await db(), STORE, 'readonly', (s) => s.get(ID));
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await webKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (e) {
+      // Sealed under a key that is gone (site data partly cleared): nothing is kept.
+      log.debug('Reading the kept answers failed', e);
+      return null;
+    }
+  },
+  async write(text) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await webKey(),
+      new TextEncoder().encode(text),
+    );
+    const sealed: Sealed = { iv, data };
+    await idb(await db(), STORE, 'readwrite', (s) => s.put(sealed, ID));
+  },
+  async remove() {
+    await idb(await db(), STORE, 'readwrite', (s) => s.delete(ID));
+  },
+};
