@@ -138,6 +138,7 @@ describe('bounds', () => {
   const query = (key: string, at: number, size = 10) => ({
     queryKey: ['a@b.co', key],
     queryHash: key,
+    dehydratedAt: NOW,
     state: { data: { pad: 'x'.repeat(size) }, dataUpdatedAt: at } as never,
   });
   const client = (queries: ReturnType<typeof query>[]) => ({
