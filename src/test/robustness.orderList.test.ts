@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
+import { connectivity } from '@/api/connectivity';
 import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { dayGroupSteps, decodeOrderListAnswer } from '@/model/dayGroups';
 import { decodeDayGroups, decodeFormListAnswer } from '@/model/Order';
@@ -211,6 +212,7 @@ robustness(
         dispose() {
           model.dispose();
           setKeptAnswers(null);
+          connectivity.resetForTests();
         },
       };
     },

@@ -231,7 +231,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
         mark: failedMark(this.state.mark),
       });
       // Over kept orders the sheet still lists the kept forms (and asks the service for its own).
-      if (this.state.mark?.kept && this.state.filtered_forms === undefined) void this.formFilter.callFormListAPI();
+      if (this.state.mark?.kept && this.state.filtered_forms === undefined)
+        void this.formFilter.callFormListAPI();
       return;
     }
     this.answered = true;
