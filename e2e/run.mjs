@@ -31,7 +31,11 @@ function freePort() {
   });
 }
 
-const NAMESPACE = ['-n', '--', 'sh', '-c', 'ip link set lo up && exec "$0" "$@"'];
+// A namespace with loopback alone reads to Chromium as a machine without a network (navigator.onLine
+// is false), which a seller's machine never is: a veth pair of its own gives it one, going nowhere.
+const LINK =
+  'ip link add e2e0 type veth peer name e2e1 && ip addr add 10.231.0.1/24 dev e2e0 && ip link set e2e1 up && ip link set e2e0 up';
+const NAMESPACE = ['-n', '--', 'sh', '-c', `ip link set lo up && { ${LINK} || true; } && exec "$0" "$@"`];
 
 /** Why the files cannot run side by side here, or null when they can. */
 function whyNoNamespaces() {

@@ -1,14 +1,18 @@
 // Whether the service can be reached, as far as the app knows: the platform's own view (the
-// browser's `navigator.onLine`, the device's network state) and the requests themselves, since a
-// request that finds no connection is the surest sign and the platform is sometimes the last to know.
+// browser's `navigator.onLine`, the device's network state) and the requests themselves. A request
+// that finds no connection is the surest sign of being offline, and an answer the surest sign of
+// being online: a platform that says "offline" while answers arrive (a network it does not count,
+// a misreporting device) is overruled by them until it next changes its mind.
 
 type Listener = (online: boolean) => void;
 
 let platformOnline = true;
+/** An answer arrived since the platform last said it was offline. */
+let answeredSince = false;
 let unanswered = false;
 const listeners = new Set<Listener>();
 
-const online = () => platformOnline && !unanswered;
+const online = () => !unanswered && (platformOnline || answeredSince);
 
 function change(apply: () => void): void {
   const before = online();
@@ -19,8 +23,8 @@ function change(apply: () => void): void {
 
 export const connectivity = {
   isOnline: online,
-  /** Whether the last sign of no connection came from a request while the platform saw a network. */
-  onlyRequestsFailed: () => platformOnline && unanswered,
+  /** Whether being offline rests on a request alone, the platform seeing a network (or overruled). */
+  onlyRequestsFailed: () => unanswered && (platformOnline || answeredSince),
   /** Told at every change between online and offline; returns the stop function. */
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -29,6 +33,7 @@ export const connectivity = {
   platformChanged(isOnline: boolean): void {
     change(() => {
       platformOnline = isOnline;
+      answeredSince = false;
       // The platform says the network is back: the next request tells whether the service is too.
       if (isOnline) unanswered = false;
     });
@@ -37,10 +42,14 @@ export const connectivity = {
     change(() => (unanswered = true));
   },
   requestAnswered(): void {
-    change(() => (unanswered = false));
+    change(() => {
+      unanswered = false;
+      answeredSince = true;
+    });
   },
   resetForTests(): void {
     platformOnline = true;
+    answeredSince = false;
     unanswered = false;
     listeners.clear();
   },
