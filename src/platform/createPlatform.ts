@@ -13,6 +13,7 @@ import { webLinks } from './webLinks';
 import { webNetwork } from './webNetwork';
 import { webPrinterFor } from './webPrinter';
 import { createWebPush } from './webPush';
+import { webReceiptOutput } from './webReceiptOutput';
 import { webSecureStore } from './webSecureStore';
 import { webSystemNotifications } from './webSystemNotifications';
 import { webWakeLock } from './webWakeLock';
@@ -46,6 +47,7 @@ export function createPlatform(s: PlatformSettings): Platform {
     actionSheet: libraryActionSheet,
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),
+    receiptOutput: webReceiptOutput,
     appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
     alertSound: webAlertSound,
     wakeLock: webWakeLock,
