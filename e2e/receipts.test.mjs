@@ -31,7 +31,7 @@ function recordPrints() {
     window.top.__prints.push({
       top: window === window.top,
       text: document.body ? document.body.innerText : '',
-      html: document.documentElement.outerHTML,
+      html: `<!DOCTYPE html>${document.documentElement.outerHTML}`,
     });
   };
 }
@@ -186,6 +186,23 @@ describe('receipts in the browser', () => {
       const p80 = await printed(page);
       assert.ok(p80.html.includes('data-paper="80mm"'));
       await shootReceipt(p80.html, 'receipt-80mm', 320);
+    });
+  });
+
+  test('a Sunmi device keeps its printer and gains "Share receipt"', async () => {
+    await withApp('receipt-sunmi', { profile: 'android-sunmi', init: recordPrints }, async ({ page }) => {
+      await signIn(page, 'owner');
+      await accountStored(page);
+      await page.goto(`${serviceUrl('android-sunmi')}/orders/a1b2c3`);
+      await page.getByText('Sunmi Printer').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Print receipt', exact: true }).count(), 0);
+      await page.getByRole('button', { name: 'Print Receipt', exact: true }).click();
+      await page.getByTestId('receipt-preview').waitFor();
+      assert.deepEqual(await prints(page), [], 'the built-in printer, not the system dialog');
+      await page.getByLabel('Close receipt preview').click();
+      const pdf = await sharedPdfText(page);
+      assert.equal(pdf.name, 'receipt-A1B2C3.pdf');
+      assert.ok(pdf.text.includes('A1B2C3'));
     });
   });
 

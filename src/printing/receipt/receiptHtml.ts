@@ -35,8 +35,10 @@ html,body{margin:0;padding:0;background:#fff;color:#000}
 body{font-family:${FONTS};-webkit-print-color-adjust:exact;print-color-adjust:exact}
 .t{unicode-bidi:isolate}
 .paper{margin:0 auto;overflow-wrap:break-word;word-break:normal;line-break:auto;hyphens:manual}
-table{border-collapse:collapse;width:100%}
+table{border-collapse:collapse;width:100%;font-size:inherit}
 td,th{vertical-align:top;padding:0}
+/* A word longer than its column may break, so the amounts never leave the paper. */
+td{overflow-wrap:anywhere}
 .num{text-align:right;white-space:nowrap;font-variant-numeric:tabular-nums}
 .muted{color:#444}
 .mods,.remarks{margin-top:1px}
