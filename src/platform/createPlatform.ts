@@ -13,7 +13,6 @@ import { webLinks } from './webLinks';
 import { webNetwork } from './webNetwork';
 import { webPrinterFor } from './webPrinter';
 import { createWebPush } from './webPush';
-import { webReceiptOutput } from './webReceiptOutput';
 import { webSecureStore } from './webSecureStore';
 import { webSystemNotifications } from './webSystemNotifications';
 import { webWakeLock } from './webWakeLock';
@@ -47,7 +46,12 @@ export function createPlatform(s: PlatformSettings): Platform {
     actionSheet: libraryActionSheet,
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),
-    receiptOutput: webReceiptOutput,
+    // Loaded with the first receipt: the first screen needs none of it.
+    receiptOutput: {
+      print: (html, paper) => import('./webReceiptOutput').then((m) => m.webReceiptOutput.print(html, paper)),
+      share: (html, name, paper) =>
+        import('./webReceiptOutput').then((m) => m.webReceiptOutput.share(html, name, paper)),
+    },
     appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
     alertSound: webAlertSound,
     wakeLock: webWakeLock,

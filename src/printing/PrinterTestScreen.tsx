@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { colors } from '@/ui/theme';
 
 import { DEFAULT_PAPER, PAPERS, type PaperKind, readPaper, savePaper } from './receipt/paper';
-import { PRINT_FAILED } from './receipt/texts';
+import { printTestPage } from './receipt/receiptActions';
 import { INITIAL_STATUS_TEXT, printerInfoText, statusText, testPrint } from './testPrint';
 
 /** The paper the system's receipts are laid out for, kept on the device. */
@@ -70,12 +70,7 @@ export function PrinterTestScreen() {
       void testPrint(printer);
       return;
     }
-    void import('./receipt/receiptActions')
-      .then((m) => m.printTestPage(platform, paper))
-      .catch((e) => {
-        log.debug('The test page could not be made', e);
-        platform.toast.show(PRINT_FAILED, 'error');
-      });
+    void printTestPage(platform, paper);
   };
 
   useEffect(() => {

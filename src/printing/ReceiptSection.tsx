@@ -2,20 +2,16 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
-import { log } from '@/platform/log';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
-import { PRINT_FAILED, SHARE_FAILED } from './receipt/texts';
+import { printOrderReceipt, shareOrderReceipt } from './receipt/receiptActions';
 import { ReceiptPrinter } from './ReceiptPrinter';
 
 export const PRINT_RECEIPT = 'Print receipt';
 export const SHARE_RECEIPT = 'Share receipt';
-
-// The receipt code, and the PDF library behind sharing, load only when a receipt is asked for.
-const receiptActions = () => import('./receipt/receiptActions');
 
 type Job = 'print' | 'share';
 
@@ -68,21 +64,13 @@ export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean 
     setJob(kind);
     const { email, user_token } = session.getState();
     const credentials = email && user_token ? { email, user_token } : undefined;
-    void receiptActions()
-      .then((m) =>
-        kind === 'print'
-          ? m.printOrderReceipt(platform, credentials, order)
-          : m.shareOrderReceipt(platform, credentials, order),
-      )
-      .catch((e) => {
-        // The receipt's code itself did not load (the browser offline before it was ever fetched).
-        log.debug('The receipt could not be made', e);
-        platform.toast.show(kind === 'print' ? PRINT_FAILED : SHARE_FAILED, 'error');
-      })
-      .finally(() => {
+    // Each action says itself when it fails; the PDF library loads only when a receipt is shared.
+    void (kind === 'print' ? printOrderReceipt : shareOrderReceipt)(platform, credentials, order).finally(
+      () => {
         running.current = false;
         setJob(null);
-      });
+      },
+    );
   };
 
   const share = (
