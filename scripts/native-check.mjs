@@ -99,6 +99,23 @@ function checkChime(work) {
   console.log(`the chime is in res/raw with the "New orders" channel, and in the iOS bundle's resources`);
 }
 
+/** The system's print dialog and share sheet: their native modules are linked into both hosts. */
+function checkReceiptModules(work) {
+  for (const platform of ['android', 'apple']) {
+    const resolved = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      { cwd: work, encoding: 'utf8' },
+    );
+    if (resolved.status !== 0) throw new Error(`autolinking did not resolve for ${platform}`);
+    const names = JSON.parse(resolved.stdout).modules.map((m) => m.packageName);
+    for (const wanted of ['expo-print', 'expo-sharing']) {
+      if (!names.includes(wanted)) throw new Error(`${wanted} is not linked into the ${platform} host`);
+    }
+  }
+  console.log('expo-print and expo-sharing are linked into the Android and iOS hosts');
+}
+
 const out = path.join(ROOT, '.tmp', 'native-bundles');
 rmSync(out, { recursive: true, force: true });
 run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT);
@@ -149,6 +166,7 @@ try {
   console.log('native projects generated; both hosts start "PelmaroAdmin"');
   checkScheme(work);
   checkChime(work);
+  checkReceiptModules(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

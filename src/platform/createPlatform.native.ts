@@ -10,6 +10,7 @@ import { nativeLinks } from './nativeLinks';
 import { nativeNetwork } from './nativeNetwork';
 import { createNativePrinter } from './nativePrinter';
 import { nativePush } from './nativePush';
+import { nativeReceiptOutput } from './nativeReceiptOutput';
 import { nativeSecureStore } from './nativeSecureStore';
 import { nativeSystemNotifications } from './nativeSystemNotifications';
 import { nativeWakeLock } from './nativeWakeLock';
@@ -31,6 +32,7 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     actionSheet: libraryActionSheet,
     push: nativePush,
     printer: createNativePrinter(),
+    receiptOutput: nativeReceiptOutput,
     appSettings: { open: () => Linking.openSettings() },
     alertSound: nativeAlertSound,
     wakeLock: nativeWakeLock,

@@ -46,6 +46,12 @@ export function createPlatform(s: PlatformSettings): Platform {
     actionSheet: libraryActionSheet,
     push: createWebPush(s.baseUrl, LOOPBACK.test(s.baseUrl)),
     printer: webPrinterFor(s.deviceProfile),
+    // Loaded with the first receipt: the first screen needs none of it.
+    receiptOutput: {
+      print: (html, paper) => import('./webReceiptOutput').then((m) => m.webReceiptOutput.print(html, paper)),
+      share: (html, name, paper) =>
+        import('./webReceiptOutput').then((m) => m.webReceiptOutput.share(html, name, paper)),
+    },
     appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
     alertSound: webAlertSound,
     wakeLock: webWakeLock,

@@ -177,6 +177,23 @@ export interface ReceiptPrinterPort {
   onStatus(listener: (code: string) => void): () => void;
 }
 
+/** The paper of a receipt page, in millimetres. */
+export interface ReceiptPaper {
+  widthMm: number;
+  /** A sheet's height; for a roll an estimate of the receipt's length (the browser measures it). */
+  heightMm: number;
+  /** A receipt printer's roll: one page as long as the receipt. */
+  roll: boolean;
+}
+
+/** The system's own printing and sharing of a receipt page (HTML). */
+export interface ReceiptOutputPort {
+  /** Opens the system print dialog with the page alone. Resolves also when the user cancels. */
+  print(html: string, paper: ReceiptPaper): Promise<void>;
+  /** Makes a PDF of the page and hands it to the share sheet (a download in the browser). */
+  share(html: string, fileName: string, paper: ReceiptPaper): Promise<void>;
+}
+
 export interface AppSettingsPort {
   open(): Promise<void>;
 }
@@ -240,6 +257,7 @@ export interface Platform {
   actionSheet: ActionSheetPort;
   push: PushPort;
   printer: ReceiptPrinterPort;
+  receiptOutput: ReceiptOutputPort;
   appSettings: AppSettingsPort;
   alertSound: AlertSoundPort;
   wakeLock: WakeLockPort;

@@ -41,3 +41,20 @@ test('a listener that cannot be registered leaves "~~"', () => {
   act(() => printer.emitStatus('NORMAL_ACTION'));
   expect(screen.getByText('Printer Status: ~~')).toBeTruthy();
 });
+
+describe('without a built-in printer', () => {
+  test('"Test Print" prints the test page through the system on the paper chosen and kept', async () => {
+    const r = renderScreen(PrinterTestScreen, { os: 'ios', stored: { receipt_paper: '80mm' } });
+    await act(async () => {});
+    expect(screen.getByTestId('paper-80mm').props.accessibilityState).toMatchObject({ checked: true });
+    await act(async () => fireEvent.press(screen.getByText('58 mm')));
+    expect(r.keyValue.data.get('receipt_paper')).toBe('58mm');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Test Print'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(r.rec.receipts).toHaveLength(1);
+    expect(r.rec.receipts[0]?.html).toContain('Pelmaro Testing');
+    expect(r.rec.receipts[0]?.paper).toMatchObject({ widthMm: 58, roll: true });
+  });
+});

@@ -1,16 +1,77 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors } from '@/ui/theme';
 
+import { DEFAULT_PAPER, PAPERS, type PaperKind, readPaper, savePaper } from './receipt/paper';
+import { printTestPage } from './receipt/receiptActions';
 import { INITIAL_STATUS_TEXT, printerInfoText, statusText, testPrint } from './testPrint';
 
-/** A bare page for trying the built-in printer: its facts, its last status and a sample print. */
+/** The paper the system's receipts are laid out for, kept on the device. */
+function PaperChoice({ paper, onChoose }: { paper: PaperKind; onChoose: (p: PaperKind) => void }) {
+  return (
+    <View style={styles.paper}>
+      <Text style={styles.paperLabel} nativeID="paper-label">
+        Receipt paper
+      </Text>
+      <View style={styles.choices} role="radiogroup" aria-labelledby="paper-label">
+        {PAPERS.map((p) => {
+          const chosen = p.kind === paper;
+          return (
+            <Pressable
+              key={p.kind}
+              role="radio"
+              aria-checked={chosen}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => onChoose(p.kind)}
+              style={[styles.choice, chosen && styles.chosen]}
+              testID={`paper-${p.kind}`}
+            >
+              <Text style={[styles.choiceText, chosen && styles.chosenText]}>{p.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A bare page for trying the printer: the built-in printer's facts, its last status and a sample
+ * print. Without a built-in printer the sample goes through the system's print dialog on the
+ * receipt paper chosen here.
+ */
 export function PrinterTestScreen() {
-  const { printer } = usePlatform();
+  const platform = usePlatform();
+  const { printer } = platform;
   const [status, setStatus] = useState(INITIAL_STATUS_TEXT);
+  const [paper, setPaper] = useState<PaperKind>(DEFAULT_PAPER);
+  // A choice made before the kept one is read wins.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void readPaper(platform.keyValue).then((p) => shown && !chosen.current && setPaper(p));
+    return () => {
+      shown = false;
+    };
+  }, [platform.keyValue]);
+
+  const choosePaper = (p: PaperKind) => {
+    chosen.current = true;
+    setPaper(p);
+    savePaper(platform.keyValue, p).catch((e) => log.debug('Keeping the receipt paper failed', e));
+  };
+
+  const print = () => {
+    if (printer.hasPrinter === true) {
+      void testPrint(printer);
+      return;
+    }
+    void printTestPage(platform, paper);
+  };
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -29,12 +90,13 @@ export function PrinterTestScreen() {
       <Text style={styles.text}>{`Printer Status: ${status}`}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void testPrint(printer)}
+        onPress={print}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="test-print"
       >
         <Text style={styles.buttonText}>Test Print</Text>
       </Pressable>
+      <PaperChoice paper={paper} onChoose={choosePaper} />
     </View>
   );
 }
@@ -60,4 +122,21 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  paper: { marginTop: 28, alignItems: 'center' },
+  paperLabel: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  choice: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  chosen: { backgroundColor: colors.action },
+  choiceText: { fontSize: 15, color: '#1D7A63', fontWeight: '600' },
+  chosenText: { color: colors.white },
 });

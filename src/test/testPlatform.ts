@@ -10,6 +10,7 @@ import type {
   Platform,
   PushForegroundEvent,
   PushNotification,
+  ReceiptPaper,
   ReceiptPrinterPort,
   NotificationPermission,
   ToastKind,
@@ -58,6 +59,16 @@ export interface TestPlatformOptions {
   failInAppBrowser?: Error;
   /** What the system answers about notifications; 'unsupported' by default. */
   notificationPermission?: NotificationPermission;
+  /** The system's printing or sharing of a receipt fails with this. */
+  failReceiptOutput?: Error;
+}
+
+/** A receipt page handed to the system: printed, or shared as a PDF under `fileName`. */
+export interface RecordedReceipt {
+  kind: 'print' | 'share';
+  html: string;
+  paper: ReceiptPaper;
+  fileName?: string;
 }
 
 export const noPrinter: ReceiptPrinterPort = {
@@ -98,6 +109,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     /** System notifications shown; `click` stands for the user clicking one. */
     systemNotifications: [] as { title: string; body: string; click: () => void }[],
     permissionRequests: 0,
+    receipts: [] as RecordedReceipt[],
     foreground: null as ((e: PushForegroundEvent) => void) | null,
     opened_handler: null as ((n: PushNotification) => void) | null,
   };
@@ -194,6 +206,16 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
       clearNotifications: () => rec.push.push('clearNotifications'),
     },
     printer: o.printer ?? noPrinter,
+    receiptOutput: {
+      print: async (html, paper) => {
+        if (o.failReceiptOutput) throw o.failReceiptOutput;
+        rec.receipts.push({ kind: 'print', html, paper });
+      },
+      share: async (html, fileName, paper) => {
+        if (o.failReceiptOutput) throw o.failReceiptOutput;
+        rec.receipts.push({ kind: 'share', html, paper, fileName });
+      },
+    },
     appSettings: {
       open: async () => {
         rec.appSettingsOpened++;

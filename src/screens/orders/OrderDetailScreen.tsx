@@ -18,7 +18,7 @@ import {
 
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
-import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
+import { ReceiptSection } from '@/printing/ReceiptSection';
 import type { DataMark } from '@/screenKit/dataMark';
 import type { CalendarStackParamList, OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
@@ -29,7 +29,6 @@ import { useScreenModel } from '@/screenKit/useScreenModel';
 import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { SectionCard } from '@/ui/SectionCard';
 import { colors } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
@@ -176,11 +175,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
               now={now}
               card={width > WIDE}
             />
-            {showPrinter ? (
-              <SectionCard title="Sunmi Printer" testID="section-printer">
-                <ReceiptPrinter order={order} />
-              </SectionCard>
-            ) : null}
+            <ReceiptSection order={order} sunmi={showPrinter} />
             {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
             <OrderItemsSection order={order} />
             {isPresent(order.od_info) ? (
