@@ -2,10 +2,14 @@
 // user reloads, types in the filter, clears it and hides the bar; then every contact of each row.
 import * as fc from 'fast-check';
 
+import { connectivity } from '@/api/connectivity';
+import { setKeptAnswers } from '@/api/keptAnswers';
 import { decodeCustomersAnswer, filterCustomers } from '@/model/Customer';
+import { failedMark } from '@/screenKit/dataMark';
 import { CustomersModel, type CustomersState } from '@/screens/profile/CustomersModel';
 import { createTestPlatform } from '@/test/testPlatform';
 
+import { keepAnswers, keptPath } from './keptFixture';
 import { ANSWERS, drain, hostileText, verdict, wireAnswer } from './malformed';
 import { answersInTurn, type ArriveStep, robustness } from './robustness';
 
@@ -17,14 +21,23 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-const shown = ({ isLoading: _l, refreshing: _r, loadProblem: _p, ...rest }: CustomersState) => rest;
+/** Without the indicators and the mark, which has properties of its own. */
+const shown = ({ isLoading: _l, refreshing: _r, loadProblem: _p, mark: _m, ...rest }: CustomersState) => rest;
+const KEPT_AT = Date.UTC(2026, 11, 24, 18, 20);
+const KEPT_LIST = { customers: { 1: { name: 'Kept Ana', phone_no: '1' } } };
 
 robustness('the customers: never throws, every load ends, failures and late answers change nothing', {
-  inputs: fc.array(wireAnswer(ANSWERS.getCustomers), { minLength: 1, maxLength: 4 }),
-  answers: answersInTurn,
+  inputs: fc.record({
+    answers: fc.array(wireAnswer(ANSWERS.getCustomers), { minLength: 1, maxLength: 4 }),
+    // Whether the list of an earlier session is kept.
+    keep: fc.boolean(),
+  }),
+  answers: ({ answers }) => answersInTurn(answers),
   steps: fc.array(step, { maxLength: 12 }),
   runs: 800,
-  open(_answers, wire) {
+  open({ keep }, wire) {
+    connectivity.resetForTests();
+    if (keep) keepAnswers('o@shop.test', [[keptPath.getCustomers(), KEPT_LIST, KEPT_AT]]);
     const t = createTestPlatform();
     const model = new CustomersModel({
       credentials: () => ({ email: 'o@shop.test', user_token: 't' }),
@@ -35,7 +48,14 @@ robustness('the customers: never throws, every load ends, failures and late answ
     let typed = '';
 
     return {
-      start: () => model.firstShow(),
+      start() {
+        model.firstShow();
+        // The kept list shows before any answer; without it, the loading view.
+        if (keep) {
+          expect(model.state.filtered_customers).toEqual(decodeCustomersAnswer(KEPT_LIST));
+          expect(model.state).toMatchObject({ isLoading: false, mark: { at: KEPT_AT, kept: true } });
+        } else expect(model.state).toMatchObject({ isLoading: true, filtered_customers: undefined });
+      },
       step(s) {
         if (s.do === 'reload') model.refreshData();
         else if (s.do === 'clear') {
@@ -68,6 +88,9 @@ robustness('the customers: never throws, every load ends, failures and late answ
         if (newest) expect(after).toMatchObject({ isLoading: false, refreshing: false });
         if (!newest) expect(after.loadProblem).toEqual(before.loadProblem);
         if (list) expect(after.loadProblem).toBeNull();
+        if (list) expect(after.mark).toMatchObject({ kept: false, failed: false });
+        else if (newest) expect(after.mark).toEqual(failedMark(before.mark));
+        else expect(after.mark).toEqual(before.mark);
         if (newest && !list) {
           // Before any list the failure is the screen's state; after one, a toast tells it.
           if (before.filtered_customers === undefined) {
@@ -89,7 +112,10 @@ robustness('the customers: never throws, every load ends, failures and late answ
         }
         await drain();
       },
-      dispose: () => model.dispose(),
+      dispose() {
+        model.dispose();
+        setKeptAnswers(null);
+      },
     };
   },
 });

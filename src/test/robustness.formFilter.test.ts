@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
+import { setKeptAnswers } from '@/api/keptAnswers';
 import { isPresent } from '@/model/decode';
 import { decodeFormListAnswer } from '@/model/Order';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -13,6 +14,7 @@ import {
   initialFormFilterState,
 } from '@/screens/formFilter/FormFilter';
 
+import { keepAnswers, keptPath } from './keptFixture';
 import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
 import { answersInTurn, type ArriveStep, robustness } from './robustness';
 
@@ -41,6 +43,7 @@ class Host extends ScreenModel<FormFilterState> {
       {
         ...options,
         getFormList: () => api.getFormList(),
+        keptFormList: () => api.kept.getFormList(),
         reload: reloads ? () => void this.reloads++ : undefined,
       },
     );
@@ -74,15 +77,20 @@ function inOrderWithin<T>(part: readonly T[], whole: readonly T[]): boolean {
   return i === part.length;
 }
 
+const KEPT_FORMS = { forms: [{ id: 5, title: 'Kept' }, { title: 'no id' }] };
+
 robustness('the form filter: never throws, failures and late answers change nothing, the text stays', {
   inputs: fc.record({
     kind: fc.constantFrom(...Object.keys(HOSTS)),
     answers: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 4 }),
+    // Whether the form list of an earlier session is kept.
+    keep: fc.boolean(),
   }),
   answers: ({ answers }) => answersInTurn(answers),
   steps: fc.array(step, { maxLength: 12 }),
   runs: 1000,
-  open({ kind }, wire) {
+  open({ kind, keep }, wire) {
+    if (keep) keepAnswers('o@shop.test', [[keptPath.getFormList(), KEPT_FORMS, 1]]);
     const options = HOSTS[kind];
     const host = new Host(options);
     const f = host.filter;
@@ -91,8 +99,15 @@ robustness('the form filter: never throws, failures and late answers change noth
 
     return {
       step(s) {
-        if (s.do === 'load') void f.callFormListAPI();
-        else if (s.do === 'open') f._open_filter_modal();
+        if (s.do === 'load') {
+          const none = host.state.forms === undefined;
+          void f.callFormListAPI();
+          // With no list yet, a kept one shows at once, its forms without an id left out.
+          if (none && keep) {
+            const forms = [...(options.leadingForms ?? []), { id: 5, title: 'Kept' }];
+            expect(host.state).toMatchObject({ forms, filtered_forms: forms });
+          } else if (none) expect(host.state.forms).toBeUndefined();
+        } else if (s.do === 'open') f._open_filter_modal();
         else if (s.do === 'close') f.close();
         else if (s.do === 'filter') f.filterForm();
         else if (s.do === 'clear') {
@@ -142,7 +157,10 @@ robustness('the form filter: never throws, failures and late answers change noth
         expect(host.state.filtered_form_text).toBe(typed);
         expect(host.reloads).toBe(options.reloads ? reloads : 0);
       },
-      dispose: () => host.dispose(),
+      dispose() {
+        host.dispose();
+        setKeptAnswers(null);
+      },
     };
   },
 });
