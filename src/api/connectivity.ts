@@ -4,7 +4,14 @@
 // being online: a platform that says "offline" while answers arrive (a network it does not count,
 // a misreporting device) is overruled by them until it next changes its mind.
 
-type Listener = (online: boolean) => void;
+/**
+ * What made the change: the platform, a request's outcome, or the probe that asks the service
+ * whether it answers. A screen reloads when the connection comes back, but not for the answer of
+ * one of its own requests: a service that drops one read and answers another would otherwise make
+ * a screen reload itself without end.
+ */
+export type ChangeCause = 'platform' | 'request' | 'probe';
+type Listener = (online: boolean, cause: ChangeCause) => void;
 
 let platformOnline = true;
 /** An answer arrived since the platform last said it was offline. */
@@ -14,11 +21,11 @@ const listeners = new Set<Listener>();
 
 const online = () => !unanswered && (platformOnline || answeredSince);
 
-function change(apply: () => void): void {
+function change(cause: ChangeCause, apply: () => void): void {
   const before = online();
   apply();
   const after = online();
-  if (before !== after) for (const l of [...listeners]) l(after);
+  if (before !== after) for (const l of [...listeners]) l(after, cause);
 }
 
 export const connectivity = {
@@ -31,7 +38,7 @@ export const connectivity = {
     return () => listeners.delete(listener);
   },
   platformChanged(isOnline: boolean): void {
-    change(() => {
+    change('platform', () => {
       platformOnline = isOnline;
       answeredSince = false;
       // The platform says the network is back: the next request tells whether the service is too.
@@ -39,10 +46,11 @@ export const connectivity = {
     });
   },
   requestUnanswered(): void {
-    change(() => (unanswered = true));
+    change('request', () => (unanswered = true));
   },
-  requestAnswered(): void {
-    change(() => {
+  /** `probe` when the answer came to the question whether the service answers at all. */
+  requestAnswered(probe = false): void {
+    change(probe ? 'probe' : 'request', () => {
       unanswered = false;
       answeredSince = true;
     });

@@ -134,7 +134,7 @@ export async function probeService(timeoutMs = 3000): Promise<boolean> {
   const timer = setTimeout(() => abort?.abort(), timeoutMs);
   try {
     await transport(getSettings().BASE_URL + '/', { method: 'HEAD', signal: abort?.signal });
-    connectivity.requestAnswered();
+    connectivity.requestAnswered(true);
     return true;
   } catch {
     return false;

@@ -68,3 +68,20 @@ test('the platform going offline starts offline; a start offline is offline at o
   t.setOnline(true);
   expect(connectivity.isOnline()).toBe(false);
 });
+
+test("an ordinary answer ends the offline state without a reload; the probe's and the platform's bring one", () => {
+  const reloads = jest.fn();
+  const stop = onReconnect(reloads);
+  // A service that drops one read and answers another: no reload, or the screen would loop.
+  for (let i = 0; i < 3; i++) {
+    connectivity.requestUnanswered();
+    connectivity.requestAnswered();
+  }
+  expect(reloads).not.toHaveBeenCalled();
+  connectivity.requestUnanswered();
+  connectivity.requestAnswered(true);
+  connectivity.platformChanged(false);
+  connectivity.platformChanged(true);
+  expect(reloads).toHaveBeenCalledTimes(2);
+  stop();
+});

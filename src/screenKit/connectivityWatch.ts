@@ -35,9 +35,14 @@ export function watchConnectivity(
   };
 }
 
-/** Runs `reload` once at each return of the connection. */
-export function onReconnect(reload: () => void): () => void {
-  return connectivity.subscribe((online) => {
-    if (online) reload();
+/**
+ * Runs `reload` once at each return of the connection that the platform or the probe told; the
+ * answer of an ordinary request ends the offline state without it, being the screen's own load.
+ * `anyAnswer` is for a listener that stops at its first call (a lost write's reload): any answer
+ * tells it the connection is back.
+ */
+export function onReconnect(reload: () => void, { anyAnswer = false } = {}): () => void {
+  return connectivity.subscribe((online, cause) => {
+    if (online && (anyAnswer || cause !== 'request')) reload();
   });
 }

@@ -173,7 +173,8 @@ describe('stock saves on a bad connection', () => {
     expect(model.state.data[1]).toMatchObject({ action_idx: 2, currentInput: 11 });
     expect(connectivity.isOnline()).toBe(false);
     const loads = wire.requests.filter((r) => r.path.endsWith('/inventory')).length;
-    connectivity.requestAnswered();
+    // The probe finds the service again: the connection is back.
+    connectivity.requestAnswered(true);
     await flush(4);
     expect(wire.requests.filter((r) => r.path.endsWith('/inventory'))).toHaveLength(loads + 1);
     expect(model.state.data[1].action_idx).toBe(0);

@@ -140,15 +140,18 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    */
   private reloadOnReturn(): void {
     if (this.isDisposed || this.stopAwaitingReturn) return;
-    this.stopAwaitingReturn = onReconnect(() => {
-      this.stopAwaitingReturn?.();
-      this.stopAwaitingReturn = undefined;
-      const started = this.loadsStarted;
-      // The screen's own reload is told of the return in the same round, maybe after this.
-      void Promise.resolve().then(() => {
-        if (this.loadsStarted === started) void this.loadData();
-      });
-    });
+    this.stopAwaitingReturn = onReconnect(
+      () => {
+        this.stopAwaitingReturn?.();
+        this.stopAwaitingReturn = undefined;
+        const started = this.loadsStarted;
+        // The screen's own reload is told of the return in the same round, maybe after this.
+        void Promise.resolve().then(() => {
+          if (this.loadsStarted === started) void this.loadData();
+        });
+      },
+      { anyAnswer: true },
+    );
   }
 
   /**
