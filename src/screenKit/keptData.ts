@@ -112,8 +112,13 @@ class SealedPersister implements Persister {
   }
 
   async restoreClient(): Promise<PersistedClient | undefined> {
-    const client = readStored(await this.store.read(), this.answers.account);
-    if (!client) return undefined;
+    const text = await this.store.read();
+    const client = readStored(text, this.answers.account);
+    if (!client) {
+      // Another account's answers, or a text that cannot be read: gone before this one's are kept.
+      if (text !== null) await this.store.remove();
+      return undefined;
+    }
     const now = this.now();
     const queries = client.clientState.queries.filter((q) => now - q.state.dataUpdatedAt <= KEPT_MAX_AGE);
     return { ...client, clientState: { ...client.clientState, queries } };
@@ -163,7 +168,8 @@ export class KeptData {
   /** A stored session starts: its account's answers come back; another account's are wiped. */
   async open(account: string): Promise<void> {
     if (!this.store || this.opened?.answers.account === account) return;
-    await this.close();
+    // Only answers held in memory for another account go here: what is stored is read next.
+    if (this.opened) await this.close();
     const answers = new KeptAnswers(account);
     const persister = new SealedPersister(this.store, answers, this.now, this.timers);
     try {
