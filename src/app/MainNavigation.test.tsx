@@ -1,6 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { connectivity } from '@/api/connectivity';
+import { setTransportForTests } from '@/api/http';
+import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { overrideSettingsForTests } from '@/api/settings';
 import type { DeviceTypeName, OsName } from '@/platform/types';
 import type { TabParamList } from '@/screenKit/routes';
@@ -58,4 +61,41 @@ describe('the orders tab: split view or list, chosen when its stack is built', (
       }
     },
   );
+});
+
+describe('the connection banner under the header', () => {
+  beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+  afterEach(() => {
+    setKeptAnswers(null);
+    connectivity.resetForTests();
+  });
+
+  test('over kept figures "Updated", offline "Offline - showing data from", and gone with a fresh answer', async () => {
+    const kept = new KeptAnswers('owner@shop.test');
+    const at = new Date(2026, 11, 26, 6, 5).getTime();
+    kept.put('/api/app/user/dashboard_info?form_id=', { new_orders_count: 4 }, at);
+    setKeptAnswers(kept);
+    let answer: () => Response | Promise<Response> = () => new Promise<Response>(() => {});
+    setTransportForTests(async () => answer());
+    try {
+      const r = renderScreen(MainNavigation, {
+        route: 'main_app',
+        session: { email: 'owner@shop.test', user_token: 't' },
+      });
+      await act(async () => {});
+      // Today it reads the time alone; the test's clock may be on another day.
+      expect(screen.getByTestId('connection-banner')).toHaveTextContent(/^Updated .*06:05$/);
+      act(() => connectivity.platformChanged(false));
+      expect(screen.getByTestId('connection-banner')).toHaveTextContent(
+        /^Offline - showing data from .*06:05$/,
+      );
+      answer = () => new Response(JSON.stringify({ new_orders_count: 9 }));
+      await act(async () => connectivity.platformChanged(true));
+      await act(async () => {});
+      expect(screen.queryByTestId('connection-banner')).toBeNull();
+      r.unmount();
+    } finally {
+      setTransportForTests(null);
+    }
+  });
 });

@@ -211,7 +211,7 @@ export function MainNavigation() {
   return (
     <MainStack.Navigator screenOptions={{ headerShown: false }}>
       <MainStack.Screen name="home_main" component={TabContainer} />
-      <MainStack.Screen name="sunmi" component={PrinterTestScreen} />
+      <MainStack.Screen name="sunmi" component={PrinterTestScreen} layout={withBanner} />
     </MainStack.Navigator>
   );
 }

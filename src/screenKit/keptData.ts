@@ -66,7 +66,13 @@ export function readStored(text: string | null, account: string): PersistedClien
   } catch {
     return undefined;
   }
-  if (stored.account !== account || !Array.isArray(stored.queries) || typeof stored.timestamp !== 'number') {
+  if (
+    !stored ||
+    typeof stored !== 'object' ||
+    stored.account !== account ||
+    !Array.isArray(stored.queries) ||
+    typeof stored.timestamp !== 'number'
+  ) {
     return undefined;
   }
   return {
@@ -115,7 +121,7 @@ class SealedPersister implements Persister {
     const text = await this.store.read();
     const client = readStored(text, this.answers.account);
     if (!client) {
-      // Another account's answers, or a text that cannot be read: gone before this one's are kept.
+      // Another account's answers, or a text we cannot read: nothing of it may stay.
       if (text !== null) await this.store.remove();
       return undefined;
     }
@@ -124,10 +130,15 @@ class SealedPersister implements Persister {
     return { ...client, clientState: { ...client.clientState, queries } };
   }
 
-  removeClient(): Promise<void> {
+  /** What waits to be written is not written. */
+  cancel(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
     this.pending = null;
+  }
+
+  removeClient(): Promise<void> {
+    this.cancel();
     this.chain = this.chain
       .then(() => this.store.remove())
       .catch((e) => log.debug('Removing the kept answers failed', e));
@@ -168,8 +179,8 @@ export class KeptData {
   /** A stored session starts: its account's answers come back; another account's are wiped. */
   async open(account: string): Promise<void> {
     if (!this.store || this.opened?.answers.account === account) return;
-    // Only answers held in memory for another account go here: what is stored is read next.
-    if (this.opened) await this.close();
+    await this.removing;
+    this.end();
     const answers = new KeptAnswers(account);
     const persister = new SealedPersister(this.store, answers, this.now, this.timers);
     try {
@@ -222,6 +233,7 @@ export class KeptData {
     this.opened = null;
     if (!opened) return;
     opened.stop();
+    opened.persister.cancel();
     if (keptAnswers() === opened.answers) setKeptAnswers(null);
     opened.answers.clear();
   }

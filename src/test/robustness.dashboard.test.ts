@@ -3,13 +3,14 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
+import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { COUNT_KEYS, decodeDashboardInfo } from '@/model/dashboardInfo';
 import { lookupScreen } from '@/screenKit/screenRegistry';
 import { DashboardModel, type DashboardState } from '@/screens/dashboard/DashboardModel';
 import { createTestPlatform } from '@/test/testPlatform';
 
 import { fakeNavigation } from './fakeNavigation';
-import { ANSWERS, hostileText, verdict, wireAnswer } from './malformed';
+import { ANSWERS, hostileText, junk, shaped, verdict, wireAnswer } from './malformed';
 import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
 type Step =
@@ -39,19 +40,32 @@ function figures(s: object) {
   return [...COUNT_KEYS.map((k) => r[k]), r.today_sales, r.this_month_sales, r.latest_orders];
 }
 
+/** An answer kept from before: any JSON a read once answered with, as it came. */
+const keptBody = fc.oneof(
+  { weight: 3, arbitrary: shaped(ANSWERS.dashboard_info) },
+  { weight: 1, arbitrary: junk },
+);
+const EMAIL = 'o@shop.test';
+const KEPT_AT = Date.UTC(2026, 11, 25, 6, 5);
+
 robustness('the dashboard: never throws, every load ends, failures and late answers change nothing', {
   inputs: fc.record({
     dashboards: fc.array(wireAnswer(ANSWERS.dashboard_info), { minLength: 1, maxLength: 4 }),
     formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 3 }),
+    // With kept figures of all forms present, or none kept at all.
+    kept: fc.option(keptBody, { nil: undefined }),
   }),
   answers: ({ dashboards, formLists }) => answersByOperation({ dashboard_info: dashboards }, formLists),
   steps: fc.array(step, { maxLength: 10 }),
   runs: 1000,
-  open(_inputs, wire) {
+  open({ kept }, wire) {
+    const answers = new KeptAnswers(EMAIL);
+    setKeptAnswers(answers);
+    if (kept !== undefined) answers.put('/api/app/user/dashboard_info?form_id=', kept, KEPT_AT);
     const t = createTestPlatform();
     const { nav } = fakeNavigation();
     const model = new DashboardModel({
-      api: new ApiClient('o@shop.test', 't'),
+      api: new ApiClient(EMAIL, 't'),
       nav,
       keyValue: t.keyValue,
       device: t.platform.device,
@@ -60,7 +74,13 @@ robustness('the dashboard: never throws, every load ends, failures and late answ
     let typed = '';
 
     return {
-      start: () => model.firstShow(),
+      start() {
+        model.firstShow();
+        if (kept === undefined) return;
+        // Kept figures paint at once, decoded as a fresh answer would be; no failed-load state then.
+        expect(figures(model.state)).toEqual(figures(decodeDashboardInfo(kept)));
+        expect(model.state).toMatchObject({ loaded: true, problem: null, mark: { at: KEPT_AT, kept: true } });
+      },
       step(s) {
         if (s.do === 'reload') void model.callAPI();
         else if (s.do === 'refresh') model.refreshData();
@@ -104,7 +124,10 @@ robustness('the dashboard: never throws, every load ends, failures and late answ
         expect(model.state.refreshing).toBe(false);
         expect(model.state.filtered_form_text).toBe(typed);
       },
-      dispose: () => model.dispose(),
+      dispose() {
+        model.dispose();
+        setKeptAnswers(null);
+      },
     };
   },
 });
