@@ -32,7 +32,7 @@ const WRITES = new Set([
 // Screens whose kept-data painting is still on its way to main: their checks are written and run
 // once the branch that makes them is merged. Empty this list as the branches land.
 const WAITING = new Set(
-  (process.env.E2E_OFFLINE_WAITING ?? 'orders,order,inventory,calendar,profile,customers')
+  (process.env.E2E_OFFLINE_WAITING ?? 'orders,order,inventory,calendar,profile,customers,sw')
     .split(',')
     .filter(Boolean),
 );
@@ -319,6 +319,36 @@ describe('offline with kept data', () => {
       assert.ok(shown.length > 0, `the kept customers are listed: ${text.slice(0, 200)}`);
     },
   });
+
+  test(
+    'a reload offline gets the shell from the service worker and the dashboard from kept data',
+    {
+      skip: WAITING.has('sw') ? 'the service worker comes with branch sw' : false,
+    },
+    async () => {
+      await withApp('offline-worker', { profile: PROFILE }, async ({ page, context }) => {
+        const { dashboard } = await serviceData();
+        const minutes = await visitAll(page);
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        // The page that installed the worker is not yet its own: the next load is.
+        await page.reload();
+        await page.getByTestId('dashboard-stats').waitFor();
+        assert.ok(
+          await page.evaluate(() => navigator.serviceWorker.controller !== null),
+          'the worker serves the page',
+        );
+        await offlineStart(page, context, '/dashboard');
+        await expectOfflineBanner(page, minutes);
+        await page
+          .getByTestId('tile-new')
+          .getByText(String(dashboard.new_orders_count), { exact: true })
+          .waitFor();
+        await expectReloadOnline(page, context, 'dashboard_info');
+      });
+    },
+  );
 
   test(
     'a write whose connection drops says so; the order reloads when the connection returns',
