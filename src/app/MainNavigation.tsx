@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isTablet } from '@/model/isTablet';
@@ -53,13 +53,24 @@ const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
 const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
 
-/** Every signed-in screen has the connection banner under its header. */
+/** Every signed-in screen has the connection banner under its header, and its content capped in a desktop window. */
 const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (
   <View style={styles.fill}>
     <ConnectionBanner routeKey={route.key} />
-    <View style={styles.fill}>{children}</View>
+    <CappedContent>{children}</CappedContent>
   </View>
 );
+
+function CappedContent({ children }: { children: ReactNode }) {
+  const desktop = useDesktopBrowser();
+  return <View style={[styles.fill, desktop && styles.capped]}>{children}</View>;
+}
+
+const railOptions = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'material',
+  tabBarLabelPosition: 'below-icon',
+} as const;
 
 function HomeStackScreen() {
   return (
@@ -156,7 +167,21 @@ function tabIcon(name: IconName) {
   };
 }
 
+/** The width from which the browser is laid out as a desktop app: the tabs become a rail at the left. */
+export const DESKTOP_MIN_WIDTH = 1024;
+/** The content of a desktop window is no wider than this, centred. */
+export const DESKTOP_MAX_CONTENT = 1200;
+
+/** Whether the window is a desktop browser's, followed as it is resized. */
+function useDesktopBrowser(): boolean {
+  const { device } = usePlatform();
+  const [width, setWidth] = useState(() => device.windowSize().width);
+  useEffect(() => device.onWindowSizeChange((size) => setWidth(size.width)), [device]);
+  return device.os === 'web' && width >= DESKTOP_MIN_WIDTH;
+}
+
 function TabContainer() {
+  const desktop = useDesktopBrowser();
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -171,6 +196,7 @@ function TabContainer() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.inactiveTab,
+        ...(desktop ? railOptions : null),
       }}
     >
       <Tabs.Screen
@@ -216,4 +242,7 @@ export function MainNavigation() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
+});

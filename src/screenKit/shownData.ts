@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { connectivity } from '@/api/connectivity';
 import { keptAnswers } from '@/api/keptAnswers';
 
-import type { DataMark } from './dataMark';
+import { type DataMark, freshMark } from './dataMark';
 
 // What each screen (by its route's key) shows, in time, for the banner that the navigator draws
 // under the header, which knows the route but not the screen's model.
@@ -38,14 +38,14 @@ export function useShownData(mark: DataMark | null): void {
 }
 
 /**
- * The route's mark; a screen that reports none (it has no data of its own, or the split view's
- * detail) stands on the newest answer the app has.
+ * The route's mark; a screen that reports none (it has no data of its own: the search, the printer
+ * test) stands on the newest answer the app has, which only the offline banner tells.
  */
 export function useRouteMark(routeKey: string): DataMark | null {
   const mark = useSyncExternalStore(subscribe, () => marks.get(routeKey));
   if (mark !== undefined) return mark;
   const newest = keptAnswers()?.newestAt();
-  return newest === undefined ? null : { at: newest, kept: true, failed: false };
+  return newest === undefined ? null : freshMark(newest);
 }
 
 export function useOnline(): boolean {
