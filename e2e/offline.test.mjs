@@ -40,7 +40,10 @@ const waitsFor = (screen, branch) =>
   WAITING.has(screen) ? `its screen paints from kept data once branch ${branch} is merged` : false;
 
 const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
-const banner = (page) => page.getByTestId('connection-banner');
+// Each stack has its banner; the shown screen's is the one in sight.
+const banner = (page) => page.getByTestId('connection-banner').filter({ visible: true });
+const noBanner = (page) =>
+  until(async () => (await banner(page).count()) === 0, 'the banner goes once the screen has loaded again');
 const since = async () => (await dev(PROFILE, '/__dev/requests')).last_seq;
 const requestsSince = async (seq) => (await dev(PROFILE, `/__dev/requests?since=${seq}`)).requests;
 /** The page's local clock, as the banner reads it. */
@@ -161,7 +164,7 @@ async function expectReloadOnline(page, context, op) {
   const seq = await since();
   await context.setOffline(false);
   await until(async () => (await requestsSince(seq)).some((r) => r.op === op), `${op} again once online`);
-  await banner(page).waitFor({ state: 'hidden' });
+  await noBanner(page);
 }
 
 /** Nothing that writes arrived since `seq`, and nothing arrives later. */
@@ -383,7 +386,7 @@ describe('offline with kept data', () => {
           30000,
         );
         await page.getByText('Fulfillment Status:').waitFor();
-        await banner(page).waitFor({ state: 'hidden' });
+        await noBanner(page);
       });
     },
   );
