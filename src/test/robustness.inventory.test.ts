@@ -4,17 +4,23 @@
 import * as fc from 'fast-check';
 
 import { ApiClient } from '@/api/ApiClient';
+import { OFFLINE_NOT_SENT } from '@/api/apiProblem';
+import { connectivity } from '@/api/connectivity';
+import { setKeptAnswers } from '@/api/keptAnswers';
 import { decodeInventoryListAnswer, inventoryPictureUrl } from '@/model/InventoryItem';
+import { failedMark } from '@/screenKit/dataMark';
 import {
   InventoryModel,
   LOAD_FAILED,
   type InventoryRow,
   type InventoryState,
   SAVE_FAILED,
+  SAVE_LOST,
   stockAfter,
 } from '@/screens/inventory/InventoryModel';
 import { createTestPlatform } from '@/test/testPlatform';
 
+import { keepAnswers, keptPath } from './keptFixture';
 import { ANSWERS, hostileNumber, hostileText, verdict, wireAnswer } from './malformed';
 import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
@@ -44,17 +50,21 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-/** Everything the screen shows, without the indicators. */
+/** Everything the screen shows, without the indicators and the banner's word on a failed load. */
 function shown(s: InventoryState) {
-  const { isLoading: _l, refreshing: _r, is_updating: _u, selected_item_id: _s, ...rest } = s;
-  return rest;
+  const { isLoading: _l, refreshing: _r, is_updating: _u, selected_item_id: _s, mark, ...rest } = s;
+  return { ...rest, mark: mark && { at: mark.at, kept: mark.kept } };
 }
 /** The same, without what a load's outcome changes beside the rows. */
-const beyondLoad = <T extends Pick<InventoryState, 'listShown' | 'loadProblem'>>({
+const beyondLoad = <T extends { listShown: unknown; loadProblem: unknown; mark: unknown }>({
   listShown: _s,
   loadProblem: _p,
+  mark: _m,
   ...rest
 }: T) => rest;
+const KEPT_AT = Date.UTC(2026, 11, 24, 18, 20);
+const KEPT_LIST = { data: [{ id: 7, name: 'Kept Loaf', sku: 'K', code_id: 'k7', form_id: 12, qty: 3 }] };
+const KEPT_FORMS = { forms: [{ id: 12, title: 'Bakery' }] };
 const withoutForms = ({ forms: _f, filtered_forms: _ff, ...rest }: ReturnType<typeof shown>) => rest;
 const item = ({ action_idx: _a, currentInput: _c, key: _k, haystack: _h, ...rest }: InventoryRow) => rest;
 /** What the user entered in each row. */
@@ -67,18 +77,31 @@ robustness(
       lists: fc.array(wireAnswer(ANSWERS.inventory), { minLength: 1, maxLength: 4 }),
       saves: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 3 }),
       formLists: fc.array(wireAnswer(ANSWERS.getFormList), { minLength: 1, maxLength: 2 }),
+      // Whether the list and the forms of an earlier session are kept.
+      keep: fc.boolean(),
     }),
     answers: ({ lists, saves, formLists }) => answersByOperation({ [LOAD]: lists, [SAVE]: saves }, formLists),
     steps: fc.array(step, { maxLength: 14 }),
     runs: 400,
-    open(_inputs, wire) {
+    open({ keep }, wire) {
+      connectivity.resetForTests();
+      if (keep)
+        keepAnswers('o@shop.test', [
+          [keptPath.getInventoryList(), KEPT_LIST, KEPT_AT],
+          [keptPath.getFormList(), KEPT_FORMS, KEPT_AT],
+        ]);
       const t = createTestPlatform();
       const model = new InventoryModel({ api: new ApiClient('o@shop.test', 't'), toast: t.platform.toast });
       let typed = '';
       const at = (i: number) => model.visibleItems()[i];
 
       return {
-        start: () => model.firstShow(),
+        start() {
+          model.firstShow();
+          // The kept rows show before any answer; without them, nothing does.
+          expect(model.state.data.map(item)).toEqual(keep ? decodeInventoryListAnswer(KEPT_LIST) : []);
+          expect(model.state.listShown).toBe(keep);
+        },
         step(s) {
           if (s.do === 'reload') model.refreshData();
           else if (s.do === 'clear') model.formFilter.clear();
@@ -96,7 +119,19 @@ robustness(
             if (r) model.changeInput(r, s.amount);
           } else if (s.do === 'save') {
             const r = at(s.row);
-            if (r) void model.updateInventory(r);
+            if (!r) return;
+            const offline = !connectivity.isOnline() && !model.state.is_updating && r.id !== undefined;
+            const sent = wire.all.length;
+            const toasts = t.rec.toasts.length;
+            const before = entered(model.state);
+            void model.updateInventory(r);
+            // Offline (a request found no connection): refused at once, nothing sent, nothing lost.
+            if (offline) {
+              expect(wire.all.length).toBe(sent);
+              expect(t.rec.toasts.slice(toasts)).toEqual([OFFLINE_NOT_SENT]);
+              expect(entered(model.state)).toEqual(before);
+              expect(model.state.is_updating).toBe(false);
+            }
           }
         },
         async arrive(held, release) {
@@ -117,6 +152,7 @@ robustness(
               beyondLoad(withoutForms(shown({ ...before, data: [] }))),
             );
             expect(after).toMatchObject({ listShown: true, loadProblem: null });
+            expect(after.mark).toMatchObject({ kept: false, failed: false });
           } else if (held.op === 'list' && current && !v.failed) {
             expect(withoutForms(shown(after))).toEqual(withoutForms(shown(before)));
           } else if (held.op === LOAD && current) {
@@ -129,6 +165,7 @@ robustness(
             const told = t.rec.toasts.slice(toasts);
             expect(told).toHaveLength(before.listShown ? 1 : 0);
             expect(told.every((m) => m.startsWith(LOAD_FAILED))).toBe(true);
+            expect(after.mark).toEqual(failedMark(before.mark));
           } else {
             // A late answer or a save: the rows and what was entered in them stay.
             expect(shown(after)).toEqual(shown(before));
@@ -138,7 +175,8 @@ robustness(
             expect(after).toMatchObject({ isLoading: false, refreshing: false });
           if (held.op === SAVE) {
             expect(after).toMatchObject({ isLoading: false, is_updating: false, selected_item_id: null });
-            expect(t.rec.toasts.slice(toasts)).toEqual(v.failed ? [SAVE_FAILED] : []);
+            const failure = held.answer.kind === 'drop' ? SAVE_LOST : SAVE_FAILED;
+            expect(t.rec.toasts.slice(toasts)).toEqual(v.failed ? [failure] : []);
           }
         },
         afterStep: () => expect(model.state.searchQuery).toBe(typed),
@@ -151,7 +189,10 @@ robustness(
             inventoryPictureUrl(r.image_url, 'https://shop.test');
           }
         },
-        dispose: () => model.dispose(),
+        dispose() {
+          model.dispose();
+          setKeptAnswers(null);
+        },
       };
     },
   },

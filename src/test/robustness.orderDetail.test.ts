@@ -1,8 +1,11 @@
 // The order detail against any answer of the order and of every change, arriving late and in any
 // order, while the user reloads, types the delivery message and the notes, saves them, updates the
 // statuses and the stock, deletes the order and leaves; then every contact action on what is shown.
+// With or without an answer of the order kept from before, painted at once at the first show.
 import * as fc from 'fast-check';
 
+import { connectivity } from '@/api/connectivity';
+import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { decodeOrderDetailAnswer } from '@/model/orderDetailAnswer';
 import {
   callCustomer,
@@ -17,6 +20,7 @@ import { createTestPlatform } from '@/test/testPlatform';
 
 import { manualTimers } from './async';
 import { fakeNavigation } from './fakeNavigation';
+import { keepIfReadable, keptPath } from './keptSeed';
 import { ANSWERS, drain, hostileText, verdict, wireAnswer } from './malformed';
 import { answersByOperation, type ArriveStep, robustness } from './robustness';
 
@@ -56,9 +60,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.nat({ max: 7 }).map((pick): Step => ({ do: 'arrive', pick })),
 );
 
-/** Everything the screen shows, without the indicators. */
+/** Everything the screen shows, without the indicators and the banner's word on a failed load. */
 function shown(s: OrderDetailState) {
   const {
+    mark,
     refreshing: _r,
     isUpdatingStatus: _s,
     isUpdatingDeliveryStatus: _d,
@@ -67,7 +72,7 @@ function shown(s: OrderDetailState) {
     saved: _v,
     ...rest
   } = s;
-  return rest;
+  return { ...rest, mark: mark && { at: mark.at, kept: mark.kept } };
 }
 
 /** A field typed into and not yet sent as it stands. */
@@ -82,11 +87,31 @@ robustness('the order detail: never throws, every load and change ends, nothing 
     changes: fc.array(wireAnswer(ANSWERS.changed), { minLength: 1, maxLength: 4 }),
     /** The step before which the user leaves the detail, if any. */
     leaveAt: fc.option(fc.nat({ max: 14 }), { nil: undefined }),
+    /** Whether answers are kept at all, and the order's answer kept from before. */
+    keeps: fc.boolean(),
+    keptOrder: fc.option(wireAnswer(ANSWERS.getOrder), { nil: undefined }),
   }),
-  answers: ({ orders, changes }) => answersByOperation({ [GET_ORDER]: orders }, changes),
+  answers: ({ orders, changes, keptOrder }) => {
+    const wire = answersByOperation({ [GET_ORDER]: orders }, changes);
+    return { ...wire, all: [...wire.all, ...(keptOrder ? [keptOrder] : [])] };
+  },
   steps: fc.array(step, { maxLength: 14 }),
   runs: 400,
-  open({ leaveAt }, wire) {
+  open({ leaveAt, keeps, keptOrder }, wire) {
+    /** The order kept from before, as a fresh answer would decode it. */
+    let keptAnswer: ReturnType<typeof decodeOrderDetailAnswer>;
+    if (keeps) {
+      const kept = new KeptAnswers('o@shop.test');
+      setKeptAnswers(kept);
+      const v = keptOrder && verdict(keptOrder);
+      if (
+        v &&
+        !v.failed &&
+        keepIfReadable(kept, keptPath.getOrder(CODE), v.body, decodeOrderDetailAnswer, 1)
+      ) {
+        keptAnswer = decodeOrderDetailAnswer(v.body);
+      }
+    }
     const t = createTestPlatform();
     const { nav, calls } = fakeNavigation();
     const model = new OrderDetailModel({
@@ -108,7 +133,14 @@ robustness('the order detail: never throws, every load and change ends, nothing 
     };
 
     return {
-      start: () => model.firstShow(),
+      start() {
+        model.firstShow();
+        // The kept order is on screen at once, before any answer.
+        if (keptAnswer) {
+          expect(model.state.order).toEqual(keptAnswer.order);
+          expect(model.state.mark).toEqual({ at: 1, kept: true, failed: false });
+        }
+      },
       beforeStep(i) {
         if (i === leaveAt) {
           model.dispose();
@@ -198,7 +230,11 @@ robustness('the order detail: never throws, every load and change ends, nothing 
           await drain();
         }
       },
-      dispose: () => model.dispose(),
+      dispose() {
+        model.dispose();
+        setKeptAnswers(null);
+        connectivity.resetForTests();
+      },
     };
   },
 });

@@ -1,7 +1,8 @@
-import type { ApiClient } from '@/api/ApiClient';
+import type { ApiClient, FormId } from '@/api/ApiClient';
 import { type ApiProblem, attempt } from '@/api/apiProblem';
 import { type CalendarEvent, localDay, type MarkedDates } from '@/model/CalendarEvent';
 import type { DialogPort, ToastPort } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
@@ -26,6 +27,18 @@ export interface CalendarState extends FormFilterState {
   current_selected_index: number | null;
   /** The row whose swipe action is open. */
   prevOpenedRow: number | null;
+  /** From when the marks shown are, and whether they were kept from before. */
+  month_mark: DataMark | null;
+  /** The same of the selected day's rows; null while none of them are shown. */
+  day_mark: DataMark | null;
+  /** The two together, for the banner: the older time, kept or failed when either is. */
+  mark: DataMark | null;
+}
+
+/** The marks of the month and of the day, as the screen's one. */
+export function calendarMark(month: DataMark | null, day: DataMark | null): DataMark | null {
+  if (!month || !day) return month ?? day;
+  return { at: Math.min(month.at, day.at), kept: month.kept || day.kept, failed: month.failed || day.failed };
 }
 
 export const initialCalendarState: CalendarState = {
@@ -38,13 +51,19 @@ export const initialCalendarState: CalendarState = {
   is_loading: false,
   current_selected_index: null,
   prevOpenedRow: null,
+  month_mark: null,
+  day_mark: null,
+  mark: null,
   ...initialFormFilterState,
 };
 
 export type CalendarApi = Pick<
   ApiClient,
   'events_for_calendar' | 'events_for_date' | 'deleteOrder' | 'getFormList'
->;
+> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<ApiClient['kept'], 'events_for_calendar' | 'events_for_date' | 'getFormList'>>;
+};
 
 /** What the model needs of a row's swipe action. */
 export interface SwipeRow {
@@ -87,6 +106,10 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   private rows = new Map<number, SwipeRow>();
   private timers: Timers;
   private highlightTimer: unknown;
+  /** The form whose marks are shown; kept marks paint only over another form's, or none. */
+  private monthForm: FormId | undefined;
+  /** The form of the rows shown for `events_date`. */
+  private dayForm: FormId | undefined;
 
   constructor(private deps: CalendarDeps) {
     super(initialCalendarState);
@@ -96,6 +119,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
       { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
       {
         getFormList: () => this.pelmaro_api.getFormList(),
+        keptFormList: () => this.pelmaro_api.kept?.getFormList?.(),
         matchId: true,
         emptyTextOnPick: true,
         reload: () => this.reloadMarksAndDay(),
@@ -128,8 +152,8 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     // A newer load takes over the wish: today is selected once the latest load has answered.
     if (selectToday === true) this.todayWanted = true;
     this.loadStarted('month');
-    this.setState({ month_problem: null });
     const form = this.state.current_form_id ?? '';
+    this.setState(this.marked({ month_problem: null, ...this.keptMonth(form) }));
     const r = await this.months.run(() => this.pelmaro_api.events_for_calendar(form));
     if (r.superseded) return;
     const selectNow = this.todayWanted;
@@ -140,11 +164,14 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     };
     if (!r.ok) {
       const month_problem = failedLoad(this.marksShown, MONTH_FAILED, r.problem, this.deps.toast);
-      this.setState({ month_problem, ...this.loadEnded('month') }, then);
+      const month_mark = failedMark(this.state.month_mark);
+      this.setState(this.marked({ month_problem, month_mark, ...this.loadEnded('month') }), then);
       return;
     }
     this.marksShown = true;
-    this.setState({ markedDates: r.value, ...this.loadEnded('month') }, () => {
+    this.monthForm = form;
+    const month_mark = freshMark(this.now());
+    this.setState(this.marked({ markedDates: r.value, month_mark, ...this.loadEnded('month') }), () => {
       void this.callFormListAPI();
       then();
     });
@@ -156,24 +183,70 @@ export class CalendarModel extends ScreenModel<CalendarState> {
    */
   updateDate = async (day: string): Promise<void> => {
     this.loadStarted('day');
-    this.setState({ day_problem: null });
     const form = this.state.current_form_id ?? '';
+    const kept = this.dayShown(day, form) ? undefined : this.keptDay(day, form);
+    // Kept rows are others than those shown: an action left open would stand over another order.
+    if (kept) this.closeOpenRow();
+    this.setState(this.marked({ day_problem: null, ...kept }));
     const r = await this.days.run(() => this.pelmaro_api.events_for_date(day, form));
     if (r.superseded) return;
     if (!r.ok) {
       const shown = this.state.events_date === day;
       const day_problem = failedLoad(shown, DAY_FAILED, r.problem, this.deps.toast);
-      this.setState({ day_problem, ...this.loadEnded('day') });
+      const day_mark = failedMark(this.state.day_mark);
+      this.setState(this.marked({ day_problem, day_mark, ...this.loadEnded('day') }));
       return;
     }
     // The rows are new: an action left open would now stand over another order.
     this.closeOpenRow();
-    this.setState({
-      events_on_selected_date: r.value,
-      events_date: day,
-      ...this.loadEnded('day'),
-    });
+    this.dayForm = form;
+    this.setState(
+      this.marked({
+        events_on_selected_date: r.value,
+        events_date: day,
+        day_mark: freshMark(this.now()),
+        ...this.loadEnded('day'),
+      }),
+    );
   };
+
+  private dayShown(day: string, form: FormId): boolean {
+    return this.state.events_date === day && this.dayForm === form;
+  }
+
+  /** The kept marks of `form`, when the marks shown are not already of it. */
+  private keptMonth(form: FormId): Partial<CalendarState> {
+    if (this.monthForm === form) return {};
+    const kept = this.pelmaro_api.kept?.events_for_calendar?.(form);
+    if (!kept) return {};
+    this.monthForm = form;
+    this.marksShown = true;
+    return { markedDates: kept.value, month_mark: keptMark(kept.at) };
+  }
+
+  /** The kept rows of `day` in `form`; undefined when none are kept. */
+  private keptDay(day: string, form: FormId): Partial<CalendarState> | undefined {
+    const kept = this.pelmaro_api.kept?.events_for_date?.(day, form);
+    if (!kept) return undefined;
+    this.dayForm = form;
+    return {
+      events_on_selected_date: kept.value,
+      events_date: day,
+      day_problem: null,
+      day_mark: keptMark(kept.at),
+    };
+  }
+
+  /** The patch with the screen's mark made anew from the month's and the day's. */
+  private marked(patch: Partial<CalendarState>): Partial<CalendarState> {
+    const month = patch.month_mark !== undefined ? patch.month_mark : this.state.month_mark;
+    const day = patch.day_mark !== undefined ? patch.day_mark : this.state.day_mark;
+    return { ...patch, mark: calendarMark(month, day) };
+  }
+
+  private now(): number {
+    return (this.deps.now?.() ?? new Date()).getTime();
+  }
 
   /** The web's refresh control: marks and the selected day, as a return to the screen does. */
   refreshData = (): void => {
@@ -194,12 +267,14 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   /** Selects `day` and loads it; the rows of another day go at once, never shown under its band. */
   private selectDay(day: string): void {
     const other = this.state.events_date !== day;
+    const form = this.state.current_form_id ?? '';
+    const gone = { events_on_selected_date: [], events_date: null, day_problem: null, day_mark: null };
     this.setState(
-      {
+      this.marked({
         current_selected_date: day,
         prevOpenedRow: null,
-        ...(other ? { events_on_selected_date: [], events_date: null, day_problem: null } : {}),
-      },
+        ...(other ? (this.keptDay(day, form) ?? gone) : {}),
+      }),
       () => void this.updateDate(day),
     );
   }

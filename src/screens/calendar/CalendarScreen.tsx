@@ -6,6 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { dayTitle } from '@/model/CalendarEvent';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
@@ -52,7 +53,9 @@ export function CalendarScreen() {
     onFocus: (first) => {
       if (!first) model.regainedFocus();
     },
+    onReconnect: model.refreshData,
   });
+  useShownData(state.mark);
 
   // The filter icon follows the selection.
   useEffect(() => {

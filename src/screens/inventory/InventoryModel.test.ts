@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
+import { HttpError } from '@/api/http';
 import { overrideSettingsForTests } from '@/api/settings';
 import { decodeInventoryListAnswer } from '@/model/InventoryItem';
 import { decodeFormListAnswer } from '@/model/Order';
@@ -15,6 +16,7 @@ import {
   LOAD_FAILED,
   PRODUCTS_FORM,
   SAVE_FAILED,
+  SAVE_LOST,
 } from './InventoryModel';
 
 const ITEMS = [
@@ -270,7 +272,8 @@ describe('stock changes', () => {
     model.changeInput(row(model, 1), 40);
     await model.updateInventory(row(model, 1));
     await flush(2);
-    expect(t.rec.toasts).toEqual([SAVE_FAILED]);
+    // No answer: the change may have gone through.
+    expect(t.rec.toasts).toEqual([SAVE_LOST]);
     expect(model.state).toMatchObject({
       isLoading: false,
       is_updating: false,
@@ -286,7 +289,7 @@ describe('stock changes', () => {
     const refresh = deferred<unknown>();
     const { model, t } = await loaded(api);
     api.getInventoryList.mockReturnValueOnce(refresh.promise as never);
-    api.updateInventory.mockRejectedValueOnce(new Error('refused'));
+    api.updateInventory.mockRejectedValueOnce(new HttpError(500, { msg: 'no' }, 'HTTP 500'));
     model.refreshData();
     model.changeInput(row(model, 4), 2);
     const saving = model.updateInventory(row(model, 4));

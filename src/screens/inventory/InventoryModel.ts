@@ -1,8 +1,10 @@
 import type { ApiClient, InventoryAction } from '@/api/ApiClient';
-import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt, OFFLINE_NOT_SENT, writeFailureText } from '@/api/apiProblem';
+import { connectivity } from '@/api/connectivity';
 import type { Id } from '@/model/decode';
 import { inFormOf, type InventoryItem, NO_FORM_ID } from '@/model/InventoryItem';
 import type { ToastPort } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -16,6 +18,8 @@ const ACTION_NAMES: readonly InventoryAction[] = ['add', 'remove', 'set'];
 
 export const SAVE_FAILED = 'Failed to update the inventory.';
 export const LOAD_FAILED = 'Could not load the inventory.';
+/** A save whose answer never came may have changed the stock. */
+export const SAVE_LOST = 'The connection was lost: check the stock before trying again';
 
 /** An item with the row's editing state; every load starts them afresh. */
 export interface InventoryRow extends InventoryItem {
@@ -42,13 +46,19 @@ export interface InventoryState extends FormFilterState {
   listShown: boolean;
   /** Why the load failed while no list had arrived yet: the failed-load state shows it. */
   loadProblem: ApiProblem | null;
+  /** From when the rows shown are, and whether they were kept from before. */
+  mark: DataMark | null;
 }
 
-export type InventoryApi = Pick<ApiClient, 'getInventoryList' | 'updateInventory' | 'getFormList'>;
+export type InventoryApi = Pick<ApiClient, 'getInventoryList' | 'updateInventory' | 'getFormList'> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<ApiClient['kept'], 'getInventoryList' | 'getFormList'>>;
+};
 
 export interface InventoryDeps {
   api: InventoryApi;
   toast: ToastPort;
+  now?: () => number;
 }
 
 /** The sheet's first entry: the products that belong to no form. */
@@ -116,6 +126,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       searchQuery: '',
       listShown: false,
       loadProblem: null,
+      mark: null,
       ...initialFormFilterState,
     });
     this.pelmaro_api = deps.api;
@@ -124,6 +135,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       { read: () => this.state, write: (patch, then) => this.setState(patch, then) },
       {
         getFormList: () => this.pelmaro_api.getFormList(),
+        keptFormList: () => this.pelmaro_api.kept?.getFormList?.(),
         matchId: true,
         leadingForms: [PRODUCTS_FORM],
         emptyTextOnPick: false,
@@ -140,22 +152,34 @@ export class InventoryModel extends ScreenModel<InventoryState> {
   }
 
   callAPI = async (): Promise<void> => {
-    this.setState({ refreshing: true, loadProblem: null });
+    this.setState({ refreshing: true, loadProblem: null, ...this.keptRows() });
     const r = await this.loads.run(() => this.pelmaro_api.getInventoryList());
     if (r.superseded) return;
     if (!r.ok) {
       const loadProblem = failedLoad(this.state.listShown, LOAD_FAILED, r.problem, this.deps.toast);
-      this.setState({ isLoading: false, refreshing: false, loadProblem });
+      this.setState({ isLoading: false, refreshing: false, loadProblem, mark: failedMark(this.state.mark) });
       return;
     }
     const data = r.value.map(toRow);
     // Taken by the list once it has drawn the new rows.
     this.pendingScroll = this.scrollivew_yoffset > 0 ? this.scrollivew_yoffset : null;
     this.setState(
-      { isLoading: false, refreshing: false, data, listShown: true },
+      { isLoading: false, refreshing: false, data, listShown: true, mark: freshMark(this.now()) },
       () => void this.formFilter.callFormListAPI(),
     );
   };
+
+  /** The kept list, while none has been shown: a shown one holds what the user entered in its rows. */
+  private keptRows(): Partial<InventoryState> {
+    if (this.state.listShown) return {};
+    const kept = this.pelmaro_api.kept?.getInventoryList?.();
+    if (!kept) return {};
+    return { data: kept.value.map(toRow), listShown: true, mark: keptMark(kept.at) };
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
 
   /** Pull-to-refresh, the refresh button, "Try again". Not during a save, which reloads once it has gone through. */
   refreshData = (): void => {
@@ -208,6 +232,11 @@ export class InventoryModel extends ScreenModel<InventoryState> {
     // The row as it stands now, not as a view drew it last.
     const row = this.state.data.find((r) => r.key === item.key) ?? item;
     if (row.id === undefined) return;
+    // Refused before the veil and before a running load is dropped: nothing would go.
+    if (!connectivity.isOnline()) {
+      this.deps.toast.show(OFFLINE_NOT_SENT, 'error');
+      return;
+    }
     // A load still running would replace the rows under the save and lose what a failed save
     // must leave entered; the save reloads once it has gone through.
     this.loads.invalidate();
@@ -219,8 +248,10 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       return;
     }
     // The list stayed in place under the save: the row with its entered amount is where it was.
+    // Offline nothing went; with no answer the stock may have changed, and the list reloads when
+    // the connection is back.
     this.setState({ isLoading: false, is_updating: false, selected_item_id: null, refreshing: false });
-    this.deps.toast.show(SAVE_FAILED, 'error');
+    this.deps.toast.show(writeFailureText(SAVE_FAILED, r.problem, SAVE_LOST), 'error');
   };
 
   /** The header's magnifier: shows or hides the filter field. A hidden field's text stays in force. */

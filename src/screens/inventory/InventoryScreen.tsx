@@ -27,6 +27,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { getSettings } from '@/api/settings';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { filterHeader } from '@/screens/formFilter/filterHeader';
@@ -79,7 +80,8 @@ export function InventoryScreen() {
     });
   }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
 
-  useScreenLifecycle({ onFirstShow: () => model.firstShow() });
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: model.refreshData });
+  useShownData(state.mark);
 
   useEffect(() => {
     if (focusRequests > 0) filterField.current?.focus();

@@ -2,7 +2,8 @@
 // five changes sent to the service (the statuses, the delivery message, the seller notes, the
 // inventory deduction and the deletion) with the steps they share.
 import type { ApiClient } from '@/api/ApiClient';
-import { attempt } from '@/api/apiProblem';
+import { attempt, writeFailureText } from '@/api/apiProblem';
+import { connectivity } from '@/api/connectivity';
 import {
   updateOrderInventory,
   updateOrderStatus as sendOrderStatus,
@@ -25,6 +26,8 @@ export interface OrderChangesHost {
   statusSaved(): void;
   /** The order of `code` is gone from the service. */
   deleted(code: string): void;
+  /** A change's answer never came: it may or may not have reached the service. */
+  answerLost(): void;
 }
 
 type BusyFlag = 'isUpdatingStatus' | 'isUpdatingDeliveryStatus' | 'isUpdatingInventory';
@@ -171,17 +174,21 @@ export class OrderDetailChanges {
   /**
    * Runs one change with the steps every change shares: the toast at its start, its busy flag,
    * the request, then on success the flag cleared, the order reloaded, `then` and the success toast
-   * (or the toast first, with `reportFirst`); on failure the flag cleared and the failure toast.
+   * (or the toast first, with `reportFirst`); on failure the flag cleared and the failure toast:
+   * offline, that nothing was sent; with no answer, that it may have gone (the order is reloaded
+   * when the connection is back); otherwise the change's own text. What was typed stays.
    * Answers whether the request succeeded.
    */
   private async change(step: ChangeStep): Promise<boolean> {
     const { toast } = this.platform;
-    if (step.starting) toast.show(step.starting, 'info');
+    // Offline the change is refused before it goes: "Updating..." would tell of a send that never is.
+    if (step.starting && connectivity.isOnline()) toast.show(step.starting, 'info');
     if (step.busy) this.host.setState({ [step.busy]: true });
     const r = await attempt(step.send);
     if (!r.ok) {
       if (step.busy) this.host.setState({ [step.busy]: false });
-      toast.show(step.failed, 'error');
+      toast.show(writeFailureText(step.failed, r.problem), 'error');
+      if (r.problem.kind === 'no-answer') this.host.answerLost();
       return false;
     }
     if (step.busy && !step.keepBusy) this.host.setState({ [step.busy]: false });

@@ -119,7 +119,8 @@ describe('first show and loading', () => {
       fail = true;
       model.refreshData();
       await flush();
-      expect(model.state).toEqual({ ...before, refreshing: false });
+      // What is shown stays, now marked as left by a failed load.
+      expect(model.state).toEqual({ ...before, refreshing: false, mark: { ...before.mark, failed: true } });
       expect(t.rec.toasts).toEqual([loadFailureText('Could not load the order.', problem)]);
       expect(t.rec.toastKinds).toEqual(['error']);
     },

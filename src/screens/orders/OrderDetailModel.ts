@@ -1,9 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
 import { type ApiProblem, TIMED_OUT } from '@/api/apiProblem';
-import { getOrder } from '@/api/direct';
+import { getOrder, kept as keptReads } from '@/api/direct';
 import { getSettings } from '@/api/settings';
 import type { Order } from '@/model/Order';
+import type { OrderDetailAnswer } from '@/model/orderDetailAnswer';
 import type { Platform } from '@/platform/types';
+import { onReconnect } from '@/screenKit/connectivityWatch';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
@@ -46,6 +49,7 @@ export interface OrderDetailDeps {
   restoreRoute?: (params: OrderDetailRouteParams) => void;
   settings?: ContactSettings;
   timers?: Timers;
+  now?: () => number;
 }
 
 export class OrderDetailModel extends ScreenModel<OrderDetailState> {
@@ -61,6 +65,10 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   private loadedCode: string | undefined;
   /** The edits and the changes sent of the order on screen. */
   private readonly changes: OrderDetailChanges;
+  /** Loads started: a reload asked for at the connection's return runs unless one already did. */
+  private loadsStarted = 0;
+  /** A write's answer never came: the order is reloaded when the connection is back. */
+  private stopAwaitingReturn: (() => void) | undefined;
 
   constructor(private readonly deps: OrderDetailDeps) {
     const settings = deps.settings ?? getSettings();
@@ -81,6 +89,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
           this.deps.embedding?.updateTheMasterList?.();
         },
         deleted: (code) => this.deleted(code),
+        answerLost: () => this.reloadOnReturn(),
       },
       this.pelmaro_api,
       deps.platform,
@@ -115,6 +124,31 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
 
   protected override onDispose(): void {
     this.stopWaiting();
+    this.stopAwaitingReturn?.();
+    this.stopAwaitingReturn = undefined;
+  }
+
+  /** The connection came back while the detail is shown: it reloads once. */
+  reconnected = (): void => {
+    void this.loadData();
+  };
+
+  /**
+   * A write may or may not have reached the service: what the order now holds is the service's
+   * to say, so it is reloaded at the connection's return (once, even when the screen's own
+   * reload on return runs too).
+   */
+  private reloadOnReturn(): void {
+    if (this.isDisposed || this.stopAwaitingReturn) return;
+    this.stopAwaitingReturn = onReconnect(() => {
+      this.stopAwaitingReturn?.();
+      this.stopAwaitingReturn = undefined;
+      const started = this.loadsStarted;
+      // The screen's own reload is told of the return in the same round, maybe after this.
+      void Promise.resolve().then(() => {
+        if (this.loadsStarted === started) void this.loadData();
+      });
+    });
   }
 
   /**
@@ -194,6 +228,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       wa_methods_list: blank.wa_methods_list,
       loadProblem: blank.loadProblem,
       saved: blank.saved,
+      mark: blank.mark,
     };
   }
 
@@ -235,10 +270,13 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
    */
   private waitFor(code: string): void {
     this.stopWaiting();
-    if (this.shows(code)) return;
+    // Over a kept answer the wait runs too: the banner then says the order may be out of date.
+    if (this.shows(code) && !this.state.mark?.kept) return;
     this.patience = this.timers.setTimeout(() => {
       this.patience = undefined;
-      if (this.loadCode() === code && !this.shows(code)) this.setState({ loadProblem: TIMED_OUT });
+      if (this.loadCode() !== code) return;
+      if (!this.shows(code)) this.setState({ loadProblem: TIMED_OUT });
+      else if (this.state.mark?.kept) this.setState({ mark: failedMark(this.state.mark) });
     }, LOAD_PATIENCE_MS);
   }
 
@@ -252,6 +290,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       this.setState({ refreshing: false });
       return;
     }
+    this.loadsStarted++;
+    this.showKept(code);
     this.waitFor(code);
     const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
     if (r.superseded) return;
@@ -261,9 +301,26 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       const problem: ApiProblem = r.ok ? { kind: 'unreadable', status: 200 } : r.problem;
       const shown = this.shows(code);
       const loadProblem = failedLoad(shown, LOAD_FAILED, problem, this.deps.platform.toast);
-      this.setState({ refreshing: false, ...(shown ? {} : { loadProblem }) });
+      this.setState({
+        refreshing: false,
+        ...(shown ? { mark: failedMark(this.state.mark) } : { loadProblem }),
+      });
       return;
     }
+    this.fill(code, answer, freshMark(this.now()));
+  };
+
+  /** The kept answer of the order asked for, painted at once when it is not the one on screen. */
+  private showKept(code: string): void {
+    if (this.shows(code)) return;
+    const kept = keptReads.getOrder(this.pelmaro_api.credentials, code);
+    if (!kept?.value) return;
+    this.fill(code, kept.value, keptMark(kept.at));
+    // The service's answer is on its way.
+    this.setState({ refreshing: true });
+  }
+
+  private fill(code: string, answer: OrderDetailAnswer, mark: DataMark): void {
     const { order, message_template_list: templates } = answer;
     // A reload of the order on screen keeps what was typed or picked and not sent.
     if (this.loadedCode !== code) this.changes.forget();
@@ -287,8 +344,13 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       message_template_list: templates,
       loadProblem: null,
       saved: savedOf(order),
+      mark,
     });
-  };
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
 
   refreshData = (): void => {
     void this.loadData();

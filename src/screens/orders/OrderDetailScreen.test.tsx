@@ -1,7 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
+import { connectivity } from '@/api/connectivity';
 import { setTransportForTests } from '@/api/http';
+import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { overrideSettingsForTests } from '@/api/settings';
+import { shownData } from '@/screenKit/shownData';
+import { keptPath } from '@/test/keptSeed';
 import { createRecordingPrinter } from '@/test/recordingPrinter';
 import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 import { recordRequests } from '@/test/testTransport';
@@ -382,5 +386,50 @@ describe('placeholders', () => {
     ).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(r.rec.toasts).toEqual([]);
+  });
+});
+
+describe('kept order and the connection', () => {
+  const at = Date.parse('2026-12-26T14:05:00');
+  let told: jest.SpyInstance;
+  beforeEach(() => {
+    const kept = new KeptAnswers('owner@shop.test');
+    setKeptAnswers(kept);
+    kept.put(keptPath.getOrder('ab12'), answer({ seller_notes: 'Kept notes' }), at);
+    kept.put(keptPath.getOrder('cd34'), answer({ code_id: 'cd34' }), at);
+    told = jest.spyOn(shownData, 'set');
+  });
+  afterEach(() => {
+    told.mockRestore();
+    setKeptAnswers(null);
+    connectivity.resetForTests();
+  });
+  const marks = () => told.mock.calls.map((c) => c[1]).filter(Boolean);
+
+  test('on a stack: the kept order at once, kept over a failed load, the banner told; back online it reloads', async () => {
+    const wire = recordRequests(() => ({ status: 503, body: {} }));
+    renderScreen(OrderDetailScreen as never, { route: 'order_detail', params: { order_code_id: 'ab12' } });
+    expect(screen.getByText('Order Items')).toBeTruthy();
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    await waitFor(() => expect(marks()).toHaveLength(2));
+    expect(marks()).toEqual([
+      { at, kept: true, failed: false },
+      { at, kept: true, failed: true },
+    ]);
+    expect(screen.getByDisplayValue('Kept notes')).toBeTruthy();
+    const gets = () => wire.requests.filter((r) => r.method === 'GET').length;
+    expect(gets()).toBe(1);
+    act(() => connectivity.platformChanged(false));
+    act(() => connectivity.platformChanged(true));
+    await waitFor(() => expect(gets()).toBe(2));
+  });
+
+  test('embedded: the pane paints the kept order and leaves the banner to the list', async () => {
+    recordRequests(() => ({ status: 503, body: {} }));
+    let detail: OrderDetailModel | null = null;
+    renderScreen(() => <OrderDetailScreen onRef={(d) => (detail = d)} updateTheMasterList={() => {}} />);
+    await act(async () => detail?.orderUpdate({ code_id: 'cd34' }, 'list'));
+    expect(screen.getByText('Order Items')).toBeTruthy();
+    expect(told).not.toHaveBeenCalled();
   });
 });

@@ -19,8 +19,10 @@ import {
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptPrinter } from '@/printing/ReceiptPrinter';
+import type { DataMark } from '@/screenKit/dataMark';
 import type { CalendarStackParamList, OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { facadeFor } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
@@ -115,7 +117,10 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
       if (!embedded) model.routeParamsChanged(changed);
     },
     onClose: model.close,
+    onReconnect: model.reconnected,
   });
+  // In the split view the banner tells of the list beside.
+  const report = embedded ? null : <ReportShownData mark={state.mark} />;
 
   // The relative age is worked out when the state changes; a minute's tick keeps it current.
   const [now, setNow] = useState(() => Date.now());
@@ -130,17 +135,20 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
   const order = state.order;
   if (!order) {
     return (
-      <View style={styles.page} testID="order-detail">
-        {state.is_detail_view && !state.order_code_id ? (
-          <Text style={styles.nothing}>No Selected Order...</Text>
-        ) : state.loadProblem ? (
-          <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retryLoad} />
-        ) : (
-          <View style={styles.dots}>
-            <LoadingDots />
-          </View>
-        )}
-      </View>
+      <>
+        {report}
+        <View style={styles.page} testID="order-detail">
+          {state.is_detail_view && !state.order_code_id ? (
+            <Text style={styles.nothing}>No Selected Order...</Text>
+          ) : state.loadProblem ? (
+            <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retryLoad} />
+          ) : (
+            <View style={styles.dots}>
+              <LoadingDots />
+            </View>
+          )}
+        </View>
+      </>
     );
   }
 
@@ -149,64 +157,80 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
   const deducted = order.has_deducted_inventory;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={os === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        testID="order-detail"
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
-      >
-        <View style={styles.column}>
-          <OrderHeaderBlock order={order} state={state} model={model} os={os} now={now} card={width > WIDE} />
-          {showPrinter ? (
-            <SectionCard title="Sunmi Printer" testID="section-printer">
-              <ReceiptPrinter order={order} />
-            </SectionCard>
-          ) : null}
-          {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
-          <OrderItemsSection order={order} />
-          {isPresent(order.od_info) ? (
-            <LocalDeliverySection
-              onNavigate={() => openCustomerLocation(platform.links, model.settings.MAP_SEARCH_BASE, order)}
+    <>
+      {report}
+      <KeyboardAvoidingView style={styles.page} behavior={os === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          testID="order-detail"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
+        >
+          <View style={styles.column}>
+            <OrderHeaderBlock
+              order={order}
+              state={state}
+              model={model}
+              os={os}
+              now={now}
+              card={width > WIDE}
             />
-          ) : null}
-          <CustomerSection order={order} whatsApp={state} whatsAppBase={model.settings.WHATSAPP_BASE} />
-          {isPresent(order.extra_cust_info) ? <ExtraInfoSection entries={order.extra_cust_info} /> : null}
-          {isPresent(deducted) ? (
-            <InventorySection
-              deducted={deducted}
-              busy={state.isUpdatingInventory}
-              onUpdate={() => void model.updateInventory()}
+            {showPrinter ? (
+              <SectionCard title="Sunmi Printer" testID="section-printer">
+                <ReceiptPrinter order={order} />
+              </SectionCard>
+            ) : null}
+            {isPresent(order.event) ? <SlotSection slot={order.event} /> : null}
+            <OrderItemsSection order={order} />
+            {isPresent(order.od_info) ? (
+              <LocalDeliverySection
+                onNavigate={() => openCustomerLocation(platform.links, model.settings.MAP_SEARCH_BASE, order)}
+              />
+            ) : null}
+            <CustomerSection order={order} whatsApp={state} whatsAppBase={model.settings.WHATSAPP_BASE} />
+            {isPresent(order.extra_cust_info) ? <ExtraInfoSection entries={order.extra_cust_info} /> : null}
+            {isPresent(deducted) ? (
+              <InventorySection
+                deducted={deducted}
+                busy={state.isUpdatingInventory}
+                onUpdate={() => void model.updateInventory()}
+              />
+            ) : null}
+            <MessageFieldSection
+              title="Delivery Status"
+              icon="delivery"
+              value={state.current_delivery_status}
+              placeholder="Type your delivery status here..."
+              onChange={model.setDeliveryStatus}
+              button="Update Delivery Status"
+              busy={state.isUpdatingDeliveryStatus}
+              onSend={() => void model.updateDeliveryStatus()}
+              testID="delivery-status"
             />
-          ) : null}
-          <MessageFieldSection
-            title="Delivery Status"
-            icon="delivery"
-            value={state.current_delivery_status}
-            placeholder="Type your delivery status here..."
-            onChange={model.setDeliveryStatus}
-            button="Update Delivery Status"
-            busy={state.isUpdatingDeliveryStatus}
-            onSend={() => void model.updateDeliveryStatus()}
-            testID="delivery-status"
-          />
-          <MessageFieldSection
-            title="Seller Notes"
-            value={state.seller_notes}
-            placeholder="Seller Notes..."
-            onChange={model.setSellerNotes}
-            button="Update Seller Notes"
-            busy={state.isUpdatingDeliveryStatus}
-            onSend={() => void model.updateSellerNotes()}
-            testID="seller-notes"
-          />
-          <DangerZoneSection onDelete={model.deleteOrder} />
-          <View style={styles.end} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+            <MessageFieldSection
+              title="Seller Notes"
+              value={state.seller_notes}
+              placeholder="Seller Notes..."
+              onChange={model.setSellerNotes}
+              button="Update Seller Notes"
+              busy={state.isUpdatingDeliveryStatus}
+              onSend={() => void model.updateSellerNotes()}
+              testID="seller-notes"
+            />
+            <DangerZoneSection onDelete={model.deleteOrder} />
+            <View style={styles.end} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </>
   );
+}
+
+/** The full-screen detail tells the banner from when the order shown is. */
+function ReportShownData({ mark }: { mark: DataMark | null }) {
+  useShownData(mark);
+  return null;
 }
 
 /** Wider than the column: the column is centred and its header block becomes a card. */

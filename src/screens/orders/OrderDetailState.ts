@@ -3,6 +3,7 @@ import type { ApiProblem } from '@/api/apiProblem';
 import type { Order } from '@/model/Order';
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import type { StatusOption } from '@/model/status';
+import type { DataMark } from '@/screenKit/dataMark';
 
 import { BASE_WA_METHODS } from './showWhatsAppSheet';
 
@@ -27,6 +28,8 @@ export interface OrderDetailState {
   loadProblem: ApiProblem | null;
   /** What the service holds of the shown order's fields, as last loaded or sent. */
   saved: SavedValues | undefined;
+  /** From when the order shown is, and whether it was kept from before. */
+  mark: DataMark | null;
 }
 
 /** The fields the user changes on the detail, as the service holds them. */
@@ -78,5 +81,6 @@ export function initialOrderDetailState(baseUrl: string): OrderDetailState {
     is_detail_view: false,
     loadProblem: null,
     saved: undefined,
+    mark: null,
   };
 }

@@ -30,6 +30,7 @@ describe('state at creation', () => {
       current_selected_index: null,
       current_selected_section: null,
       loadProblem: null,
+      mark: null,
     });
     expect(model.state).toBe(initialOrderListState);
   });

@@ -6,6 +6,7 @@ import type { TabletFacts } from '@/model/isTablet';
 import type { DayGroup, Order } from '@/model/Order';
 import { ORDER_LIST_CHIPS, type StatusChipDef } from '@/model/status';
 import type { ToastPort } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
@@ -30,6 +31,8 @@ export interface OrderListState extends FormFilterState {
   current_selected_section: DayGroup | null;
   /** Why the first load failed, while no answer has been shown: the failed-load state. */
   loadProblem: ApiProblem | null;
+  /** From when the orders shown are, and whether they were kept from before. */
+  mark: DataMark | null;
 }
 
 export const initialOrderListState: OrderListState = {
@@ -46,12 +49,16 @@ export const initialOrderListState: OrderListState = {
   current_selected_index: null,
   current_selected_section: null,
   loadProblem: null,
+  mark: null,
 };
 
 /** What the failed-load state and the toast of a failed reload say. */
 export const LOAD_FAILED = 'Could not load the orders.';
 
-export type OrderListApi = Pick<ApiClient, 'getOrders' | 'getFormList'>;
+export type OrderListApi = Pick<ApiClient, 'getOrders' | 'getFormList'> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<ApiClient['kept'], 'getOrders' | 'getFormList'>>;
+};
 
 /** What the tablet split view calls on the list it embeds. */
 export interface OrderListHandle {
@@ -76,6 +83,7 @@ export interface OrderListDeps {
   toast: ToastPort;
   embedder?: OrderListEmbedder;
   timers?: Timers;
+  now?: () => number;
 }
 
 /** Back from the detail, the highlight stays this long so the user sees which order it was. */
@@ -86,6 +94,17 @@ export const HIGHLIGHT_CLEAR_MS = 100;
  * browser would decode a step or two before it paints the first rows.
  */
 export const DECODE_REST_AFTER_MS = 100;
+
+type ListFilters = Pick<
+  OrderListState,
+  'current_order_status' | 'current_payment_status' | 'current_form_id'
+>;
+
+const sameFilters = (a: ListFilters | null, b: ListFilters) =>
+  a !== null &&
+  a.current_order_status === b.current_order_status &&
+  a.current_payment_status === b.current_payment_status &&
+  a.current_form_id === b.current_form_id;
 
 export function isCellSelected(state: OrderListState, section: DayGroup, index: number): boolean {
   return state.current_selected_section === section && state.current_selected_index === index;
@@ -103,10 +122,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   /** An answer has been shown: from then on a failed load keeps it and says so in a toast. */
   private answered = false;
   /** The filters the shown orders were loaded with: a failed reload puts them back. */
-  private shownFilters: Pick<
-    OrderListState,
-    'current_order_status' | 'current_payment_status' | 'current_form_id'
-  > | null = null;
+  private shownFilters: ListFilters | null = null;
 
   constructor(private deps: OrderListDeps) {
     super(initialOrderListState);
@@ -122,6 +138,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
       },
       {
         getFormList: () => this.pelmaro_api.getFormList(),
+        keptFormList: () => this.pelmaro_api.kept?.getFormList?.(),
         matchId: false,
         emptyTextOnPick: false,
         reload: () => void this.getAllOrders(),
@@ -196,6 +213,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
         : { refreshing: true, isLoading: true, loadProblem: null },
     );
     const { current_order_status, current_payment_status, current_form_id } = this.state;
+    const filters: ListFilters = { current_order_status, current_payment_status, current_form_id };
+    this.showKept(filters);
     const r = await this.loads.run(() =>
       this.pelmaro_api.getOrders(current_order_status, current_payment_status, current_form_id ?? ''),
     );
@@ -204,23 +223,52 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     if (!r.ok) {
       const loadProblem = failedLoad(this.answered, LOAD_FAILED, r.problem, this.deps.toast);
       // The chips and the form say which orders are shown: after a failed reload, the old ones.
-      this.setState({ isLoading: false, refreshing: false, loadProblem, ...this.shownFilters });
+      this.setState({
+        isLoading: false,
+        refreshing: false,
+        loadProblem,
+        ...this.shownFilters,
+        mark: failedMark(this.state.mark),
+      });
+      // Over kept orders the sheet still lists the kept forms (and asks the service for its own).
+      if (this.state.mark?.kept && this.state.filtered_forms === undefined)
+        void this.formFilter.callFormListAPI();
       return;
     }
     this.answered = true;
-    this.shownFilters = { current_order_status, current_payment_status, current_form_id };
-    this.showDates(r.value);
+    this.shownFilters = filters;
+    this.showDates(r.value, freshMark(this.now()), true);
   };
+
+  /**
+   * The kept answer for `filters`, painted at once while the service is asked, when the orders
+   * shown are not already for them. It counts as shown: a failed load keeps it and says so.
+   */
+  private showKept(filters: ListFilters): void {
+    if (sameFilters(this.shownFilters, filters)) return;
+    const { current_order_status: s, current_payment_status: p, current_form_id: f } = filters;
+    const kept = this.pelmaro_api.kept?.getOrders?.(s, p, f ?? '');
+    if (!kept) return;
+    this.answered = true;
+    this.shownFilters = filters;
+    this.showDates(kept.value, keptMark(kept.at), false);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
 
   /**
    * A large answer is decoded a few groups at a time: the first screen's groups at once, the rest
    * in steps after it has been drawn, appended to the same list (the groups keep their identity).
-   * A newer answer stops the decoding of an older one.
+   * A newer answer stops the decoding of an older one. A kept answer stays "refreshing": the
+   * service's is on its way.
    */
-  private showDates({ first, rest }: OrderListAnswer): void {
+  private showDates({ first, rest }: OrderListAnswer, mark: DataMark, fresh: boolean): void {
     const run = ++this.decoding;
-    this.setState({ dates: first, isLoading: false, refreshing: false, loadProblem: null }, () => {
-      void this.formFilter.callFormListAPI();
+    const patch = { dates: first, isLoading: false, refreshing: !fresh, loadProblem: null, mark };
+    this.setState(patch, () => {
+      if (fresh) void this.formFilter.callFormListAPI();
       this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
     });
   }

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { connectivity } from '@/api/connectivity';
+import { KeptAnswers, setKeptAnswers } from '@/api/keptAnswers';
 import { overrideSettingsForTests } from '@/api/settings';
+import { shownData } from '@/screenKit/shownData';
+import { keptPath } from '@/test/keptSeed';
 import { renderScreen, type RenderScreenOptions } from '@/test/renderScreen';
 import { recordRequests } from '@/test/testTransport';
 
@@ -214,6 +218,35 @@ describe('failures and reloads', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(r.rec.toasts).toEqual(['Could not load the orders. The service ran into a problem.']);
     expect(r.rec.toastKinds).toEqual(['error']);
+  });
+
+  test('kept orders show at once, the route tells the banner so; back online, the list reloads once', async () => {
+    const kept = new KeptAnswers('owner@shop.test');
+    setKeptAnswers(kept);
+    const at = Date.parse('2026-12-26T14:05:00');
+    kept.put(keptPath.getOrders('', '', ''), { dates: [{ title: '2024-03-05', data: [FULL] }] }, at);
+    const told = jest.spyOn(shownData, 'set');
+    try {
+      serve(() => 503);
+      renderScreen(OrderListScreen, { route: 'orders_main' });
+      await layOut();
+      expect(screen.getByTestId('order-cell-ab12')).toBeTruthy();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      // Kept, then the load failed: the kept orders stay, and the banner says from when they are.
+      expect(told.mock.calls.map((c) => c[1]).filter(Boolean)).toEqual([
+        { at, kept: true, failed: false },
+        { at, kept: true, failed: true },
+      ]);
+      const before = orderRequests().length;
+      act(() => connectivity.platformChanged(false));
+      act(() => connectivity.platformChanged(true));
+      await settle();
+      expect(orderRequests()).toHaveLength(before + 1);
+    } finally {
+      told.mockRestore();
+      setKeptAnswers(null);
+      connectivity.resetForTests();
+    }
   });
 
   test.each([

@@ -9,6 +9,7 @@ import { isChipSelected } from '@/model/status';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
@@ -77,7 +78,10 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
     onFirstShow: (opened) => model.firstShow(standingAlone ? opened : undefined),
     onParams: (changed) => model.routeParamsReceived(changed),
     onFocus: model.regainedFocus,
+    onReconnect: model.refreshData,
   });
+  // Embedded, the route is the split view's: its banner tells of the list.
+  useShownData(state.mark);
 
   return (
     <View style={styles.page} testID="orders-screen">

@@ -4,6 +4,7 @@ import type { Credentials } from '@/api/http';
 import { type ContactLinks, contactLinks, type Customer, filterCustomers, nameKeys } from '@/model/Customer';
 import { log } from '@/platform/log';
 import type { LinksPort, ToastPort } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { latestOnly } from '@/screenKit/latestOnly';
 import { ScreenModel } from '@/screenKit/ScreenModel';
@@ -20,6 +21,8 @@ export interface CustomersState {
   searchBarVisible: boolean;
   /** Why the first load failed, while no list has been shown; the screen offers "Try again". */
   loadProblem: ApiProblem | null;
+  /** From when the list shown is, and whether it was kept from before. */
+  mark: DataMark | null;
 }
 
 export const initialCustomersState: CustomersState = {
@@ -30,6 +33,7 @@ export const initialCustomersState: CustomersState = {
   filtered_text: '',
   searchBarVisible: false,
   loadProblem: null,
+  mark: null,
 };
 
 export const CUSTOMERS_LOAD_FAILED = 'Could not load the customers.';
@@ -43,13 +47,19 @@ export interface CustomersDeps {
   links: LinksPort;
   toast: ToastPort;
   whatsappBase: string;
-  api?: Pick<typeof direct, 'getCustomers'>;
+  api?: CustomersApi;
+  now?: () => number;
 }
+
+export type CustomersApi = Pick<typeof direct, 'getCustomers'> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<typeof direct.kept, 'getCustomers'>>;
+};
 
 export type ContactKind = keyof ContactLinks;
 
 export class CustomersModel extends ScreenModel<CustomersState> {
-  private readonly api: Pick<typeof direct, 'getCustomers'>;
+  private readonly api: CustomersApi;
   private loads = latestOnly();
   // The customers' names in lower case, made once per list rather than at every keystroke.
   private keys: string[] = [];
@@ -74,8 +84,8 @@ export class CustomersModel extends ScreenModel<CustomersState> {
     // "Try again" shows the loading view while it runs, not the failure it answers.
     this.setState(
       this.state.loadProblem
-        ? { refreshing: true, isLoading: true, loadProblem: null }
-        : { refreshing: true },
+        ? { refreshing: true, isLoading: true, loadProblem: null, ...this.keptList() }
+        : { refreshing: true, ...this.keptList() },
     );
     const r = await this.loads.run(() => this.api.getCustomers(this.deps.credentials()));
     if (r.superseded) return;
@@ -87,6 +97,7 @@ export class CustomersModel extends ScreenModel<CustomersState> {
         isLoading: false,
         refreshing: false,
         loadProblem: failedLoad(shown, CUSTOMERS_LOAD_FAILED, problem, this.deps.toast),
+        mark: failedMark(this.state.mark),
       });
       return;
     }
@@ -98,8 +109,25 @@ export class CustomersModel extends ScreenModel<CustomersState> {
       customers: list,
       filtered_customers: list,
       loadProblem: null,
+      mark: freshMark((this.deps.now ?? Date.now)()),
     });
   };
+
+  /** The kept list, while none is shown; the filter text standing applies to it. */
+  private keptList(): Partial<CustomersState> {
+    if (this.state.filtered_customers !== undefined) return {};
+    const kept = this.api.kept?.getCustomers?.(this.deps.credentials());
+    if (!kept?.value) return {};
+    this.keys = nameKeys(kept.value);
+    const { filtered_text } = this.state;
+    return {
+      customers: kept.value,
+      filtered_customers: filterCustomers(kept.value, filtered_text, this.keys),
+      isLoading: false,
+      loadProblem: null,
+      mark: keptMark(kept.at),
+    };
+  }
 
   refreshData = (): void => {
     void this.callAPI();

@@ -6,6 +6,7 @@ import { getSettings } from '@/api/settings';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { ContactButton } from '@/ui/ContactButton';
@@ -42,7 +43,11 @@ export function CustomersScreen() {
     });
   }, [model, navigation]);
 
-  useScreenLifecycle({ onFirstShow: () => model.firstShow(setupTopNavigation) });
+  useScreenLifecycle({
+    onFirstShow: () => model.firstShow(setupTopNavigation),
+    onReconnect: model.refreshData,
+  });
+  useShownData(state.mark);
 
   const [focused, setFocused] = useState(false);
   const renderCell = useCallback(

@@ -26,7 +26,7 @@ function fakeApi(user: Record<string, unknown> = USER) {
     getUserData: jest.fn().mockResolvedValue({ user }),
     setPushNotificationOption: jest.fn().mockResolvedValue({}),
     sendTestPushNotification: jest.fn().mockResolvedValue({}),
-  } satisfies Record<keyof ProfileApi, jest.Mock>;
+  } satisfies Record<Exclude<keyof ProfileApi, 'kept'>, jest.Mock>;
 }
 
 function setup(
@@ -271,7 +271,7 @@ describe('push switch and test push', () => {
     ['failure', false, 'Failed send test push notification'],
   ])('the test push: %s', async (_, ok, toast) => {
     const { model, api, t } = await shown();
-    if (!ok) api.sendTestPushNotification.mockRejectedValueOnce(new HttpError(undefined, undefined, 'down'));
+    if (!ok) api.sendTestPushNotification.mockRejectedValueOnce(refused());
     await model.sendTestPushNotification();
     expect(t.rec.toasts).toEqual([toast]);
   });

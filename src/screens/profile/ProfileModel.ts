@@ -1,4 +1,5 @@
-import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt, OFFLINE_NOT_SENT, writeFailureText } from '@/api/apiProblem';
+import { connectivity } from '@/api/connectivity';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
@@ -7,6 +8,7 @@ import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { log } from '@/platform/log';
 import { signOutOfPush } from '@/platform/pushRegistration';
 import type { InAppBrowserOptions, NotificationPermission, Platform } from '@/platform/types';
+import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
 import { failedLoad } from '@/screenKit/failedLoad';
 import { readKeepAwake, setKeepAwake } from '@/screenKit/keepAwake';
 import { keptData } from '@/screenKit/keptData';
@@ -30,6 +32,8 @@ export interface ProfileState {
   keepScreenAwake: boolean;
   /** What the system answers about this app's notifications; undefined until asked. */
   notificationPermission: NotificationPermission | undefined;
+  /** From when the user shown is, and whether it was kept from before. */
+  mark: DataMark | null;
 }
 
 export const initialProfileState: ProfileState = {
@@ -42,12 +46,16 @@ export const initialProfileState: ProfileState = {
   loadProblem: null,
   keepScreenAwake: false,
   notificationPermission: undefined,
+  mark: null,
 };
 
 export type ProfileApi = Pick<
   typeof direct,
   'getUserData' | 'setPushNotificationOption' | 'sendTestPushNotification'
->;
+> & {
+  /** The answers kept from before, for the first paint; none in tests that keep nothing. */
+  kept?: Partial<Pick<typeof direct.kept, 'getUserData'>>;
+};
 
 export interface ProfileDeps {
   session: SessionStore;
@@ -67,12 +75,17 @@ export interface ProfileDeps {
   >;
   baseUrl: string;
   api?: ProfileApi;
+  now?: () => number;
 }
 
 export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
 export const PROFILE_LOAD_FAILED = 'Could not load your profile.';
 /** The sample order code of "Test New-Order Alert". */
 export const TEST_ORDER_CODE = 'TEST';
+export const SWITCH_FAILED = 'Failed update';
+export const TEST_PUSH_FAILED = 'Failed send test push notification';
+/** A change whose answer never came may have gone through. */
+export const SETTING_LOST = 'The connection was lost: check the setting before trying again';
 
 // A 2xx answer without a user record in it.
 const NO_USER: ApiProblem = { kind: 'unreadable', status: 200 };
@@ -157,7 +170,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
    */
   getUserData = async (): Promise<void> => {
     // "Try again" shows "Loading..." while it runs, not the failure it answers.
-    this.setState({ isLoading: true, loadProblem: null });
+    this.setState({ isLoading: true, loadProblem: null, ...this.keptUser() });
     const r = await this.users.run(() => this.api.getUserData(this.credentials()));
     if (r.superseded) return;
     const user = r.ok ? r.value : undefined;
@@ -167,6 +180,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       this.setState({
         isLoading: false,
         loadProblem: failedLoad(shown, PROFILE_LOAD_FAILED, problem, this.deps.platform.toast),
+        mark: failedMark(this.state.mark),
       });
       return;
     }
@@ -176,8 +190,21 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       is_enable_push_notif: user.is_enable_push_notif,
       isUpdatingEnablePushNotif: false,
       loadProblem: null,
+      mark: freshMark((this.deps.now ?? Date.now)()),
     });
   };
+
+  /** The kept user, while none is shown; the switch's spinner is left as it is. */
+  private keptUser(): Partial<ProfileState> {
+    if (this.state.user !== undefined) return {};
+    const user = this.api.kept?.getUserData?.(this.credentials());
+    if (!user?.value) return {};
+    return {
+      user: user.value,
+      is_enable_push_notif: user.value.is_enable_push_notif,
+      mark: keptMark(user.at),
+    };
+  }
 
   refreshData = (): void => {
     void this.getUserData();
@@ -186,6 +213,11 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   updateEnablePushNotification = async (value: boolean): Promise<void> => {
     // The switch is the owner's; a manager sees it disabled.
     if (this.state.manager_email !== undefined) return;
+    // Nothing would go: the switch stays as it was, and a change still running goes on.
+    if (!connectivity.isOnline()) {
+      this.deps.platform.toast.show(OFFLINE_NOT_SENT, 'error');
+      return;
+    }
     this.setState({ isUpdatingEnablePushNotif: true });
     const r = await this.switches.run(() => this.api.setPushNotificationOption(this.credentials(), value));
     // A load may end the spinner under a change still running, and the switch may be flipped
@@ -198,14 +230,14 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       );
     } else {
       this.setState({ isUpdatingEnablePushNotif: false });
-      this.deps.platform.toast.show('Failed update', 'error');
+      this.deps.platform.toast.show(writeFailureText(SWITCH_FAILED, r.problem, SETTING_LOST), 'error');
     }
   };
 
   sendTestPushNotification = async (): Promise<void> => {
     const r = await attempt(() => this.api.sendTestPushNotification(this.credentials()));
     if (r.ok) this.deps.platform.toast.show('Successfully send test push notification', 'success');
-    else this.deps.platform.toast.show('Failed send test push notification', 'error');
+    else this.deps.platform.toast.show(writeFailureText(TEST_PUSH_FAILED, r.problem, SETTING_LOST), 'error');
   };
 
   /** What a new order looks like and sounds like, without the service. */

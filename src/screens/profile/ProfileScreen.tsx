@@ -17,6 +17,7 @@ import type { User } from '@/model/User';
 import { webAddress } from '@/model/webAddress';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
+import { useShownData } from '@/screenKit/shownData';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
@@ -46,7 +47,12 @@ export function ProfileScreen() {
         baseUrl: getSettings().BASE_URL,
       }),
   );
-  useScreenLifecycle({ onFirstShow: () => model.firstShow(), onFocus: (first) => model.focused(first) });
+  useScreenLifecycle({
+    onFirstShow: () => model.firstShow(),
+    onFocus: (first) => model.focused(first),
+    onReconnect: model.refreshData,
+  });
+  useShownData(state.mark);
 
   const { width } = useWindowDimensions();
   const { appVersion, buildNumber } = platform.device;
