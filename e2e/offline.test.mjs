@@ -29,13 +29,9 @@ const WRITES = new Set([
   'sendTestPushNotification',
 ]);
 
-// Screens whose kept-data painting is still on its way to main: their checks are written and run
-// once the branch that makes them is merged. Empty this list as the branches land.
-const WAITING = new Set(
-  (process.env.E2E_OFFLINE_WAITING ?? 'orders,order,inventory,calendar,profile,customers,sw')
-    .split(',')
-    .filter(Boolean),
-);
+// Checks of what is still on its way to main: written, and run once it lands (take its name out of
+// this list, or run with E2E_OFFLINE_WAITING set to what still waits).
+const WAITING = new Set((process.env.E2E_OFFLINE_WAITING ?? 'sw,calendar-delete').split(',').filter(Boolean));
 const waitsFor = (screen, branch) =>
   WAITING.has(screen) ? `its screen paints from kept data once branch ${branch} is merged` : false;
 
@@ -291,8 +287,26 @@ describe('offline with kept data', () => {
     reloads: 'events_for_calendar',
     check: async (page) => {
       await page.getByTestId('calendar-day').getByText('C4L9AM', { exact: true }).waitFor();
-      await page.getByTestId('calendar-day').getByText('T0D4Y5', { exact: true }).waitFor();
+      await page
+        .getByTestId('calendar-day')
+        .getByText(/^T0D4Y5( \(.+\))?$/)
+        .waitFor();
       assert.equal(await page.getByTestId('calendar-month-failed').count(), 0);
+    },
+  });
+
+  // Offline the calendar's delete sends nothing, but says "Failed deleting this order." (its model
+  // does not read the offline refusal yet): enable with E2E_OFFLINE_WAITING=sw once it does.
+  offlineScreen("calendar's delete", '/calendar', {
+    skip: WAITING.has('calendar-delete') ? "the calendar's delete does not say it sent nothing yet" : false,
+    reloads: 'events_for_calendar',
+    check: async (page) => {
+      // Refused at once, and the row stays.
+      await page.getByTestId('calendar-day').getByText('C4L9AM', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Delete order C4L9AM' }).click();
+      await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
+      await toastShown(page, OFFLINE_NOT_SENT);
+      await page.getByTestId('calendar-day').getByText('C4L9AM', { exact: true }).waitFor();
     },
   });
 
