@@ -178,15 +178,17 @@ const removeKept = () =>
  * or without it), then the Orders tab is pressed. From kept data the service holds its answer back,
  * so the rows timed are the kept ones.
  */
-async function firstRows(page, { kept }) {
+async function firstRows(page, { kept, around = (run) => run() }) {
   if (!kept) await page.evaluate(removeKept);
   await page.goto(`${ORIGIN}/dashboard`);
   await page.getByTestId('dashboard-stats').waitFor();
   await page.waitForTimeout(1500);
   if (kept) await dev('/__dev/fail', { op: 'getOrders', delayMs: NETWORK_HELD_MS, count: 1 });
   await page.evaluate(watchFirstRows);
-  await page.getByRole('tab', { name: /Orders/ }).click();
-  await page.waitForFunction(() => window.__rows.rowsAt !== null, null, { timeout: 60000 });
+  await around(async () => {
+    await page.getByRole('tab', { name: /Orders/ }).click();
+    await page.waitForFunction(() => window.__rows.rowsAt !== null, null, { timeout: 60000 });
+  });
   const { pressAt, rowsAt } = await page.evaluate(() => window.__rows);
   // The fresh answer lands, and is kept for the next run from kept data.
   if (kept) await page.waitForTimeout(NETWORK_HELD_MS);
@@ -207,8 +209,11 @@ async function measureFirstRows(page, cdp, listed) {
     }
   }
   if (PROFILE === 'cpu') {
-    await profiled(cdp, 'first-rows-network', () => firstRows(page, { kept: false }));
-    await profiled(cdp, 'first-rows-kept', () => firstRows(page, { kept: true }));
+    // From the press to the first rows only.
+    for (const kept of [false, true]) {
+      const what = kept ? 'first-rows-kept' : 'first-rows-network';
+      await firstRows(page, { kept, around: (run) => profiled(cdp, what, run) });
+    }
   }
   const net = median(times.network);
   const kept = median(times.kept);
