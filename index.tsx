@@ -2,11 +2,13 @@
 import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { getSettings } from './src/api/settings';
+import { getSettings, settingsError } from './src/api/settings';
 import { App } from './src/app/App';
 import { createPlatform } from './src/platform/createPlatform';
 import { quietConsoleInProduction } from './src/platform/log';
+import { startServiceWorker } from './src/platform/webServiceWorker';
 import { PrinterPreview } from './src/printing/PrinterPreview';
+import { UpdatePrompt } from './src/ui/UpdatePrompt';
 
 // No development warning overlay, and no diagnostic output from a production build; a development
 // build keeps the console (src/platform/log.ts writes there).
@@ -20,10 +22,23 @@ function platformFromSettings() {
 }
 
 function Root() {
-  return <App createPlatform={platformFromSettings} overlay={<PrinterPreview />} />;
+  return (
+    <App
+      createPlatform={platformFromSettings}
+      overlay={
+        <>
+          <PrinterPreview />
+          <UpdatePrompt />
+        </>
+      }
+    />
+  );
 }
 
 AppRegistry.registerComponent('PelmaroAdmin', () => Root);
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('PelmaroAdmin', { rootTag: document.getElementById('root') });
+  // The browser build only (a device profile's web build stands in for a device, which has none);
+  // a development server has no worker file.
+  if (!__DEV__ && !settingsError() && getSettings().DEVICE_PROFILE === 'web') startServiceWorker();
 }

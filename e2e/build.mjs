@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildServiceWorker } from '../scripts/serviceWorker.mjs';
+
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 export function run(cmd, args, { env = {}, quiet = false } = {}) {
@@ -42,5 +44,7 @@ export async function exportWeb({ outDir, baseUrl, profile = 'web', minify = tru
   if (!existsSync(path.join(outDir, 'index.html')) || !statSync(path.join(outDir, 'index.html')).size) {
     throw new Error(`web export for ${profile} produced no index.html`);
   }
+  // Part of every export, so that no served build lacks it (or keeps an old one's file list).
+  await buildServiceWorker(outDir);
   return outDir;
 }

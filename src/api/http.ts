@@ -129,12 +129,16 @@ export async function request<T = Record<string, unknown>>(call: RequestSpec): P
 }
 
 /** Whether the service answers at all (any status will do): how the app learns the connection is back. */
-export async function probeService(): Promise<boolean> {
+export async function probeService(timeoutMs = 3000): Promise<boolean> {
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const timer = setTimeout(() => abort?.abort(), timeoutMs);
   try {
-    await transport(getSettings().BASE_URL + '/', { method: 'HEAD' });
+    await transport(getSettings().BASE_URL + '/', { method: 'HEAD', signal: abort?.signal });
     connectivity.requestAnswered();
     return true;
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -99,7 +99,7 @@ describe('writes while offline', () => {
     wire.restore();
   });
 
-  test('a request that found no connection makes the app offline until one is answered', async () => {
+  test('a request that found no connection: offline until one is answered; a write asks the service first', async () => {
     let drop = true;
     const wire = recordRequests(() => (drop ? 'drop' : { body: {} }));
     const api = new ApiClient(C.email, C.user_token);
@@ -107,10 +107,23 @@ describe('writes while offline', () => {
     connectivity.subscribe((online) => seen.push(online));
     await api.dashboard_info().catch(() => undefined);
     expect(connectivity.isOnline()).toBe(false);
-    await expect(api.deleteOrder('AB12')).rejects.toBeDefined();
-    expect(wire.requests.map((r) => r.path)).toEqual(['/api/app/user/dashboard_info']);
+    // The service still does not answer: the write is refused as offline and never sent.
+    const refused = await api.deleteOrder('AB12').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(apiProblem(refused)).toEqual({ kind: 'offline' });
+    expect(wire.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/app/user/dashboard_info',
+      'HEAD /',
+    ]);
+    // One lost request on a network that works: the service answers the question, the write goes.
     drop = false;
-    await api.dashboard_info();
+    await api.deleteOrder('AB12');
+    expect(wire.requests.map((r) => `${r.method} ${r.path}`).slice(2)).toEqual([
+      'HEAD /',
+      'POST /api/app/user/order/AB12/deleteOrder',
+    ]);
     expect(connectivity.isOnline()).toBe(true);
     expect(seen).toEqual([false, true]);
     wire.restore();

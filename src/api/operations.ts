@@ -22,7 +22,15 @@ import { decodeOrderDetailAnswer, type OrderDetailAnswer } from '@/model/orderDe
 import { decodeUserAnswer, type User } from '@/model/User';
 
 import { connectivity } from './connectivity';
-import { buildUrl, type Credentials, HttpError, NOT_SENT_OFFLINE, type Query, request } from './http';
+import {
+  buildUrl,
+  type Credentials,
+  HttpError,
+  NOT_SENT_OFFLINE,
+  probeService,
+  type Query,
+  request,
+} from './http';
 import { type Kept, keptFor } from './keptAnswers';
 
 export type InventoryAction = 'add' | 'remove' | 'set';
@@ -107,11 +115,15 @@ function post<T>(c: Credentials | undefined, segments: Path, body: Body, decode:
 }
 
 /** For operations whose answer nobody reads: an empty answer is a success too. */
-function send(c: Credentials, segments: Path, body?: Body): Promise<Sent> {
+async function send(c: Credentials, segments: Path, body?: Body): Promise<Sent> {
   // Offline, a write is refused before it goes: nothing waits to be sent behind the seller's back.
-  if (!connectivity.isOnline())
-    return Promise.reject(new HttpError(undefined, NOT_SENT_OFFLINE, 'Offline: not sent'));
-  return request({ method: 'POST', segments, body, credentials: c, readsAnswer: false }).then(() => ({}));
+  // When only an earlier request found no connection, the service is asked first: one lost request
+  // must not refuse the seller's next tap on a network that works.
+  if (!connectivity.isOnline() && !(connectivity.onlyRequestsFailed() && (await probeService()))) {
+    throw new HttpError(undefined, NOT_SENT_OFFLINE, 'Offline: not sent');
+  }
+  await request({ method: 'POST', segments, body, credentials: c, readsAnswer: false });
+  return {};
 }
 
 // The reads: each is kept (see `fetchRead`).
