@@ -148,6 +148,14 @@ describe('bounds', () => {
   });
   const keysOf = (text: string) => readStored(text, 'a@b.co')?.clientState.queries.map((q) => q.queryKey[1]);
 
+  test('names past ASCII are stored as escapes and read back as they were', () => {
+    const names = { name: 'Zoë O’Brien', note: '蛋糕 🎂', plain: 'Tan \\ "Mei"' };
+    const q = { ...query('n', NOW), state: { data: names, dataUpdatedAt: NOW } as never };
+    const { text } = storedText('zoë@b.co', client([q]), NOW);
+    expect(/^[\x00-\x7f]*$/.test(text)).toBe(true);
+    expect(readStored(text, 'zoë@b.co')?.clientState.queries[0].state.data).toEqual(names);
+  });
+
   test('answers older than a week go', () => {
     const { text, dropped } = storedText(
       'a@b.co',

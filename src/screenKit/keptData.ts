@@ -31,6 +31,16 @@ interface Stored {
 }
 
 /**
+ * JSON with every character past ASCII as its escape: the browser reads an ASCII text back (UTF-8
+ * to text, then the parse) several times faster than one with a single accented name in it.
+ */
+const asciiJson = (value: unknown): string =>
+  JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+/**
  * The stored text of the kept answers: the account they belong to, then the answers newest first
  * while they fit in `maxSize`, none older than `KEPT_MAX_AGE`. Answers are serialised once each.
  */
@@ -40,7 +50,7 @@ export function storedText(
   now: number,
   maxSize = KEPT_MAX_SIZE,
 ): { text: string; dropped: Query[] } {
-  const head = JSON.stringify({ account, timestamp: client.timestamp, buster: client.buster });
+  const head = asciiJson({ account, timestamp: client.timestamp, buster: client.buster });
   const fresh = client.clientState.queries
     .filter((q) => q.state.data !== undefined && now - q.state.dataUpdatedAt <= KEPT_MAX_AGE)
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
@@ -48,7 +58,7 @@ export function storedText(
   let size = head.length + 16;
   let i = 0;
   for (; i < fresh.length; i++) {
-    const part = JSON.stringify(fresh[i]);
+    const part = asciiJson(fresh[i]);
     if (size + part.length + 1 > maxSize) break;
     parts.push(part);
     size += part.length + 1;
