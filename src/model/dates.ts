@@ -73,13 +73,16 @@ export function relativeFromNow(value: unknown, now: Now = Date.now()): string {
   return d ? d.from(dayjs(now)) : '';
 }
 
-/** The humanised time between the date-time and now, then " ago", whichever side of now it is. */
+/**
+ * The humanised time between the date-time and now, told as past ("3 hours ago") whichever side of
+ * now it is; dayjs's locale words it.
+ */
 export function humanizedAgo(value: unknown, now: Now = Date.now()): string {
   const d = parseDateTime(value);
   if (!d) return '';
   const base = dayjs(now);
   const elapsed = Math.abs(base.diff(d));
-  return `${base.add(elapsed, 'ms').from(base, true)} ago`;
+  return base.subtract(elapsed, 'ms').from(base);
 }
 
 /** "dddd, DD MMMM" and the full year, e.g. "Friday, 05 March 2027"; "" when unreadable. */
