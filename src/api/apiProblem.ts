@@ -45,7 +45,8 @@ export async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>>
 export const TIMED_OUT: ApiProblem = { kind: 'no-answer', timedOut: true };
 
 /** Which reason a problem gives, as a code: the language layer names it in the user's language. */
-export type ReasonCode = 'offline' | 'timedOut' | 'noAnswer' | 'unreadable' | 'sessionEnded' | 'serviceProblem';
+export type ReasonCode =
+  'offline' | 'timedOut' | 'noAnswer' | 'unreadable' | 'sessionEnded' | 'serviceProblem';
 
 export function problemReasonCode(problem: ApiProblem): ReasonCode | undefined {
   switch (problem.kind) {

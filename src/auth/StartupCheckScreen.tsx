@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '@/platform/PlatformContext';
@@ -55,12 +56,13 @@ export function StartupCheckScreen() {
 
 /** What the startup check shows; also shown while the navigation reads the link that opened the app. */
 export function StartupLook() {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="startup-check">
       <View style={styles.middle}>
         <PulsingCircle />
       </View>
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{t('common.loading')}</Text>
     </View>
   );
 }

@@ -31,7 +31,9 @@ function faults(catalogue: Tree): string[] {
     if (text === undefined) found.push(`${key}: missing`);
     else if (text.trim() === '') found.push(`${key}: empty`);
     else if (placeholders(text).join() !== placeholders(english).join())
-      found.push(`${key}: placeholders ${placeholders(text).join()} instead of ${placeholders(english).join()}`);
+      found.push(
+        `${key}: placeholders ${placeholders(text).join()} instead of ${placeholders(english).join()}`,
+      );
   }
   for (const key of other.keys()) {
     if (!source.has(key)) found.push(`${key}: not an English key`);
@@ -90,7 +92,10 @@ describe('the language in use', () => {
   it('uses the English plural forms, and the one form of Malay and Chinese for any count', () => {
     expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual(['New Order', '3 New Orders']);
     applyLanguage('ms');
-    expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual(['1 Pesanan Baharu', '3 Pesanan Baharu']);
+    expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual([
+      '1 Pesanan Baharu',
+      '3 Pesanan Baharu',
+    ]);
     applyLanguage('zh');
     expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual(['1 个新订单', '3 个新订单']);
   });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ms';
 import 'dayjs/locale/zh-cn';
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { type Language, LANGUAGES } from './catalogue';
@@ -35,7 +35,7 @@ export function deviceLanguage(): Language {
 
 const DAYJS_LOCALE: Record<Language, string> = { en: 'en', ms: 'ms', zh: 'zh-cn' };
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 // Synchronous: the bundled catalogues are there at once, so the first frame is already in the
 // device's language.

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerText } from '@/screenKit/dataMark';
@@ -8,6 +9,8 @@ import { colors } from './theme';
 
 /** The slim line under a screen's header: offline, or data that is not fresh, and from when. */
 export function ConnectionBanner({ routeKey }: { routeKey: string }) {
+  // Drawn again when the language changes.
+  useTranslation();
   const online = useOnline();
   const mark = useRouteMark(routeKey);
   // "yesterday" turns true at midnight; a minute is fine enough for a clock that shows minutes.

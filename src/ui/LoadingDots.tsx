@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -8,6 +9,7 @@ const STEP_MS = 300;
 
 /** A row of grey dots that pulse in turn while something loads. */
 export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?: string; size?: number }) {
+  const { t } = useTranslation();
   const [values] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
   useEffect(() => {
     // The JS driver: the web has no native one, and three dots cost nothing.
@@ -24,7 +26,7 @@ export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?:
     <View
       style={styles.row}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loadingLabel')}
       testID="loading-dots"
     >
       {values.map((v, i) => (

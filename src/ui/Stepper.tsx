@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
@@ -59,6 +60,7 @@ export const Stepper = memo(function Stepper({
   label,
   testID,
 }: Props) {
+  const { t } = useTranslation();
   const stepBy = useCallback(
     (direction: 1 | -1) => {
       // From an empty field the first step up gives one step, the first step down the lowest value.
@@ -91,7 +93,7 @@ export const Stepper = memo(function Stepper({
     <View style={[styles.box, disabled && styles.disabled]} testID={testID}>
       <StepButton
         icon="minus"
-        label={`Decrease ${label}`}
+        label={t('common.decrease', { label })}
         disabled={disabled || atMin}
         onPress={() => stepBy(-1)}
       />
@@ -112,7 +114,7 @@ export const Stepper = memo(function Stepper({
       />
       <StepButton
         icon="plus"
-        label={`Increase ${label}`}
+        label={t('common.increase', { label })}
         disabled={disabled || atMax}
         onPress={() => stepBy(1)}
       />

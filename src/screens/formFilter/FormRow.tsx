@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Form } from '@/model/Order';
@@ -14,6 +15,7 @@ interface FormRowProps {
 }
 
 export function FormRow({ form, selected, onPress }: FormRowProps) {
+  const { t } = useTranslation();
   const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
   return (
     <Pressable
@@ -25,7 +27,7 @@ export function FormRow({ form, selected, onPress }: FormRowProps) {
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{form.title ?? ''}</Text>
-        {showId ? <Text style={styles.id}>{`ID: ${String(form.id)}`}</Text> : null}
+        {showId ? <Text style={styles.id}>{t('formFilter.formId', { id: String(form.id) })}</Text> : null}
       </View>
       {selected ? (
         <View testID="form-row-check">
