@@ -1,4 +1,4 @@
-import { groupTitle, humanizedAgo, relativeFromNow } from '@/model/dates';
+import { groupTitle, humanizedAgo, presentDateTime, relativeFromNow, slotDateLine } from '@/model/dates';
 
 import { en } from './en';
 import { applyLanguage, i18n, languageOfTag, t } from './i18n';
@@ -111,12 +111,36 @@ describe('the language in use', () => {
     const at = '2026-03-05 10:00:00';
     const now = new Date(2026, 2, 5, 13, 0, 0);
     const later = new Date(2026, 2, 5, 7, 0, 0);
-    const shown = () => [groupTitle('2026-03-05'), relativeFromNow(at, now), humanizedAgo(at, later)];
-    expect(shown()).toEqual(['5 March 2026', '3 hours ago', '3 hours ago']);
+    const shown = () => [
+      groupTitle('2026-03-05'),
+      relativeFromNow(at, now),
+      humanizedAgo(at, later),
+      slotDateLine(at),
+      presentDateTime(at),
+    ];
+    expect(shown()).toEqual([
+      '5 March 2026',
+      '3 hours ago',
+      '3 hours ago',
+      'Thursday, 05 March 2026',
+      '5 March 2026, 10:00:00 AM',
+    ]);
     applyLanguage('ms');
-    expect(shown()).toEqual(['5 Mac 2026', '3 jam yang lepas', '3 jam yang lepas']);
+    expect(shown()).toEqual([
+      '5 Mac 2026',
+      '3 jam yang lepas',
+      '3 jam yang lepas',
+      'Khamis, 05 Mac 2026',
+      '5 Mac 2026, 10:00:00 AM',
+    ]);
     applyLanguage('zh');
-    expect(shown()).toEqual(['5 三月 2026', '3 小时前', '3 小时前']);
+    expect(shown()).toEqual([
+      '2026年3月5日',
+      '3 小时前',
+      '3 小时前',
+      '2026年3月5日 星期四',
+      '2026年3月5日 上午 10:00:00',
+    ]);
     expect(i18n.language).toBe('zh');
   });
 });

@@ -28,5 +28,12 @@ describe('the banner in the language in use', () => {
       'Dikemas kini 3 Dis 18:20',
       'Menunjukkan data dari 09:00',
     ]);
+    await chooseLanguage(new MemoryStore(), 'zh');
+    expect(lines()).toEqual([
+      '离线',
+      '离线 - 显示 昨天 18:20 的数据',
+      '更新于 12月3日 18:20',
+      '显示 09:00 的数据',
+    ]);
   });
 });

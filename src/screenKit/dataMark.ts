@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { t as tr } from '@/i18n';
+import { localFormat } from '@/model/dates';
 
 /**
  * What a screen shows, in time: when its answer arrived, whether it was kept from before (shown at
@@ -23,7 +24,7 @@ export function markTime(at: number, now: number): string {
   const today = dayjs(now).startOf('day');
   if (!t.isBefore(today)) return t.format('HH:mm');
   if (!t.isBefore(today.subtract(1, 'day'))) return tr('banner.yesterday', { time: t.format('HH:mm') });
-  return t.format(t.year() === today.year() ? 'D MMM HH:mm' : 'D MMM YYYY HH:mm');
+  return t.format(localFormat(t.year() === today.year() ? 'D MMM HH:mm' : 'D MMM YYYY HH:mm'));
 }
 
 /**
