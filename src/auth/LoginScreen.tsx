@@ -1,6 +1,5 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { getSettings } from '@/api/settings';
+import { useT } from '@/i18n';
 import { SignInPicture } from '@/img/SignInPicture';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -43,7 +43,7 @@ export function LoginScreen() {
         baseUrl: getSettings().BASE_URL,
       }),
   );
-  const { t } = useTranslation();
+  const t = useT();
   const passwordRef = useRef<TextInput>(null);
   const column = width >= WIDE ? styles.columnWide : styles.columnFull;
   const { appVersion, buildNumber } = platform.device;

@@ -3,7 +3,7 @@ import 'dayjs/locale/ms';
 import 'dayjs/locale/zh-cn';
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { type Language, LANGUAGES } from './catalogue';
 import { en } from './en';
@@ -64,4 +64,9 @@ export function currentLanguage(): Language {
 export function applyLanguage(language: Language): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
   dayjs.locale(DAYJS_LOCALE[language]);
+}
+
+/** The texts in a component, drawn again when the language changes. */
+export function useT() {
+  return useTranslation('translation', { i18n }).t;
 }

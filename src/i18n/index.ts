@@ -1,5 +1,5 @@
 export { type Catalogue, type Language, LANGUAGES } from './catalogue';
-export { applyLanguage, currentLanguage, deviceLanguage, i18n, languageOfTag, t } from './i18n';
+export { applyLanguage, currentLanguage, deviceLanguage, i18n, languageOfTag, t, useT } from './i18n';
 export {
   applyKeptLanguage,
   chooseLanguage,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { bannerText } from '@/screenKit/dataMark';
 import { useOnline, useRouteMark } from '@/screenKit/shownData';
 
@@ -10,7 +10,7 @@ import { colors } from './theme';
 /** The slim line under a screen's header: offline, or data that is not fresh, and from when. */
 export function ConnectionBanner({ routeKey }: { routeKey: string }) {
   // Drawn again when the language changes.
-  useTranslation();
+  useT();
   const online = useOnline();
   const mark = useRouteMark(routeKey);
   // "yesterday" turns true at midnight; a minute is fine enough for a clock that shows minutes.

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiProblem } from '@/api/apiProblem';
-import { problemReasonText } from '@/i18n';
+import { problemReasonText, useT } from '@/i18n';
 
 import { ActionButton } from './ActionButton';
 import { Icon } from './Icon';
@@ -21,7 +20,7 @@ interface LoadFailedProps {
 
 /** What a screen shows in place of its content when its first load failed: never its empty text. */
 export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-failed' }: LoadFailedProps) {
-  const { t } = useTranslation();
+  const t = useT();
   const reason = problemReasonText(problem);
   return (
     <View style={[styles.box, inline ? styles.inline : styles.page]} testID={testID} role="alert">

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
 
 import { colors } from './theme';
 
@@ -9,7 +10,7 @@ const STEP_MS = 300;
 
 /** A row of grey dots that pulse in turn while something loads. */
 export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?: string; size?: number }) {
-  const { t } = useTranslation();
+  const t = useT();
   const [values] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
   useEffect(() => {
     // The JS driver: the web has no native one, and three dots cost nothing.

@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-
+import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { IconButton } from './IconButton';
@@ -26,7 +25,7 @@ export function RefreshButton({
   testID = 'refresh-button',
 }: RefreshButtonProps) {
   const { device } = usePlatform();
-  const { t } = useTranslation();
+  const t = useT();
   if (device.hasPullToRefresh) return null;
   // Not disabled while loading: a disabled button loses the keyboard's focus, and a keyboard user
   // would have to find it again after every press.

@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
@@ -8,6 +7,8 @@ import {
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
+
+import { useT } from '@/i18n';
 
 import { Icon } from './Icon';
 import { colors } from './theme';
@@ -60,7 +61,7 @@ export const Stepper = memo(function Stepper({
   label,
   testID,
 }: Props) {
-  const { t } = useTranslation();
+  const t = useT();
   const stepBy = useCallback(
     (direction: 1 | -1) => {
       // From an empty field the first step up gives one step, the first step down the lowest value.

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { t } from '@/i18n';
+import { t, useT } from '@/i18n';
 import type { Figure } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import { DASHBOARD_TILES, type DashboardTile } from '@/model/status';
@@ -48,7 +47,7 @@ export function DashboardScreen() {
   const nav = useNavigationFacade();
   const navigation = useNavigation();
   // The texts below read the language in use; this draws them again when it changes.
-  useTranslation();
+  useT();
   const [model, state] = useScreenModel(() => {
     const { email, user_token } = session.getState();
     return new DashboardModel({

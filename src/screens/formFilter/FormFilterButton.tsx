@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-
+import { useT } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
 
 interface FormFilterButtonProps {
@@ -12,7 +11,7 @@ interface FormFilterButtonProps {
 
 /** The header button that opens the "Filter By Form" sheet. */
 export function FormFilterButton({ selected, onPress, disabled }: FormFilterButtonProps) {
-  const { t } = useTranslation();
+  const t = useT();
   return (
     <IconButton
       icon={selected ? 'filterFilled' : 'filter'}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
@@ -18,7 +18,7 @@ interface FormFilterSheetProps {
 
 /** The "Filter By Form" sheet, drawn from the host's state; every change goes through `actions`. */
 export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
-  const { t } = useTranslation();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const forms = state.filtered_forms;
   const text = state.filtered_form_text;

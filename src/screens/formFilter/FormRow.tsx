@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Form } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
@@ -15,7 +15,7 @@ interface FormRowProps {
 }
 
 export function FormRow({ form, selected, onPress }: FormRowProps) {
-  const { t } = useTranslation();
+  const t = useT();
   const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
   return (
     <Pressable
