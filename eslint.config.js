@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // The layers: model and platform stand alone, api knows the model's types (and may log), the
-// screen kit sits below the screens and the root above them, and a screen family reaches another
+// screen kit sits below the screens and the root above them, the texts (i18n) beside the screen kit, and a screen family reaches another
 // only through the shared form filter sheet. Tests may also use the doubles in src/test.
 const layerZones = (forTests) => {
   const also = (except) => (forTests ? [...except, './test'] : except);
@@ -30,8 +30,14 @@ const layerZones = (forTests) => {
     {
       target: './src/screenKit',
       from: './src',
-      except: also(['./screenKit', './api', './model', './platform']),
-      message: 'the screen kit builds on api, model and platform only.',
+      except: also(['./screenKit', './api', './model', './platform', './i18n']),
+      message: 'the screen kit builds on api, model, platform and the texts only.',
+    },
+    {
+      target: './src/i18n',
+      from: './src',
+      except: also(['./i18n', './api', './model', './platform']),
+      message: 'the texts build on api, model and platform only.',
     },
     {
       target: './src/ui',

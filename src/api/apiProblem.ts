@@ -44,20 +44,39 @@ export async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>>
 /** A request a screen has waited too long for; its answer may still arrive. */
 export const TIMED_OUT: ApiProblem = { kind: 'no-answer', timedOut: true };
 
-/** The reason a user can act on, when there is one: shown under "Could not load ..." and in its toast. */
-export function problemReason(problem: ApiProblem): string | undefined {
+/** Which reason a problem gives, as a code: the language layer names it in the user's language. */
+export type ReasonCode =
+  'offline' | 'timedOut' | 'noAnswer' | 'unreadable' | 'sessionEnded' | 'serviceProblem';
+
+export function problemReasonCode(problem: ApiProblem): ReasonCode | undefined {
   switch (problem.kind) {
     case 'offline':
-      return 'You are offline';
+      return 'offline';
     case 'no-answer':
-      return problem.timedOut ? 'The service did not answer' : 'No connection';
+      return problem.timedOut ? 'timedOut' : 'noAnswer';
     case 'unreadable':
-      return 'The service sent an answer that could not be read';
+      return 'unreadable';
     case 'refused':
-      if (problem.status === 401 && problem.msg !== undefined) return 'Your session has ended: sign in again';
-      if (problem.status >= 500) return 'The service ran into a problem';
+      if (problem.status === 401 && problem.msg !== undefined) return 'sessionEnded';
+      if (problem.status >= 500) return 'serviceProblem';
       return undefined;
   }
+}
+
+/** The reasons in English (the catalogue holds the same texts, in every language). */
+export const REASON_TEXTS: Record<ReasonCode, string> = {
+  offline: 'You are offline',
+  timedOut: 'The service did not answer',
+  noAnswer: 'No connection',
+  unreadable: 'The service sent an answer that could not be read',
+  sessionEnded: 'Your session has ended: sign in again',
+  serviceProblem: 'The service ran into a problem',
+};
+
+/** The reason a user can act on, when there is one: shown under "Could not load ..." and in its toast. */
+export function problemReason(problem: ApiProblem): string | undefined {
+  const code = problemReasonCode(problem);
+  return code && REASON_TEXTS[code];
 }
 
 /** A failed load told in one line, for a toast: "Could not load the orders. No connection." */

@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
+import { applyKeptLanguage, t } from '@/i18n';
 import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
@@ -43,7 +44,7 @@ export function applyDeviceSettings(platform: Platform, pushAppId: string): void
 function SettingsErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.errorPage} role="alert">
-      <Text style={styles.errorTitle}>This build of Pelmaro Admin is misconfigured</Text>
+      <Text style={styles.errorTitle}>{t('app.misconfigured')}</Text>
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );
@@ -92,18 +93,35 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
   }, [platform]);
   useEffect(() => (platform ? keepAnswersAndWatch(platform, session) : undefined), [platform, session]);
   useEffect(unseenInTitle, []);
+  // The device's language is there from the first frame; a language chosen in the app is kept in the
+  // key-value store, read before the first screen so that it never shows in another language first.
+  const [languageRead, setLanguageRead] = useState(false);
+  useEffect(() => {
+    if (!platform) return;
+    let live = true;
+    void applyKeptLanguage(platform.keyValue).finally(() => {
+      if (live) setLanguageRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform]);
   if (error || !platform) return <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />;
   return (
     <AppProviders platform={platform} session={session}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        fallback={<StartupLook />}
-        documentTitle={{ formatter: documentTitle }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      {languageRead ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          fallback={<StartupLook />}
+          documentTitle={{ formatter: documentTitle }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      ) : (
+        <StartupLook />
+      )}
       {overlay}
       <DialogHost />
       <Toast config={toastConfig} />

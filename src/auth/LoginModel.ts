@@ -1,5 +1,7 @@
 import { apiProblem } from '@/api/apiProblem';
 import { type LoginKind, loginWithEmail } from '@/api/direct';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { SignInAnswer } from '@/model/account';
 import { log } from '@/platform/log';
 import type { DialogPort, LinksPort } from '@/platform/types';
@@ -24,8 +26,10 @@ export const initialLoginState: LoginState = {
   selectedRoleIdx: 0,
 };
 
-export const NO_ANSWER_MESSAGE = 'The service could not be reached. Check your connection and try again.';
-const NO_MESSAGE = 'Sign-in failed. Please try again.';
+/** The English text (the dialog shows it in the language in use). */
+export const NO_ANSWER_MESSAGE = en.auth.noAnswer;
+const noAnswerMessage = () => t('auth.noAnswer');
+const noMessage = () => t('auth.signInFailed');
 
 export interface LoginDeps {
   account: PersistedAccount;
@@ -57,11 +61,11 @@ export class LoginModel extends ScreenModel<LoginState> {
     const { dialogs, account, session, nav } = this.deps;
     if (isLoading) return;
     if (!email || !password) {
-      dialogs.alert('Sorry!', 'Please enter email and password');
+      dialogs.alert(t('auth.sorry'), t('auth.enterEmailAndPassword'));
       return;
     }
     if (!checkValidEmail(email)) {
-      dialogs.alert('Sorry!', 'Please enter proper email');
+      dialogs.alert(t('auth.sorry'), t('auth.enterProperEmail'));
       return;
     }
     this.setState({ isLoading: true });
@@ -73,7 +77,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.setState({ isLoading: false });
       const problem = apiProblem(e);
       const msg = problem.kind === 'refused' ? problem.msg : undefined;
-      dialogs.alert('Opps!', problem.kind === 'no-answer' ? NO_ANSWER_MESSAGE : (msg ?? NO_MESSAGE));
+      dialogs.alert(t('auth.opps'), problem.kind === 'no-answer' ? noAnswerMessage() : (msg ?? noMessage()));
       return;
     }
     this.setState({ isLoading: false });
@@ -81,7 +85,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     // stored and sent with every call, and every load would then fail, across restarts.
     const token = res.api_token;
     if (!token) {
-      dialogs.alert('Opps!', NO_MESSAGE);
+      dialogs.alert(t('auth.opps'), noMessage());
       return;
     }
     // Writes are issued in order and not awaited; the store keeps that order.

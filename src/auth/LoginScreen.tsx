@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { getSettings } from '@/api/settings';
+import { useT } from '@/i18n';
 import { SignInPicture } from '@/img/SignInPicture';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -42,6 +43,7 @@ export function LoginScreen() {
         baseUrl: getSettings().BASE_URL,
       }),
   );
+  const t = useT();
   const passwordRef = useRef<TextInput>(null);
   const column = width >= WIDE ? styles.columnWide : styles.columnFull;
   const { appVersion, buildNumber } = platform.device;
@@ -58,7 +60,7 @@ export function LoginScreen() {
         </View>
         <View style={column}>
           <SegmentedControl
-            values={['Admin', 'Manager']}
+            values={[t('auth.admin'), t('auth.manager')]}
             selectedIndex={state.selectedRoleIdx}
             onChange={(e) => model.setRole(e.nativeEvent.selectedSegmentIndex)}
             tintColor={colors.brand}
@@ -68,7 +70,7 @@ export function LoginScreen() {
             testID="role-switch"
           />
           <Text style={styles.label} nativeID="email-label">
-            Email
+            {t('auth.email')}
           </Text>
           <TextField
             style={styles.input}
@@ -79,29 +81,29 @@ export function LoginScreen() {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            accessibilityLabel="Email"
+            accessibilityLabel={t('auth.email')}
             aria-labelledby="email-label"
             testID="email-input"
           />
-          <Text style={styles.label}>Password</Text>
+          <Text style={styles.label}>{t('auth.password')}</Text>
           <TextField
             ref={passwordRef}
             style={styles.input}
             value={state.password}
             onChangeText={model.setPassword}
-            placeholder="Password"
+            placeholder={t('auth.password')}
             secureTextEntry
             // Left to the platform, so that a password manager may fill it.
             autoCorrect={undefined}
             autoComplete={undefined}
             returnKeyType="go"
             onSubmitEditing={() => void model.login()}
-            accessibilityLabel="Password"
+            accessibilityLabel={t('auth.password')}
             testID="password-input"
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Login"
+            accessibilityLabel={t('auth.login')}
             accessibilityState={{ disabled: state.isLoading, busy: state.isLoading }}
             disabled={state.isLoading}
             onPress={() => void model.login()}
@@ -111,12 +113,12 @@ export function LoginScreen() {
             {state.isLoading ? (
               <ActivityIndicator color="#fff" testID="login-spinner" />
             ) : (
-              <Text style={styles.buttonText}>Login</Text>
+              <Text style={styles.buttonText}>{t('auth.login')}</Text>
             )}
           </Pressable>
           {state.selectedRoleIdx === 0 ? (
             <Pressable accessibilityRole="link" onPress={model.openForgotPassword} style={styles.forgot}>
-              <Text style={styles.forgotText}>Forgot Password ?</Text>
+              <Text style={styles.forgotText}>{t('auth.forgotPassword')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -1,5 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { apiProblem } from '@/api/apiProblem';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import { log } from '@/platform/log';
 import type { PushPort, ToastPort } from '@/platform/types';
 import { type KeptData, keptData } from '@/screenKit/keptData';
@@ -23,8 +25,8 @@ export interface StartupDeps {
   toast?: ToastPort;
 }
 
-export const RIGHTS_KEPT_OFFLINE =
-  'You are offline: your rights on this device stay until the service can be reached';
+/** The English text (the toast shows it in the language in use). */
+export const RIGHTS_KEPT_OFFLINE = en.auth.rightsKeptOffline;
 
 /** Decides at every start between the sign-in screens and the signed-in application. */
 export class StartupCheckModel {
@@ -76,7 +78,7 @@ export class StartupCheckModel {
       // Offline the stored rights stand: the manager reads the kept data, and the rights are
       // asked again at the next start. Any other failure keeps the keys and shows the sign-in.
       if (apiProblem(e).kind === 'no-answer') {
-        this.deps.toast?.show(RIGHTS_KEPT_OFFLINE, 'info');
+        this.deps.toast?.show(t('auth.rightsKeptOffline'), 'info');
         nav.resetRoot('main_app');
         return;
       }

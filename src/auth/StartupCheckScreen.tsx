@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
@@ -55,12 +56,13 @@ export function StartupCheckScreen() {
 
 /** What the startup check shows; also shown while the navigation reads the link that opened the app. */
 export function StartupLook() {
+  const t = useT();
   return (
     <View style={styles.page} testID="startup-check">
       <View style={styles.middle}>
         <PulsingCircle />
       </View>
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{t('common.loading')}</Text>
     </View>
   );
 }

@@ -52,17 +52,31 @@ export function parseDateTime(value: unknown): Dayjs | null {
   return dayjs(local.getTime());
 }
 
+// Chinese dates read year, month, day ("2026年3月5日"); English and Malay day, month, year. dayjs's
+// locale is the language in use.
+const CHINESE_FORMATS: Record<string, string> = {
+  'D MMMM YYYY, h:mm:ss A': 'YYYY年M月D日 A h:mm:ss',
+  'D MMMM YYYY': 'YYYY年M月D日',
+  'D MMM HH:mm': 'M月D日 HH:mm',
+  'D MMM YYYY HH:mm': 'YYYY年M月D日 HH:mm',
+};
+
+/** The format for the language in use: the one given, or its Chinese order. */
+export function localFormat(format: string): string {
+  return dayjs.locale().startsWith('zh') ? (CHINESE_FORMATS[format] ?? format) : format;
+}
+
 /** "D MMMM YYYY, h:mm:ss A" in local time, e.g. "5 March 2024, 2:30:00 PM"; "" when unreadable. */
 export function presentDateTime(value: unknown): string {
   const d = parseDateTime(value);
-  return d ? d.format('D MMMM YYYY, h:mm:ss A') : '';
+  return d ? d.format(localFormat('D MMMM YYYY, h:mm:ss A')) : '';
 }
 
 /** A day group's "YYYY-MM-DD" title as "D MMMM YYYY"; a title that is no such date is shown as it came. */
 export function groupTitle(title: unknown): string {
   if (typeof title !== 'string') return '';
   const d = dayjs(title, 'YYYY-MM-DD', true);
-  return d.isValid() ? d.format('D MMMM YYYY') : title;
+  return d.isValid() ? d.format(localFormat('D MMMM YYYY')) : title;
 }
 
 type Now = Date | number;
@@ -73,20 +87,25 @@ export function relativeFromNow(value: unknown, now: Now = Date.now()): string {
   return d ? d.from(dayjs(now)) : '';
 }
 
-/** The humanised time between the date-time and now, then " ago", whichever side of now it is. */
+/**
+ * The humanised time between the date-time and now, told as past ("3 hours ago") whichever side of
+ * now it is; dayjs's locale words it.
+ */
 export function humanizedAgo(value: unknown, now: Now = Date.now()): string {
   const d = parseDateTime(value);
   if (!d) return '';
   const base = dayjs(now);
   const elapsed = Math.abs(base.diff(d));
-  return `${base.add(elapsed, 'ms').from(base, true)} ago`;
+  return base.subtract(elapsed, 'ms').from(base);
 }
 
 /** "dddd, DD MMMM" and the full year, e.g. "Friday, 05 March 2027"; "" when unreadable. */
 export function slotDateLine(start: unknown): string {
   const d = parseDateTime(start);
   // dayjs has no single-letter year token ("Y" comes out as a literal), so the year is added here.
-  return d ? `${d.format('dddd, DD MMMM')} ${d.year()}` : '';
+  if (!d) return '';
+  if (dayjs.locale().startsWith('zh')) return d.format('YYYY年M月D日 dddd');
+  return `${d.format('dddd, DD MMMM')} ${d.year()}`;
 }
 
 function clockTime(value: unknown): string {

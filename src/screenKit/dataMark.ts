@@ -1,5 +1,8 @@
 import dayjs from 'dayjs';
 
+import { t as tr } from '@/i18n';
+import { localFormat } from '@/model/dates';
+
 /**
  * What a screen shows, in time: when its answer arrived, whether it was kept from before (shown at
  * once while a fresh one loads) and whether the last load failed, leaving it on screen.
@@ -20,8 +23,8 @@ export function markTime(at: number, now: number): string {
   const t = dayjs(at);
   const today = dayjs(now).startOf('day');
   if (!t.isBefore(today)) return t.format('HH:mm');
-  if (!t.isBefore(today.subtract(1, 'day'))) return `yesterday ${t.format('HH:mm')}`;
-  return t.format(t.year() === today.year() ? 'D MMM HH:mm' : 'D MMM YYYY HH:mm');
+  if (!t.isBefore(today.subtract(1, 'day'))) return tr('banner.yesterday', { time: t.format('HH:mm') });
+  return t.format(localFormat(t.year() === today.year() ? 'D MMM HH:mm' : 'D MMM YYYY HH:mm'));
 }
 
 /**
@@ -29,9 +32,10 @@ export function markTime(at: number, now: number): string {
  * that is not fresh (kept and loading, or left by a failed load).
  */
 export function bannerText(online: boolean, mark: DataMark | null, now: number): string | null {
-  if (!online) return mark ? `Offline - showing data from ${markTime(mark.at, now)}` : 'Offline';
+  if (!online)
+    return mark ? tr('banner.offlineSince', { time: markTime(mark.at, now) }) : tr('banner.offline');
   if (!mark) return null;
-  if (mark.failed) return `Showing data from ${markTime(mark.at, now)}`;
-  if (mark.kept) return `Updated ${markTime(mark.at, now)}`;
+  if (mark.failed) return tr('banner.showingSince', { time: markTime(mark.at, now) });
+  if (mark.kept) return tr('banner.updated', { time: markTime(mark.at, now) });
   return null;
 }

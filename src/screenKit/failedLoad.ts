@@ -1,4 +1,5 @@
-import { type ApiProblem, loadFailureText } from '@/api/apiProblem';
+import type { ApiProblem } from '@/api/apiProblem';
+import { loadFailureText } from '@/i18n';
 import type { ToastPort } from '@/platform/types';
 
 /**

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AppProviders } from '@/app/App';
+import { applyLanguage, type Language } from '@/i18n';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
 
@@ -15,12 +16,15 @@ export interface RenderScreenOptions extends TestPlatformOptions {
   stored?: Record<string, string>;
   /** Runs on the test platform before anything is shown, e.g. to deliver a notification tap. */
   beforeRender?: (test: TestPlatform) => void;
+  /** The language the screen is drawn in (English unless told). */
+  language?: Language;
 }
 
 const Stack = createNativeStackNavigator();
 
 /** Renders one screen inside the app's providers, on a stack of its own, with the test platform. */
 export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
+  applyLanguage(options.language ?? 'en');
   const test = createTestPlatform(options);
   for (const [k, v] of Object.entries(options.stored ?? {})) test.keyValue.data.set(k, v);
   options.beforeRender?.(test);

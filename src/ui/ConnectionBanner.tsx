@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { bannerText } from '@/screenKit/dataMark';
 import { useOnline, useRouteMark } from '@/screenKit/shownData';
 
@@ -8,6 +9,8 @@ import { colors } from './theme';
 
 /** The slim line under a screen's header: offline, or data that is not fresh, and from when. */
 export function ConnectionBanner({ routeKey }: { routeKey: string }) {
+  // Drawn again when the language changes.
+  useT();
   const online = useOnline();
   const mark = useRouteMark(routeKey);
   // "yesterday" turns true at midnight; a minute is fine enough for a clock that shows minutes.

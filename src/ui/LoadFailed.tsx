@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type ApiProblem, problemReason } from '@/api/apiProblem';
+import type { ApiProblem } from '@/api/apiProblem';
+import { problemReasonText, useT } from '@/i18n';
 
 import { ActionButton } from './ActionButton';
 import { Icon } from './Icon';
@@ -19,13 +20,14 @@ interface LoadFailedProps {
 
 /** What a screen shows in place of its content when its first load failed: never its empty text. */
 export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-failed' }: LoadFailedProps) {
-  const reason = problemReason(problem);
+  const t = useT();
+  const reason = problemReasonText(problem);
   return (
     <View style={[styles.box, inline ? styles.inline : styles.page]} testID={testID} role="alert">
       <Icon name="danger" color={colors.danger} size={36} />
       <Text style={styles.message}>{message}</Text>
       {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
-      <ActionButton title="Try again" onPress={onRetry} testID={`${testID}-retry`} />
+      <ActionButton title={t('common.tryAgain')} onPress={onRetry} testID={`${testID}-retry`} />
     </View>
   );
 }

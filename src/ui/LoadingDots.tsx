@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
+
 import { colors } from './theme';
 
 const DOTS = 3;
@@ -8,6 +10,7 @@ const STEP_MS = 300;
 
 /** A row of grey dots that pulse in turn while something loads. */
 export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?: string; size?: number }) {
+  const t = useT();
   const [values] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
   useEffect(() => {
     // The JS driver: the web has no native one, and three dots cost nothing.
@@ -24,7 +27,7 @@ export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?:
     <View
       style={styles.row}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loadingLabel')}
       testID="loading-dots"
     >
       {values.map((v, i) => (

@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { IconButton } from './IconButton';
@@ -24,13 +25,14 @@ export function RefreshButton({
   testID = 'refresh-button',
 }: RefreshButtonProps) {
   const { device } = usePlatform();
+  const t = useT();
   if (device.hasPullToRefresh) return null;
   // Not disabled while loading: a disabled button loses the keyboard's focus, and a keyboard user
   // would have to find it again after every press.
   return (
     <IconButton
       icon="refresh"
-      label="Refresh"
+      label={t('common.refresh')}
       color={color}
       testID={testID}
       busy={refreshing === true}

@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '@/i18n';
+
 import { Icon } from './Icon';
 import { colors } from './theme';
 
@@ -59,6 +61,7 @@ export const Stepper = memo(function Stepper({
   label,
   testID,
 }: Props) {
+  const t = useT();
   const stepBy = useCallback(
     (direction: 1 | -1) => {
       // From an empty field the first step up gives one step, the first step down the lowest value.
@@ -91,7 +94,7 @@ export const Stepper = memo(function Stepper({
     <View style={[styles.box, disabled && styles.disabled]} testID={testID}>
       <StepButton
         icon="minus"
-        label={`Decrease ${label}`}
+        label={t('common.decrease', { label })}
         disabled={disabled || atMin}
         onPress={() => stepBy(-1)}
       />
@@ -112,7 +115,7 @@ export const Stepper = memo(function Stepper({
       />
       <StepButton
         icon="plus"
-        label={`Increase ${label}`}
+        label={t('common.increase', { label })}
         disabled={disabled || atMax}
         onPress={() => stepBy(1)}
       />

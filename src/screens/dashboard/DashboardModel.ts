@@ -1,5 +1,7 @@
 import type { ApiClient, FormId } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import { COUNT_KEYS, type CountKey, type Figure, NO_COUNT } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
@@ -15,7 +17,8 @@ import { FormFilter, type FormFilterState, initialFormFilterState } from '@/scre
 
 export const STATS_RIGHT_KEY = 'is_accessible_to_stats_reports';
 
-export const DASHBOARD_LOAD_FAILED = 'Could not load the dashboard.';
+/** The English text; shown through the catalogue, in the language in use. */
+export const DASHBOARD_LOAD_FAILED = en.dashboard.loadFailed;
 
 export interface DashboardState extends FormFilterState {
   refreshing: boolean;
@@ -137,7 +140,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     const r = await this.loads.run(() => this.pelmaro_api.dashboard_info(form));
     if (r.superseded) return;
     if (!r.ok) {
-      const problem = failedLoad(this.state.loaded, DASHBOARD_LOAD_FAILED, r.problem, this.deps.toast);
+      const problem = failedLoad(this.state.loaded, t('dashboard.loadFailed'), r.problem, this.deps.toast);
       this.setState({ refreshing: false, problem, mark: failedMark(this.state.mark) });
       return;
     }

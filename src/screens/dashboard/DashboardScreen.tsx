@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
+import { t, useT } from '@/i18n';
 import type { Figure } from '@/model/dashboardInfo';
 import { isPresent } from '@/model/decode';
 import { DASHBOARD_TILES, type DashboardTile } from '@/model/status';
@@ -18,7 +19,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { colors } from '@/ui/theme';
 
-import { DASHBOARD_LOAD_FAILED, DashboardModel, type DashboardState, tileCount } from './DashboardModel';
+import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { LatestOrderCard } from './LatestOrderCard';
 
 const TILE_GAP = 12;
@@ -27,11 +28,26 @@ const STRIP_HEIGHT = 150;
 /** "RM " and the figure exactly as it came; "RM " alone while there is none. */
 const salesText = (v: Figure | undefined) => `RM ${isPresent(v) ? String(v) : ''}`;
 
+/** A tile's title in the language in use; a tile the catalogue does not know keeps its own. */
+function tileTitle(tile: DashboardTile): string {
+  switch (tile.status) {
+    case 'new':
+    case 'pending':
+    case 'in_process':
+    case 'completed':
+      return t(`dashboard.tile.${tile.status}`);
+    default:
+      return tile.title;
+  }
+}
+
 export function DashboardScreen() {
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
   const navigation = useNavigation();
+  // The texts below read the language in use; this draws them again when it changes.
+  useT();
   const [model, state] = useScreenModel(() => {
     const { email, user_token } = session.getState();
     return new DashboardModel({
@@ -50,7 +66,7 @@ export function DashboardScreen() {
       ...filterHeader({
         formChosen: selected,
         onFilter: model._open_filter_modal,
-        search: { label: 'Search orders', onPress: model.openSearch, testID: 'dashboard-search' },
+        search: { label: t('dashboard.searchOrders'), onPress: model.openSearch, testID: 'dashboard-search' },
         refresh: { onPress: model.refreshData, refreshing, testID: 'dashboard-refresh' },
       }),
     });
@@ -73,7 +89,11 @@ export function DashboardScreen() {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={model.refreshData} />}
       >
         {state.problem ? (
-          <LoadFailed message={DASHBOARD_LOAD_FAILED} problem={state.problem} onRetry={model.refreshData} />
+          <LoadFailed
+            message={t('dashboard.loadFailed')}
+            problem={state.problem}
+            onRetry={model.refreshData}
+          />
         ) : (
           renderFigures(state, model)
         )}
@@ -88,7 +108,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
-        Orders by Status
+        {t('dashboard.ordersByStatus')}
       </Text>
       <View style={styles.tiles}>
         {DASHBOARD_TILES.map((tile) => (
@@ -104,7 +124,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
       {renderStats(state)}
       {state.latest_orders.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
-          Latest Orders
+          {t('dashboard.latestOrders')}
         </Text>
       ) : null}
       <ScrollView
@@ -132,15 +152,15 @@ function renderStats(state: DashboardState) {
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
-        Stats
+        {t('dashboard.stats')}
       </Text>
       <View style={styles.statsBox} testID="dashboard-stats">
         <View style={styles.statsColumn}>
-          <Text style={styles.statsLabel}>Sales Today</Text>
+          <Text style={styles.statsLabel}>{t('dashboard.salesToday')}</Text>
           <Text style={styles.statsValue}>{salesText(state.today_sales)}</Text>
         </View>
         <View style={styles.statsColumn}>
-          <Text style={styles.statsLabel}>Sales This Month</Text>
+          <Text style={styles.statsLabel}>{t('dashboard.salesThisMonth')}</Text>
           <Text style={styles.statsValue}>{salesText(state.this_month_sales)}</Text>
         </View>
       </View>
@@ -171,7 +191,7 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
         {String(count)}
       </Text>
       <Text style={styles.tileTitle} numberOfLines={1}>
-        {tile.title}
+        {tileTitle(tile)}
       </Text>
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
 
 interface FormFilterButtonProps {
@@ -10,10 +11,11 @@ interface FormFilterButtonProps {
 
 /** The header button that opens the "Filter By Form" sheet. */
 export function FormFilterButton({ selected, onPress, disabled }: FormFilterButtonProps) {
+  const t = useT();
   return (
     <IconButton
       icon={selected ? 'filterFilled' : 'filter'}
-      label="Filter by form"
+      label={t('formFilter.button')}
       onPress={onPress}
       disabled={disabled}
       testID={selected ? 'form-filter-button-filled' : 'form-filter-button'}

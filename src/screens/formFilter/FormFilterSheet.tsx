@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
@@ -17,6 +18,7 @@ interface FormFilterSheetProps {
 
 /** The "Filter By Form" sheet, drawn from the host's state; every change goes through `actions`. */
 export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const forms = state.filtered_forms;
   const text = state.filtered_form_text;
@@ -28,15 +30,20 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
       transparent
       onRequestClose={actions.close}
       statusBarTranslucent
-      aria-label="Filter By Form"
+      aria-label={t('formFilter.title')}
     >
       <View style={[styles.backdrop, { paddingTop: insets.top + 24 }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={actions.close} accessible={false} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="form-filter-sheet">
           <View style={styles.topRow}>
-            <IconButton icon="close" label="Close" onPress={actions.close} testID="form-filter-close" />
+            <IconButton
+              icon="close"
+              label={t('common.close')}
+              onPress={actions.close}
+              testID="form-filter-close"
+            />
             <Text style={styles.title} accessibilityRole="header">
-              Filter By Form
+              {t('formFilter.title')}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -45,7 +52,7 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
               style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
               testID="form-filter-clear"
             >
-              <Text style={styles.clearText}>Clear</Text>
+              <Text style={styles.clearText}>{t('common.clear')}</Text>
             </Pressable>
           </View>
           <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -56,16 +63,16 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
               onChangeText={actions.setFilterText}
               onSubmitEditing={actions.filterForm}
               onFocusChange={setFocused}
-              placeholder="Filter by name..."
+              placeholder={t('formFilter.placeholder')}
               keyboardType="default"
               returnKeyType="search"
-              accessibilityLabel="Filter by name"
+              accessibilityLabel={t('formFilter.label')}
               testID="form-filter-input"
             />
             {text !== '' ? (
               <IconButton
                 icon="clear"
-                label="Clear text"
+                label={t('common.clearText')}
                 color="rgba(0,0,0,0.5)"
                 size={18}
                 onPress={actions.clearText}
@@ -90,7 +97,7 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
             />
           ) : null}
           {forms !== undefined && forms.length === 0 ? (
-            <Text style={styles.empty}>No forms found...</Text>
+            <Text style={styles.empty}>{t('formFilter.empty')}</Text>
           ) : null}
         </View>
       </View>

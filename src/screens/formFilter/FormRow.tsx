@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Form } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
@@ -14,6 +15,7 @@ interface FormRowProps {
 }
 
 export function FormRow({ form, selected, onPress }: FormRowProps) {
+  const t = useT();
   const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
   return (
     <Pressable
@@ -25,7 +27,7 @@ export function FormRow({ form, selected, onPress }: FormRowProps) {
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{form.title ?? ''}</Text>
-        {showId ? <Text style={styles.id}>{`ID: ${String(form.id)}`}</Text> : null}
+        {showId ? <Text style={styles.id}>{t('formFilter.formId', { id: String(form.id) })}</Text> : null}
       </View>
       {selected ? (
         <View testID="form-row-check">

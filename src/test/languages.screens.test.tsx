@@ -1,0 +1,153 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { setTransportForTests } from '@/api/http';
+import { overrideSettingsForTests } from '@/api/settings';
+import { LoginScreen } from '@/auth/LoginScreen';
+import type { Language } from '@/i18n';
+import { en } from '@/i18n/en';
+import { ms } from '@/i18n/ms';
+import { zh } from '@/i18n/zh';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { renderScreen } from '@/test/renderScreen';
+import { recordRequests } from '@/test/testTransport';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+function leaves(tree: Tree, prefix = '', out = new Map<string, string>()): Map<string, string> {
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') out.set(path, value);
+    else leaves(value, path, out);
+  }
+  return out;
+}
+
+/** The English texts that read differently in the language: none of them may be left on screen. */
+function englishOnly(language: Exclude<Language, 'en'>): Set<string> {
+  const other = leaves((language === 'ms' ? ms : zh) as Tree);
+  return new Set(
+    [...leaves(en)].filter(([key, text]) => other.get(key) !== text).map(([, text]) => text.trim()),
+  );
+}
+
+/** Every text a person meets: what is drawn, and the names, hints and placeholders of controls. */
+function shownTexts(
+  node: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
+  out: string[] = [],
+): string[] {
+  if (node === null) return out;
+  if (Array.isArray(node)) {
+    node.forEach((n) => shownTexts(n, out));
+    return out;
+  }
+  for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'title']) {
+    const v = node.props[prop];
+    if (typeof v === 'string' && v !== '') out.push(v);
+  }
+  // A segmented control carries its segments' names as values.
+  if (Array.isArray(node.props.values))
+    out.push(...node.props.values.filter((v: unknown) => typeof v === 'string'));
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') out.push(child);
+    else shownTexts(child, out);
+  }
+  return out;
+}
+
+/** English left on screen; `asSent` are the service's own texts, which happen to read like ours. */
+const leftInEnglish = (language: Exclude<Language, 'en'>, asSent: string[] = []) => {
+  const english = englishOnly(language);
+  return shownTexts(screen.toJSON()).filter((text) => english.has(text.trim()) && !asSent.includes(text));
+};
+
+beforeAll(() => overrideSettingsForTests({ BASE_URL: 'https://shop.test' }));
+afterEach(() => setTransportForTests(null));
+
+describe.each([
+  ['ms', ['Log Masuk', 'E-mel', 'Kata laluan', 'Lupa Kata Laluan?', 'Pengurus']],
+  ['zh', ['登录', '电邮', '密码', '忘记密码？', '经理']],
+] as const)('the sign-in screen in %s', (language, expected) => {
+  it('shows only that language', async () => {
+    renderScreen(LoginScreen, { language });
+    await act(async () => {});
+    const texts = shownTexts(screen.toJSON());
+    expect(texts).toEqual(expect.arrayContaining([...expected]));
+    expect(leftInEnglish(language)).toEqual([]);
+  });
+});
+
+const threeHoursAgo = () => new Date(Date.now() - 3 * 3600_000).toISOString();
+
+describe.each([
+  [
+    'ms',
+    ['Pesanan mengikut Status', 'Pesanan Terkini', 'Statistik', 'Jualan Hari Ini', 'Baharu', 'Selesai'],
+    '3 jam yang lepas',
+  ],
+  ['zh', ['按状态查看订单', '最新订单', '统计', '今日销售额', '新订单', '已完成'], '3 小时前'],
+] as const)('the dashboard in %s', (language, expected, age) => {
+  it("shows that language, the service's texts as sent, money as RM and ages in the language", async () => {
+    recordRequests((req) =>
+      req.path.endsWith('/forms/list')
+        ? { body: { forms: [{ id: 112, title: 'Cakes' }] } }
+        : {
+            body: {
+              new_orders_count: 3,
+              pending_orders_count: 4,
+              in_process_orders_count: 5,
+              completed_order_count: 6,
+              today_sales: '120.5',
+              this_month_sales: 3400,
+              latest_orders: [
+                {
+                  code_id: 'ab12',
+                  form_title: 'Kek Hari Jadi',
+                  name: 'Aina',
+                  status: 'new',
+                  payment_status: 'not_paid',
+                  total: '1234.5',
+                  created_at: threeHoursAgo(),
+                },
+              ],
+            },
+          },
+    );
+    renderScreen(DashboardScreen, {
+      route: 'home_main',
+      language,
+      stored: { is_accessible_to_stats_reports: '1' },
+    });
+    await screen.findByText('Aina');
+    const texts = shownTexts(screen.toJSON());
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        ...expected,
+        age,
+        'Kek Hari Jadi',
+        'NEW',
+        'NOT PAID',
+        'RM 1,234.50',
+        'RM 120.5',
+      ]),
+    );
+    // The badges are the service's codes (new, not_paid) as sent, upper-cased.
+    expect(leftInEnglish(language, ['NEW', 'NOT PAID'])).toEqual([]);
+  });
+
+  it('tells a failed first load in that language', async () => {
+    recordRequests(() => 'drop');
+    renderScreen(DashboardScreen, { route: 'home_main', language });
+    await screen.findByTestId('load-failed');
+    const texts = shownTexts(screen.toJSON());
+    const catalogue = language === 'ms' ? ms : zh;
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        catalogue.dashboard.loadFailed,
+        catalogue.problem.noAnswer,
+        catalogue.common.tryAgain,
+      ]),
+    );
+    expect(leftInEnglish(language)).toEqual([]);
+  });
+});
