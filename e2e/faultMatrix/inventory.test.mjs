@@ -2,8 +2,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, failedFirstLoad, runCases, tab, toast, until, errorToast } from '../faultMatrix.mjs';
-import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
+import {
+  LOST,
+  PROFILE,
+  errorToast,
+  failedFirstLoad,
+  keptNow,
+  keptOverFailure,
+  quiet,
+  reloadedAfter,
+  runCases,
+  startAfresh,
+  tab,
+  toast,
+  until,
+  writeFailed,
+} from '../faultMatrix.mjs';
+import { closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
 
@@ -19,9 +34,9 @@ describe('fault matrix', () => {
         {
           op: 'getInventoryList',
           arm: async (p) => {
-            await accountStored(p);
-            // A reload would keep the inventory's address: start the app afresh on the dashboard.
-            await p.goto(new URL('/dashboard', p.url()).href);
+            // A reload would keep the inventory's address: start the app afresh on the dashboard,
+            // with nothing kept.
+            await startAfresh(p, '/dashboard');
             await p.getByTestId('dashboard-screen').waitFor();
           },
           trigger: (p) => tab(p, 'Inventory').click(),
@@ -34,6 +49,20 @@ describe('fault matrix', () => {
       ]);
       await row(page).waitFor();
       const qty = (p) => p.getByTestId('inventory-qty-1').innerText();
+      // The same start over a kept list: it stays, and an error toast and the banner say so.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
+        {
+          op: 'getInventoryList',
+          arm: async (p) => {
+            const before = await keptNow(qty)(p);
+            await p.goto(new URL('/dashboard', p.url()).href);
+            await p.getByTestId('dashboard-screen').waitFor();
+            return before;
+          },
+          trigger: (p) => tab(p, 'Inventory').click(),
+          ...keptOverFailure('Could not load the inventory.', qty),
+        },
+      ]);
       await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
         {
           // The browser's refresh control: a failed reload keeps the rows and says so.
@@ -45,7 +74,13 @@ describe('fault matrix', () => {
             assert.equal(await qty(p), before);
             assert.equal(await p.getByTestId('load-failed').count(), 0);
           },
-          slow: (p) => row(p).waitFor(),
+          // The late answer replaces the rows and loads the form list; a connection that was lost
+          // (the drop before) counts as back with it, which reloads the list once more.
+          slow: async (p, _before, { since }) => {
+            await row(p).waitFor();
+            await reloadedAfter('getInventoryList', 'getFormList', since);
+            await quiet();
+          },
         },
         {
           op: 'updateInventory',
@@ -54,8 +89,8 @@ describe('fault matrix', () => {
             return qty(p);
           },
           trigger: (p) => p.getByTestId('inventory-save-1').click(),
-          failed: async (p, before) => {
-            await toast('Failed to update the inventory.')(p);
+          failed: async (p, before, { fault }) => {
+            await toast(writeFailed(fault, 'Failed to update the inventory.', LOST.stock))(p);
             assert.equal(await qty(p), before);
           },
           slow: async (p, before) => {
