@@ -294,11 +294,15 @@ export const writeFailedOnDetail =
 export async function quiet(ms = 1000) {
   let seq = await lastSeq();
   let since = Date.now();
-  await until(async () => {
-    const now = await lastSeq();
-    if (now !== seq) [seq, since] = [now, Date.now()];
-    return Date.now() - since >= ms;
-  }, 'no more calls', 15000);
+  await until(
+    async () => {
+      const now = await lastSeq();
+      if (now !== seq) [seq, since] = [now, Date.now()];
+      return Date.now() - since >= ms;
+    },
+    'no more calls',
+    15000,
+  );
 }
 
 /** Waits until the service has taken a call of `reload` after the last call of `op` since `since`. */

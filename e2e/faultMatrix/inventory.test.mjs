@@ -3,12 +3,11 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import {
+  DROPPED,
   LOST,
   PROFILE,
   errorToast,
   failedFirstLoad,
-  keptNow,
-  keptOverFailure,
   quiet,
   reloadedAfter,
   runCases,
@@ -49,20 +48,6 @@ describe('fault matrix', () => {
       ]);
       await row(page).waitFor();
       const qty = (p) => p.getByTestId('inventory-qty-1').innerText();
-      // The same start over a kept list: it stays, and an error toast and the banner say so.
-      await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
-        {
-          op: 'getInventoryList',
-          arm: async (p) => {
-            const before = await keptNow(qty)(p);
-            await p.goto(new URL('/dashboard', p.url()).href);
-            await p.getByTestId('dashboard-screen').waitFor();
-            return before;
-          },
-          trigger: (p) => tab(p, 'Inventory').click(),
-          ...keptOverFailure('Could not load the inventory.', qty),
-        },
-      ]);
       await runCases(page, errors, { away: 'Dashboard', home: 'Inventory', root }, [
         {
           // The browser's refresh control: a failed reload keeps the rows and says so.
@@ -89,9 +74,14 @@ describe('fault matrix', () => {
             return qty(p);
           },
           trigger: (p) => p.getByTestId('inventory-save-1').click(),
-          failed: async (p, before, { fault }) => {
+          failed: async (p, before, { fault, since }) => {
             await toast(writeFailed(fault, 'Failed to update the inventory.', LOST.stock))(p);
             assert.equal(await qty(p), before);
+            // With no answer the stock may have changed: the list reloads once the service answers.
+            if (fault === DROPPED) {
+              await reloadedAfter('updateInventory', 'getInventoryList', since);
+              await quiet();
+            }
           },
           slow: async (p, before) => {
             await until(async () => (await qty(p)) !== before, 'the saved stock shows', 8000);

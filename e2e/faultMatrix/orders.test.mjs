@@ -27,7 +27,8 @@ describe('fault matrix', () => {
       const newest = (p) => p.getByTestId('order-cell-n3w0rd');
       await newest(page).waitFor();
       const listRoot = (p) => p.getByTestId('status-chip-ALL');
-      const cellText = (p) => newest(p).innerText();
+      // Without the age ("20 minutes ago"), which moves on by itself.
+      const cellText = async (p) => (await newest(p).innerText()).replace(/\s*\d+ \w+ ago/, '');
 
       // The first load of the list, the app started afresh on its address with nothing kept: the
       // failed-load state.

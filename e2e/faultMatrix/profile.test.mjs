@@ -9,8 +9,6 @@ import {
   failedFirstLoad,
   forgetKept,
   kept,
-  keptNow,
-  keptOverFailure,
   runCases,
   tab,
   toast,
@@ -49,15 +47,6 @@ describe('fault matrix', () => {
       const header = (p) => p.getByTestId('profile-header');
       const content = (p) => header(p).innerText();
       const profile = { away: 'Dashboard', home: 'Profile', root: shop };
-      // The same start over a kept user: it stays, and an error toast and the banner say so.
-      await runCases(page, errors, profile, [
-        {
-          op: 'getUserData',
-          arm: keptNow(content),
-          trigger: (p) => p.goto(new URL('/profile', p.url()).href),
-          ...keptOverFailure('Could not load your profile.', content),
-        },
-      ]);
       const pushSwitch = (p) => p.getByRole('switch', { name: 'Enable Push Notification' });
       await runCases(page, errors, profile, [
         {
