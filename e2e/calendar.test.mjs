@@ -7,6 +7,7 @@ import {
   apiAs,
   closeBrowser,
   dev,
+  forgetKept,
   getBrowser,
   serviceUrl,
   shoot,
@@ -409,8 +410,14 @@ describe('calendar', () => {
       assert.equal((await band.count()) === 0 || (await band.innerText()) === title(other), true);
 
       // A failed day: its failed-load state under its band, never "No data" nor another day's orders.
+      // A day loaded before shows what it keeps: the app starts afresh with nothing kept, on the
+      // calendar's today.
+      await accountStored(page);
+      await forgetKept(page);
+      await page.goto(new URL('/dashboard', page.url()).href);
+      await page.getByTestId('dashboard-screen').waitFor();
       await dev('web', '/__dev/fail', { op: 'events_for_date', count: 1, status: 500 });
-      await day(page, today.text).click();
+      await page.getByRole('tab', { name: /Calendar/ }).click();
       await failed.waitFor();
       assert.equal(await band.innerText(), title(today));
       const text = await failed.innerText();
@@ -443,9 +450,13 @@ describe('calendar', () => {
       assert.deepEqual(await markedDaysShown(page, today.y, today.m), marks);
       assert.equal(await page.getByTestId('load-failed').count(), 0);
 
-      // A failed first month load: the failed-load state above the day list, today selected.
+      // A failed first month load (nothing kept): the failed-load state above the day list, today
+      // selected.
       await accountStored(page);
-      await dev('web', '/__dev/fail', { op: 'events_for_calendar', count: 3, drop: true });
+      await forgetKept(page);
+      // Chromium sends a dropped request again by itself, and the app reloads once the service
+      // answers again: the drop stays armed until the failure has been seen.
+      await dev('web', '/__dev/fail', { op: 'events_for_calendar', count: 8, drop: true });
       await page.goto(new URL('/dashboard', page.url()).href);
       await page.getByTestId('dashboard-screen').waitFor();
       await page.getByRole('tab', { name: /Calendar/ }).click();

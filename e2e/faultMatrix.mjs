@@ -5,7 +5,9 @@
 // that the app still answers a tab switch.
 import assert from 'node:assert/strict';
 
-import { alertDialog, dev, signIn } from './harness.mjs';
+import { accountStored, alertDialog, dev, forgetKept, signIn } from './harness.mjs';
+
+export { forgetKept };
 
 export const PROFILE = 'web';
 
@@ -24,6 +26,24 @@ export const FAULTS = [
   ['5 s delay', { delayMs: 5000 }],
 ];
 export const SLOW = '5 s delay';
+export const DROPPED = 'dropped connection';
+
+/** What each screen says when a write's answer never came (the connection dropped mid-request). */
+export const LOST = {
+  order: 'The connection was lost: check the order before trying again',
+  stock: 'The connection was lost: check the stock before trying again',
+  setting: 'The connection was lost: check the setting before trying again',
+};
+
+/** A write's failure text: the screen's own, or its connection-lost text after a drop. */
+export const writeFailed = (fault, failedText, lostText) => (fault === DROPPED ? lostText : failedText);
+
+/** The app started afresh on `pathname` with nothing kept. */
+export async function startAfresh(page, pathname) {
+  await accountStored(page);
+  await forgetKept(page);
+  await page.goto(new URL(pathname, page.url()).href);
+}
 
 export const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
 export const back = (page) => page.getByLabel(/back$/).first();
@@ -76,8 +96,9 @@ export async function stillResponds(page, away, home, root) {
 
 /**
  * Runs one screen's cases with every fault. A case: `op`, `arm` (optional setup before the fault),
- * `trigger`, `failed` (what the screen shows after a fault), `slow` (after the late answer; defaults
- * to `failed`), `retry` (optional: once the service is back, the way to load again), `settle`
+ * `trigger`, `failed` (what the screen shows after a fault; called with the page, what `arm` gave
+ * and `{ fault, since }`: the fault's name and the request log's mark before the trigger), `slow`
+ * (after the late answer; defaults to `failed`), `retry` (optional: once the service is back, the way to load again), `settle`
  * (optional, after the case).
  */
 export async function runCases(page, errors, { away, home, root, responds }, cases) {
@@ -98,12 +119,13 @@ export async function runCases(page, errors, { away, home, root, responds }, cas
         await dev(PROFILE, '/__dev/fail', { op: c.op, count, ...fault });
         await c.trigger(page, before);
         await taken(c.op, since);
+        const how = { fault: name, since };
         if (name === SLOW) {
           // While the answer is on its way the app answers the user.
           await check(page);
-          await (c.slow ?? c.failed)(page, before);
+          await (c.slow ?? c.failed)(page, before, how);
         } else {
-          await c.failed(page, before);
+          await c.failed(page, before, how);
           if (c.retry && REASONS[name]) {
             const box = page.getByTestId('load-failed');
             assert.match(await box.first().innerText(), new RegExp(REASONS[name]));
@@ -191,6 +213,32 @@ export const errorToast = (message) => async (p) => {
   await p.waitForFunction(errorToastIs, [message, false], { timeout: 10000 });
 };
 
+/**
+ * The same fault on a start of the app over kept data: the kept `content` stays on screen with no
+ * failed-load state, the error toast says so, and the banner says from when the data is.
+ */
+export const keptOverFailure = (message, content) => ({
+  failed: async (p, before) => {
+    await p.waitForFunction(errorToastIs, [message, true], { timeout: 10000 });
+    await p
+      .getByTestId('connection-banner')
+      .filter({ hasText: /showing data from \d{1,2}:\d{2}/i, visible: true })
+      .first()
+      .waitFor();
+    assert.equal(await content(p), before);
+    assert.equal(await p.getByTestId('load-failed').count(), 0);
+    await p.waitForFunction(errorToastIs, [message, false], { timeout: 10000 });
+  },
+  slow: kept(content),
+});
+
+/** Reads `content` once what it shows is kept: the kept answers are written at most once a second. */
+export const keptNow = (content) => async (p) => {
+  await accountStored(p);
+  await p.waitForTimeout(1500);
+  return content(p);
+};
+
 export const listRoot = (p) => p.getByTestId('status-chip-ALL');
 export const detailRoot = (p) => p.getByText('Fulfillment Status:');
 const openDetail = (p, code) => p.getByTestId(`order-cell-${code}`).click();
@@ -211,7 +259,8 @@ export async function onOrderDetail(page, errors, cases) {
     responds: async (p) => {
       await back(p).click();
       const discard = alertDialog(p).getByRole('button', { name: 'Discard' });
-      await listRoot(p).or(discard).first().waitFor();
+      // The list stays in the page, hidden under the detail: only a shown one counts.
+      await listRoot(p).filter({ visible: true }).or(discard).first().waitFor();
       if (await discard.count()) await discard.click();
       await listRoot(p).waitFor();
       await openDetail(p, 'a1b2c3');
@@ -221,15 +270,48 @@ export async function onOrderDetail(page, errors, cases) {
   await runCases(page, errors, detail, cases);
 }
 
-/** One of the detail's actions: each failure is a toast and the detail stays. */
+/**
+ * One of the detail's actions: each failure is a toast and the detail stays. A drop says the
+ * connection was lost, and the order is loaded again once the service answers.
+ */
 export const action = (op, press, failedText, succeededText) => ({
   op,
   trigger: press,
-  failed: async (p) => {
-    await toast(failedText)(p);
-    await detailRoot(p).waitFor();
-  },
+  failed: (p, _before, how) => writeFailedOnDetail(op)(p, failedText, how),
   slow: toast(succeededText),
 });
+
+/** A failed write on the detail: its toast, the detail still there, and after a drop a reload. */
+export const writeFailedOnDetail =
+  (op) =>
+  async (p, failedText, { fault, since }) => {
+    await toast(writeFailed(fault, failedText, LOST.order))(p);
+    await detailRoot(p).waitFor();
+    if (fault === DROPPED) await reloadedAfter(op, 'getOrder', since);
+  };
+
+/** Waits until the service has taken no call for `ms`: the loads a late answer set off are done. */
+export async function quiet(ms = 1000) {
+  let seq = await lastSeq();
+  let since = Date.now();
+  await until(
+    async () => {
+      const now = await lastSeq();
+      if (now !== seq) [seq, since] = [now, Date.now()];
+      return Date.now() - since >= ms;
+    },
+    'no more calls',
+    15000,
+  );
+}
+
+/** Waits until the service has taken a call of `reload` after the last call of `op` since `since`. */
+export async function reloadedAfter(op, reload, since) {
+  await until(async () => {
+    const { requests } = await dev(PROFILE, `/__dev/requests?since=${since}`);
+    const last = requests.findLastIndex((r) => r.op === op);
+    return last >= 0 && requests.slice(last + 1).some((r) => r.op === reload);
+  }, `a call of ${reload} after ${op}`);
+}
 
 export const press = (name) => (p) => p.getByRole('button', { name, exact: true }).click();

@@ -100,6 +100,23 @@ export async function accountStored(page) {
   await page.waitForFunction(() => localStorage.getItem('pelmaro.secure.user_token') !== null);
 }
 
+/**
+ * Removes the answers the app keeps in the page, so that the next start of the app finds nothing
+ * kept. The page holds the store open, so the removal waits for the next navigation, which the
+ * browser lets no new opening overtake: the caller navigates next.
+ */
+export async function forgetKept(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.deleteDatabase('pelmaro-kept');
+        req.onsuccess = () => resolve();
+        req.onblocked = () => resolve();
+        req.onerror = () => reject(req.error);
+      }),
+  );
+}
+
 /** The modal alert on screen. */
 export function alertDialog(page) {
   return page.getByRole('alertdialog');

@@ -2,8 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, failedFirstLoad, kept, runCases, tab, until, errorToast } from '../faultMatrix.mjs';
-import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
+import {
+  PROFILE,
+  errorToast,
+  failedFirstLoad,
+  kept,
+  runCases,
+  startAfresh,
+  tab,
+  until,
+} from '../faultMatrix.mjs';
+import { closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
 
@@ -43,8 +52,7 @@ describe('fault matrix', () => {
         {
           op: 'events_for_calendar',
           arm: async (p) => {
-            await accountStored(p);
-            await p.goto(new URL('/dashboard', p.url()).href);
+            await startAfresh(p, '/dashboard');
             await p.getByTestId('dashboard-screen').waitFor();
           },
           trigger: (p) => tab(p, 'Calendar').click(),
@@ -108,8 +116,10 @@ describe('fault matrix', () => {
           op: 'events_for_date',
           // With several kept-alive connections Chromium may send a dropped request a third time.
           calls: 2,
+          // The app started afresh with nothing kept: the tapped day was never loaded.
           arm: async (p) => {
-            await cell(p, today).click();
+            await startAfresh(p, '/dashboard');
+            await tab(p, 'Calendar').click();
             await todayRow(p).waitFor();
           },
           trigger: async (p) => {

@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, back, errorToast, failedFirstLoad, kept, runCases, tab } from '../faultMatrix.mjs';
+import {
+  PROFILE,
+  back,
+  errorToast,
+  failedFirstLoad,
+  kept,
+  runCases,
+  startAfresh,
+  tab,
+} from '../faultMatrix.mjs';
 import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
@@ -17,7 +26,8 @@ describe('fault matrix', () => {
       await tab(page, 'Profile').click();
       await shop(page).waitFor();
 
-      // The customers load when their screen opens: each fault on a fresh screen.
+      // The customers load when their screen opens: each fault on a fresh screen of an app started
+      // afresh with nothing kept.
       const customersRoot = (p) => p.getByTestId('customers-screen');
       const list = (p) => p.getByTestId('customers-list');
       const backToProfile = async (p) => {
@@ -27,6 +37,10 @@ describe('fault matrix', () => {
       await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: customersRoot }, [
         {
           op: 'getCustomers',
+          arm: async (p) => {
+            await startAfresh(p, '/profile');
+            await shop(p).waitFor();
+          },
           trigger: (p) => p.getByTestId('profile-customers').click(),
           ...failedFirstLoad({
             message: 'Could not load the customers.',

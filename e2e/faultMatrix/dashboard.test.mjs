@@ -6,7 +6,10 @@ import {
   PROFILE,
   errorToast,
   failedFirstLoad,
+  forgetKept,
   kept,
+  keptNow,
+  keptOverFailure,
   lastSeq,
   runCases,
   taken,
@@ -27,10 +30,12 @@ describe('fault matrix', () => {
       const dashboard = { away: 'Profile', home: 'Dashboard', root };
       const FAILED = 'Could not load the dashboard.';
 
-      // The first load: each fault on a fresh start of the app on the dashboard's address.
+      // The first load: each fault on a fresh start of the app on the dashboard's address, with
+      // nothing kept.
       await runCases(page, errors, dashboard, [
         {
           op: 'dashboard_info',
+          arm: forgetKept,
           trigger: (p) => p.goto(new URL('/dashboard', p.url()).href),
           ...failedFirstLoad({ message: FAILED, loaded: figures, empty: 'Orders by Status' }),
         },
@@ -39,6 +44,15 @@ describe('fault matrix', () => {
       await until(async () => (await page.getByTestId('loading-dots').count()) === 0, 'loaded');
 
       const content = (p) => p.getByTestId('tile-new').innerText();
+      // The same start over kept figures: they stay, and an error toast and the banner say so.
+      await runCases(page, errors, dashboard, [
+        {
+          op: 'dashboard_info',
+          arm: keptNow(content),
+          trigger: (p) => p.goto(new URL('/dashboard', p.url()).href),
+          ...keptOverFailure(FAILED, content),
+        },
+      ]);
       // A notification in the foreground reloads the dashboard (figures, then forms).
       let n = 0;
       const reload = async () => {

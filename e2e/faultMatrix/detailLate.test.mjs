@@ -27,10 +27,18 @@ describe('fault matrix', () => {
       await detailRoot(page).waitFor({ timeout: 10000 });
       assert.equal(await failed.count(), 0);
       await back(page).click();
-      // "Try again" asks anew: the dots until the order is there. (The browser holds a request for
-      // the same address until the earlier one has its answer.)
+      // Opened again, the order it keeps shows at once while the slow answer is on its way.
       await dev(PROFILE, '/__dev/fail', { op: 'getOrder', delayMs: 20000 });
       await cell.click();
+      await detailRoot(page).waitFor({ timeout: 3000 });
+      assert.equal(await page.getByTestId('loading-dots').count(), 0, 'no dots over the kept order');
+      assert.equal(await failed.count(), 0);
+      await back(page).click();
+      // "Try again" asks anew: the dots until the order is there. Another order, which was never
+      // loaded (the browser also holds a request for the same address until the earlier one has its
+      // answer).
+      await dev(PROFILE, '/__dev/fail', { op: 'getOrder', delayMs: 20000 });
+      await page.getByTestId('order-cell-a1b2c3').click();
       await failed.waitFor({ timeout: 17000 });
       await failed.getByRole('button', { name: 'Try again' }).click();
       await page.getByTestId('loading-dots').first().waitFor();

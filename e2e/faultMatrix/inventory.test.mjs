@@ -2,8 +2,22 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, failedFirstLoad, runCases, tab, toast, until, errorToast } from '../faultMatrix.mjs';
-import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
+import {
+  DROPPED,
+  LOST,
+  PROFILE,
+  errorToast,
+  failedFirstLoad,
+  quiet,
+  reloadedAfter,
+  runCases,
+  startAfresh,
+  tab,
+  toast,
+  until,
+  writeFailed,
+} from '../faultMatrix.mjs';
+import { closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
 
@@ -19,9 +33,9 @@ describe('fault matrix', () => {
         {
           op: 'getInventoryList',
           arm: async (p) => {
-            await accountStored(p);
-            // A reload would keep the inventory's address: start the app afresh on the dashboard.
-            await p.goto(new URL('/dashboard', p.url()).href);
+            // A reload would keep the inventory's address: start the app afresh on the dashboard,
+            // with nothing kept.
+            await startAfresh(p, '/dashboard');
             await p.getByTestId('dashboard-screen').waitFor();
           },
           trigger: (p) => tab(p, 'Inventory').click(),
@@ -45,7 +59,13 @@ describe('fault matrix', () => {
             assert.equal(await qty(p), before);
             assert.equal(await p.getByTestId('load-failed').count(), 0);
           },
-          slow: (p) => row(p).waitFor(),
+          // The late answer replaces the rows and loads the form list; a connection that was lost
+          // (the drop before) counts as back with it, which reloads the list once more.
+          slow: async (p, _before, { since }) => {
+            await row(p).waitFor();
+            await reloadedAfter('getInventoryList', 'getFormList', since);
+            await quiet();
+          },
         },
         {
           op: 'updateInventory',
@@ -54,9 +74,14 @@ describe('fault matrix', () => {
             return qty(p);
           },
           trigger: (p) => p.getByTestId('inventory-save-1').click(),
-          failed: async (p, before) => {
-            await toast('Failed to update the inventory.')(p);
+          failed: async (p, before, { fault, since }) => {
+            await toast(writeFailed(fault, 'Failed to update the inventory.', LOST.stock))(p);
             assert.equal(await qty(p), before);
+            // With no answer the stock may have changed: the list reloads once the service answers.
+            if (fault === DROPPED) {
+              await reloadedAfter('updateInventory', 'getInventoryList', since);
+              await quiet();
+            }
           },
           slow: async (p, before) => {
             await until(async () => (await qty(p)) !== before, 'the saved stock shows', 8000);

@@ -9,8 +9,8 @@ import {
   listRoot,
   onOrderDetail,
   press,
-  toast,
   toastShown,
+  writeFailedOnDetail,
 } from '../faultMatrix.mjs';
 import { alertDialog, closeBrowser, withApp } from '../harness.mjs';
 
@@ -42,10 +42,8 @@ describe('fault matrix', () => {
             await press('Delete Order')(p);
             await alertDialog(p).getByRole('button', { name: 'Delete' }).click();
           },
-          failed: async (p) => {
-            await toast('Failed deleting this order.')(p);
-            await detailRoot(p).waitFor();
-          },
+          failed: (p, _before, how) =>
+            writeFailedOnDetail('deleteOrder')(p, 'Failed deleting this order.', how),
           // The late answer deletes the order; the detail it was asked from is gone (the user went
           // back and opened the order again), so it takes nobody anywhere: Back leads to the list.
           slow: async (p) => {

@@ -2,7 +2,19 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, back, errorToast, failedFirstLoad, kept, runCases, tab } from '../faultMatrix.mjs';
+import {
+  PROFILE,
+  back,
+  errorToast,
+  failedFirstLoad,
+  forgetKept,
+  kept,
+  keptNow,
+  keptOverFailure,
+  runCases,
+  startAfresh,
+  tab,
+} from '../faultMatrix.mjs';
 import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
@@ -15,19 +27,34 @@ describe('fault matrix', () => {
       const newest = (p) => p.getByTestId('order-cell-n3w0rd');
       await newest(page).waitFor();
       const listRoot = (p) => p.getByTestId('status-chip-ALL');
-      const cellText = (p) => newest(p).innerText();
+      // Without the age ("20 minutes ago"), which moves on by itself.
+      const cellText = async (p) => (await newest(p).innerText()).replace(/\s*\d+ \w+ ago/, '');
 
-      // The first load of the list, the app started afresh on its address: the failed-load state.
+      // The first load of the list, the app started afresh on its address with nothing kept: the
+      // failed-load state.
       await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
         {
           op: 'getOrders',
-          arm: (p) => accountStored(p),
+          arm: async (p) => {
+            await accountStored(p);
+            await forgetKept(p);
+          },
           trigger: (p) => p.goto(new URL('/orders', p.url()).href),
           ...failedFirstLoad({
             message: 'Could not load the orders.',
             loaded: newest,
             empty: 'No items found...',
           }),
+        },
+      ]);
+
+      // The same start over a kept list: it stays, and an error toast and the banner say so.
+      await runCases(page, errors, { away: 'Dashboard', home: 'Orders', root: listRoot }, [
+        {
+          op: 'getOrders',
+          arm: keptNow(cellText),
+          trigger: (p) => p.goto(new URL('/orders', p.url()).href),
+          ...keptOverFailure('Could not load the orders.', cellText),
         },
       ]);
 
@@ -70,6 +97,11 @@ describe('fault matrix', () => {
         [
           {
             op: 'getOrder',
+            // The app started afresh with nothing kept: the order was never loaded.
+            arm: async (p) => {
+              await startAfresh(p, '/orders');
+              await newest(p).waitFor();
+            },
             trigger: (p) => openDetail(p, 'n3w0rd'),
             ...failedFirstLoad({ message: 'Could not load the order.', loaded: detailRoot }),
             // The late answer shows the order, with the dots until then and no failed-load state.

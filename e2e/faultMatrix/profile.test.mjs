@@ -2,7 +2,19 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { PROFILE, errorToast, failedFirstLoad, kept, runCases, tab, toast, until } from '../faultMatrix.mjs';
+import {
+  LOST,
+  PROFILE,
+  errorToast,
+  failedFirstLoad,
+  forgetKept,
+  kept,
+  runCases,
+  tab,
+  toast,
+  until,
+  writeFailed,
+} from '../faultMatrix.mjs';
 import { accountStored, closeBrowser, signIn, withApp } from '../harness.mjs';
 
 after(closeBrowser);
@@ -15,10 +27,12 @@ describe('fault matrix', () => {
       await accountStored(page);
       const shop = (p) => p.getByTestId('profile-shop');
       const profileRoot = (p) => p.getByTestId('profile-screen');
-      // The user loads when the profile is first shown: each fault on a fresh start of the app there.
+      // The user loads when the profile is first shown: each fault on a fresh start of the app there,
+      // with nothing kept.
       await runCases(page, errors, { away: 'Dashboard', home: 'Profile', root: profileRoot }, [
         {
           op: 'getUserData',
+          arm: forgetKept,
           trigger: (p) => p.goto(new URL('/profile', p.url()).href),
           ...failedFirstLoad({
             message: 'Could not load your profile.',
@@ -52,15 +66,16 @@ describe('fault matrix', () => {
         {
           op: 'sendTestPushNotification',
           trigger: (p) => p.getByText('Send Test Push Notification', { exact: true }).click(),
-          failed: toast('Failed send test push notification'),
+          failed: (p, _before, { fault }) =>
+            toast(writeFailed(fault, 'Failed send test push notification', LOST.setting))(p),
           slow: toast('Successfully send test push notification'),
         },
         {
           op: 'setPushNotificationOption',
           arm: (p) => pushSwitch(p).isChecked(),
           trigger: (p) => pushSwitch(p).click(),
-          failed: async (p, before) => {
-            await toast('Failed update')(p);
+          failed: async (p, before, { fault }) => {
+            await toast(writeFailed(fault, 'Failed update', LOST.setting))(p);
             assert.equal(await pushSwitch(p).isChecked(), before);
           },
           slow: async (p, before) => {
