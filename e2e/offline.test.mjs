@@ -29,9 +29,8 @@ const WRITES = new Set([
   'sendTestPushNotification',
 ]);
 
-// Checks of what is still on its way to main: written, and run once it lands (take its name out of
-// this list, or run with E2E_OFFLINE_WAITING set to what still waits).
-const WAITING = new Set((process.env.E2E_OFFLINE_WAITING ?? 'calendar-delete').split(',').filter(Boolean));
+// A check can be put aside while its screen is being changed: E2E_OFFLINE_WAITING=name,name.
+const WAITING = new Set((process.env.E2E_OFFLINE_WAITING ?? '').split(',').filter(Boolean));
 const waitsFor = (screen, branch) =>
   WAITING.has(screen) ? `its screen paints from kept data once branch ${branch} is merged` : false;
 
@@ -298,8 +297,7 @@ describe('offline with kept data', () => {
     },
   });
 
-  // Offline the calendar's delete sends nothing, but says "Failed deleting this order." (its model
-  // does not read the offline refusal yet): enable with E2E_OFFLINE_WAITING=sw once it does.
+  // Offline the calendar's delete sends nothing and says so.
   offlineScreen("calendar's delete", '/calendar', {
     skip: WAITING.has('calendar-delete') ? "the calendar's delete does not say it sent nothing yet" : false,
     reloads: 'events_for_calendar',

@@ -1,5 +1,5 @@
 import type { ApiClient, FormId } from '@/api/ApiClient';
-import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { type ApiProblem, attempt, writeFailureText } from '@/api/apiProblem';
 import { type CalendarEvent, localDay, type MarkedDates } from '@/model/CalendarEvent';
 import type { DialogPort, ToastPort } from '@/platform/types';
 import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
@@ -366,7 +366,9 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     const r = await attempt(() => this.pelmaro_api.deleteOrder(code));
     if (this.isDisposed) return;
     if (!r.ok) {
-      this.deps.toast.show(DELETE_FAILED_TOAST, 'error');
+      // Offline nothing went; an answer that never came may hide a deletion made.
+      this.deps.toast.show(writeFailureText(DELETE_FAILED_TOAST, r.problem), 'error');
+      if (r.problem.kind === 'no-answer') this.reloadMarksAndDay();
       return;
     }
     this.deps.toast.show(DELETED_TOAST, 'success');

@@ -163,7 +163,7 @@ describe('stock saves on a bad connection', () => {
 
   test('a save whose answer never came says so, keeps the amount, and the list reloads when the connection is back', async () => {
     const { model, t } = await loadedWithAmount(() => 'drop');
-    const stop = onReconnect(model.refreshData);
+    const stop = onReconnect(model.reconnected);
     await model.updateInventory(model.state.data[1]);
     await flush(2);
     expect(saves()).toHaveLength(1);
@@ -177,8 +177,8 @@ describe('stock saves on a bad connection', () => {
     connectivity.requestAnswered(true);
     await flush(4);
     expect(wire.requests.filter((r) => r.path.endsWith('/inventory'))).toHaveLength(loads + 1);
-    expect(model.state.data[1].action_idx).toBe(0);
-    expect(model.state.data[1].currentInput).toBeUndefined();
+    // The reload that the return made keeps what was entered: the save is the seller's to repeat.
+    expect(model.state.data[1]).toMatchObject({ action_idx: 2, currentInput: 11 });
     stop();
   });
 

@@ -76,6 +76,17 @@ function toRow(item: InventoryItem, index: number): InventoryRow {
   };
 }
 
+/** The fresh rows with the action and amount entered in the row of the same product before. */
+function withEntered(fresh: InventoryRow[], before: readonly InventoryRow[]): InventoryRow[] {
+  const entered = new Map(
+    before.filter((r) => r.currentInput !== undefined && r.id !== undefined).map((r) => [r.id, r]),
+  );
+  return fresh.map((row) => {
+    const was = row.id === undefined ? undefined : entered.get(row.id);
+    return was ? { ...row, action_idx: was.action_idx, currentInput: was.currentInput } : row;
+  });
+}
+
 /** The rows that pass the text and the form filters, in their order. */
 export function filterInventory(
   data: readonly InventoryRow[],
@@ -151,7 +162,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
     });
   }
 
-  callAPI = async (): Promise<void> => {
+  callAPI = async ({ keepEntered = false } = {}): Promise<void> => {
     this.setState({ refreshing: true, loadProblem: null, ...this.keptRows() });
     const r = await this.loads.run(() => this.pelmaro_api.getInventoryList());
     if (r.superseded) return;
@@ -160,7 +171,8 @@ export class InventoryModel extends ScreenModel<InventoryState> {
       this.setState({ isLoading: false, refreshing: false, loadProblem, mark: failedMark(this.state.mark) });
       return;
     }
-    const data = r.value.map(toRow);
+    const fresh = r.value.map(toRow);
+    const data = keepEntered ? withEntered(fresh, this.state.data) : fresh;
     // Taken by the list once it has drawn the new rows.
     this.pendingScroll = this.scrollivew_yoffset > 0 ? this.scrollivew_yoffset : null;
     this.setState(
@@ -180,6 +192,15 @@ export class InventoryModel extends ScreenModel<InventoryState> {
   private now(): number {
     return (this.deps.now ?? Date.now)();
   }
+
+  /**
+   * The connection is back: the list reloads by itself, so what the user entered in a row (an
+   * amount left after a lost save among them) stays on that product's row.
+   */
+  reconnected = (): void => {
+    if (this.state.is_updating) return;
+    void this.callAPI({ keepEntered: true });
+  };
 
   /** Pull-to-refresh, the refresh button, "Try again". Not during a save, which reloads once it has gone through. */
   refreshData = (): void => {

@@ -80,7 +80,7 @@ export function InventoryScreen() {
     });
   }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
 
-  useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: model.refreshData });
+  useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: model.reconnected });
   useShownData(state.mark);
 
   useEffect(() => {
