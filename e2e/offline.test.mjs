@@ -4,6 +4,7 @@
 // the order is reloaded; after sign-out no customer's data is left in any of the browser's storages.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -464,6 +465,22 @@ function secretTexts({ customers, order, state }) {
   return [...texts].filter((t) => !shipped.includes(t.toLowerCase()));
 }
 
+let digests;
+/** The SHA-256 of every file of the web export. */
+function shippedDigests() {
+  if (digests) return digests;
+  digests = new Set();
+  const walk = (dir) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else digests.add(createHash('sha256').update(readFileSync(p)).digest('hex'));
+    }
+  };
+  walk(exportDir(PROFILE));
+  return digests;
+}
+
 /** The web export's scripts and page, lower-cased. */
 function shippedText() {
   const parts = [];
@@ -522,8 +539,10 @@ async function readStorages() {
       const cache = await window.caches.open(name);
       for (const req of await cache.keys()) {
         const res = await cache.match(req);
-        const body = res ? serialise(await res.arrayBuffer()) : '';
-        caches.push({ cache: name, key: req.url, value: body });
+        const bytes = res ? await res.arrayBuffer() : new ArrayBuffer(0);
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        const sha = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+        caches.push({ cache: name, key: req.url, value: serialise(bytes), sha });
       }
     }
   }
@@ -554,7 +573,11 @@ function findSecrets(found, secrets) {
       where: `IndexedDB ${e.db}/${e.store}/${e.key}`,
       text: `${e.key} ${e.value}`,
     })),
-    ...found.caches.map((e) => ({ where: `Cache ${e.cache} ${e.key}`, text: `${e.key} ${e.value}` })),
+    // A cached file that is byte for byte one of the export's is the app's own code (the service
+    // worker's precache), whose minified text and embedded fonts hold any short text by chance.
+    ...found.caches
+      .filter((e) => !shippedDigests().has(e.sha))
+      .map((e) => ({ where: `Cache ${e.cache} ${e.key}`, text: `${e.key} ${e.value}` })),
   ];
   for (const { where, text } of entries) {
     const lower = text.toLowerCase();
