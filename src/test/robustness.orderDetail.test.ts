@@ -171,11 +171,13 @@ robustness('the order detail: never throws, every load and change ends, nothing 
       },
       async arrive(held, release) {
         const before = model.state;
-        const newest = wire.newest(held.op) === held;
         const load = held.op === GET_ORDER;
         const v = verdict(held.answer, !load);
         await release();
         if (left) return;
+        // Newest also after it arrived: an answer that ends the offline state after a lost change
+        // sets off a reload of the order, which takes the place of this one.
+        const newest = wire.newest(held.op) === held;
         const after = model.state;
         const answer = load && newest && !v.failed ? decodeOrderDetailAnswer(v.body) : undefined;
         if (answer) {

@@ -155,6 +155,8 @@ describe('writes', () => {
     async (_n, edit, send) => {
       const w = wire((req) => (req.method === 'GET' ? { body: getOrderBody() } : 'drop'));
       const { model, t } = setup();
+      // The screen's own reload at the return, told before or after the model's.
+      const screenFirst = connectivity.subscribe((online) => online && model.reconnected());
       model.firstShow();
       await flush();
       edit(model);
@@ -167,13 +169,14 @@ describe('writes', () => {
       expect(connectivity.isOnline()).toBe(false);
       const loads = () => w.requests.filter((r) => r.method === 'GET').length;
       expect(loads()).toBe(1);
-      // The screen's own reload at the return runs in the same round: still one load.
-      const stop = connectivity.subscribe((online) => online && model.reconnected());
+      const screenAfter = connectivity.subscribe((online) => online && model.reconnected());
       connectivity.platformChanged(false);
       connectivity.platformChanged(true);
       await flush();
+      // Both told in the same round: one load.
       expect(loads()).toBe(2);
-      stop();
+      screenFirst();
+      screenAfter();
       // Only once: a later return reloads nothing more.
       connectivity.platformChanged(false);
       connectivity.platformChanged(true);

@@ -65,8 +65,8 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
   private loadedCode: string | undefined;
   /** The edits and the changes sent of the order on screen. */
   private readonly changes: OrderDetailChanges;
-  /** Loads started: a reload asked for at the connection's return runs unless one already did. */
-  private loadsStarted = 0;
+  /** A reload for the connection's return is about to run. */
+  private returnReloadQueued = false;
   /** A write's answer never came: the order is reloaded when the connection is back. */
   private stopAwaitingReturn: (() => void) | undefined;
 
@@ -130,13 +130,12 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
 
   /** The connection came back while the detail is shown: it reloads once. */
   reconnected = (): void => {
-    void this.loadData();
+    this.reloadAtReturn();
   };
 
   /**
    * A write may or may not have reached the service: what the order now holds is the service's
-   * to say, so it is reloaded at the connection's return (once, even when the screen's own
-   * reload on return runs too).
+   * to say, so it is reloaded at the connection's return.
    */
   private reloadOnReturn(): void {
     if (this.isDisposed || this.stopAwaitingReturn) return;
@@ -144,14 +143,20 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       () => {
         this.stopAwaitingReturn?.();
         this.stopAwaitingReturn = undefined;
-        const started = this.loadsStarted;
-        // The screen's own reload is told of the return in the same round, maybe after this.
-        void Promise.resolve().then(() => {
-          if (this.loadsStarted === started) void this.loadData();
-        });
+        this.reloadAtReturn();
       },
       { anyAnswer: true },
     );
+  }
+
+  /** The screen's own reload and a lost write's are told of the same return: one load for both. */
+  private reloadAtReturn(): void {
+    if (this.returnReloadQueued) return;
+    this.returnReloadQueued = true;
+    void Promise.resolve().then(() => {
+      this.returnReloadQueued = false;
+      void this.loadData();
+    });
   }
 
   /**
@@ -293,7 +298,6 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
       this.setState({ refreshing: false });
       return;
     }
-    this.loadsStarted++;
     this.showKept(code);
     this.waitFor(code);
     const r = await this.loads.run(() => getOrder(this.pelmaro_api.credentials, code));
