@@ -366,9 +366,9 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     const r = await attempt(() => this.pelmaro_api.deleteOrder(code));
     if (this.isDisposed) return;
     if (!r.ok) {
-      // Offline nothing went; an answer that never came may hide a deletion made.
+      // Offline nothing went; an answer that never came may hide a deletion made, which the
+      // reload at the connection's return shows.
       this.deps.toast.show(writeFailureText(DELETE_FAILED_TOAST, r.problem), 'error');
-      if (r.problem.kind === 'no-answer') this.reloadMarksAndDay();
       return;
     }
     this.deps.toast.show(DELETED_TOAST, 'success');
