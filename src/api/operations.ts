@@ -47,65 +47,65 @@ const order = (code: string, action?: string): Path =>
   action === undefined ? [...USER, 'order', code] : [...USER, 'order', code, action];
 
 /** A read as it goes on the wire, and how its answer is decoded. */
-interface ReadSpec<T> {
+interface ReadShape<T> {
   segments: Path;
   query?: Query;
   decode: (answer: unknown) => T;
 }
 
-const readSpec = <T>(segments: Path, decode: (answer: unknown) => T, query?: Query): ReadSpec<T> => ({
+const readShape = <T>(segments: Path, decode: (answer: unknown) => T, query?: Query): ReadShape<T> => ({
   segments,
   decode,
   query,
 });
 
-const keyOf = (spec: ReadSpec<unknown>) => buildUrl('', spec.segments, spec.query);
+const keyOf = (shape: ReadShape<unknown>) => buildUrl('', shape.segments, shape.query);
 
 /** The read's answer; what decodes is kept for the account, as it came. */
-async function fetchRead<T>(c: Credentials, spec: ReadSpec<T>): Promise<T> {
+async function fetchRead<T>(c: Credentials, shape: ReadShape<T>): Promise<T> {
   const raw = await request<unknown>({
     method: 'GET',
-    segments: spec.segments,
-    query: spec.query,
+    segments: shape.segments,
+    query: shape.query,
     credentials: c,
   });
-  const value = spec.decode(raw);
-  keptFor(c.email)?.put(keyOf(spec), raw);
+  const value = shape.decode(raw);
+  keptFor(c.email)?.put(keyOf(shape), raw);
   return value;
 }
 
 /** The read's kept answer for the account, decoded as a fresh one; none when nothing is kept. */
-function keptRead<T>(c: Credentials, spec: ReadSpec<T>): Kept<T> | undefined {
-  const kept = keptFor(c.email)?.get(keyOf(spec));
+function keptRead<T>(c: Credentials, shape: ReadShape<T>): Kept<T> | undefined {
+  const kept = keptFor(c.email)?.get(keyOf(shape));
   if (!kept) return undefined;
-  return { value: spec.decode(kept.raw), at: kept.at };
+  return { value: shape.decode(kept.raw), at: kept.at };
 }
 
-type Reads = Record<string, (...args: never[]) => ReadSpec<unknown>>;
+type Reads = Record<string, (...args: never[]) => ReadShape<unknown>>;
 type LiveReads<R extends Reads> = {
-  [K in keyof R]: R[K] extends (...args: infer A) => ReadSpec<infer T>
+  [K in keyof R]: R[K] extends (...args: infer A) => ReadShape<infer T>
     ? (c: Credentials, ...args: A) => Promise<T>
     : never;
 };
 /** For each read, its kept answer. */
 export type KeptReads<R extends Reads = typeof reads> = {
-  [K in keyof R]: R[K] extends (...args: infer A) => ReadSpec<infer T>
+  [K in keyof R]: R[K] extends (...args: infer A) => ReadShape<infer T>
     ? (c: Credentials, ...args: A) => Kept<T> | undefined
     : never;
 };
 
 function liveReads<R extends Reads>(r: R): LiveReads<R> {
   const out: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(r)) {
-    out[name] = (c: Credentials, ...args: never[]) => fetchRead(c, spec(...args));
+  for (const [name, shape] of Object.entries(r)) {
+    out[name] = (c: Credentials, ...args: never[]) => fetchRead(c, shape(...args));
   }
   return out as LiveReads<R>;
 }
 
 function keptReads<R extends Reads>(r: R): KeptReads<R> {
   const out: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(r)) {
-    out[name] = (c: Credentials, ...args: never[]) => keptRead(c, spec(...args));
+  for (const [name, shape] of Object.entries(r)) {
+    out[name] = (c: Credentials, ...args: never[]) => keptRead(c, shape(...args));
   }
   return out as KeptReads<R>;
 }
@@ -129,29 +129,29 @@ async function send(c: Credentials, segments: Path, body?: Body): Promise<Sent> 
 // The reads: each is kept (see `fetchRead`).
 const reads = {
   dashboard_info: (form_id: FormId = '') =>
-    readSpec<DashboardInfo>([...USER, 'dashboard_info'], decodeDashboardInfo, [['form_id', form_id]]),
+    readShape<DashboardInfo>([...USER, 'dashboard_info'], decodeDashboardInfo, [['form_id', form_id]]),
   /** The day groups decoded in steps: see `decodeOrderListAnswer`. */
   getOrders: (status: string, payment_status: string, form_id: FormId = '') =>
-    readSpec<OrderListAnswer>([...USER, 'getOrderListByDate'], decodeOrderListAnswer, [
+    readShape<OrderListAnswer>([...USER, 'getOrderListByDate'], decodeOrderListAnswer, [
       ['status', status],
       ['payment_status', payment_status],
       ['form_id', form_id],
     ]),
-  getFormList: () => readSpec<Form[]>([...USER, 'forms', 'list'], decodeFormListAnswer),
-  getInventoryList: () => readSpec<InventoryItem[]>([...USER, 'inventory'], decodeInventoryListAnswer),
+  getFormList: () => readShape<Form[]>([...USER, 'forms', 'list'], decodeFormListAnswer),
+  getInventoryList: () => readShape<InventoryItem[]>([...USER, 'inventory'], decodeInventoryListAnswer),
   events_for_calendar: (form_id: FormId = '') =>
-    readSpec<MarkedDates>([...USER, 'calendar', 'month'], decodeMonthMarks, [['form_id', form_id]]),
+    readShape<MarkedDates>([...USER, 'calendar', 'month'], decodeMonthMarks, [['form_id', form_id]]),
   events_for_date: (date: string, form_id: FormId = '') =>
-    readSpec<CalendarEvent[]>([...USER, 'calendar', 'events_for_date'], decodeDayAnswer, [
+    readShape<CalendarEvent[]>([...USER, 'calendar', 'events_for_date'], decodeDayAnswer, [
       ['date', date],
       ['form_id', form_id],
     ]),
   /** Undefined when the answer holds no order record. */
-  getOrder: (code: string) => readSpec<OrderDetailAnswer | undefined>(order(code), decodeOrderDetailAnswer),
+  getOrder: (code: string) => readShape<OrderDetailAnswer | undefined>(order(code), decodeOrderDetailAnswer),
   /** Undefined when the answer carries no user record. */
-  getUserData: () => readSpec<User | undefined>([...USER, 'me'], decodeUserAnswer),
+  getUserData: () => readShape<User | undefined>([...USER, 'me'], decodeUserAnswer),
   /** Undefined when the answer carries no customers object. */
-  getCustomers: () => readSpec<Customer[] | undefined>([...USER, 'customers'], decodeCustomersAnswer),
+  getCustomers: () => readShape<Customer[] | undefined>([...USER, 'customers'], decodeCustomersAnswer),
 };
 
 export const {
