@@ -3,7 +3,7 @@ import type { KeyValueStore, ReceiptPaper } from '@/platform/types';
 
 export type PaperKind = '58mm' | '80mm' | 'A4' | 'Letter';
 
-export interface PaperSpec {
+export interface PaperSize {
   kind: PaperKind;
   label: string;
   widthMm: number;
@@ -11,7 +11,7 @@ export interface PaperSpec {
   sheetHeightMm?: number;
 }
 
-export const PAPERS: readonly PaperSpec[] = [
+export const PAPERS: readonly PaperSize[] = [
   { kind: '58mm', label: '58 mm', widthMm: 58 },
   { kind: '80mm', label: '80 mm', widthMm: 80 },
   { kind: 'A4', label: 'A4', widthMm: 210, sheetHeightMm: 297 },
@@ -23,8 +23,8 @@ export const DEFAULT_PAPER: PaperKind = 'A4';
 
 export const PAPER_KEY = 'receipt_paper';
 
-export function paperSpec(kind: PaperKind): PaperSpec {
-  return PAPERS.find((p) => p.kind === kind) ?? (PAPERS.find((p) => p.kind === DEFAULT_PAPER) as PaperSpec);
+export function paperOf(kind: PaperKind): PaperSize {
+  return PAPERS.find((p) => p.kind === kind) ?? (PAPERS.find((p) => p.kind === DEFAULT_PAPER) as PaperSize);
 }
 
 function isPaperKind(v: unknown): v is PaperKind {
@@ -50,10 +50,10 @@ export function savePaper(store: KeyValueStore, kind: PaperKind): Promise<void> 
  * needs one before it lays the page out); the browser measures the page instead.
  */
 export function outputPaper(kind: PaperKind, lines: number): ReceiptPaper {
-  const spec = paperSpec(kind);
-  if (spec.sheetHeightMm !== undefined) {
-    return { widthMm: spec.widthMm, heightMm: spec.sheetHeightMm, roll: false };
+  const paper = paperOf(kind);
+  if (paper.sheetHeightMm !== undefined) {
+    return { widthMm: paper.widthMm, heightMm: paper.sheetHeightMm, roll: false };
   }
   const lineMm = kind === '58mm' ? 4.6 : 5;
-  return { widthMm: spec.widthMm, heightMm: Math.max(spec.widthMm, 30 + lines * lineMm), roll: true };
+  return { widthMm: paper.widthMm, heightMm: Math.max(paper.widthMm, 30 + lines * lineMm), roll: true };
 }

@@ -3,7 +3,7 @@
 // (a right-to-left override in a name cannot turn the figures after it around); lines break
 // between words, and a word longer than the line breaks only where it must. The system's fonts
 // print any script as itself.
-import { type PaperKind, paperSpec } from './paper';
+import { type PaperKind, paperOf } from './paper';
 import type { ReceiptDocument, ReceiptItem } from './receiptDocument';
 
 const ESCAPES: Record<string, string> = {
@@ -48,13 +48,13 @@ td{overflow-wrap:anywhere}
 `;
 
 function rollCss(kind: PaperKind): string {
-  const spec = paperSpec(kind);
+  const paper = paperOf(kind);
   // The printable part of a roll is narrower than the paper.
   const printable = kind === '58mm' ? 48 : 72;
   const size = kind === '58mm' ? 8.5 : 10;
   return `
-@page{size:${spec.widthMm}mm auto;margin:0}
-.paper{width:${spec.widthMm}mm;padding:3mm ${(spec.widthMm - printable) / 2}mm 6mm;font-size:${size}pt;line-height:1.3}
+@page{size:${paper.widthMm}mm auto;margin:0}
+.paper{width:${paper.widthMm}mm;padding:3mm ${(paper.widthMm - printable) / 2}mm 6mm;font-size:${size}pt;line-height:1.3}
 .head{text-align:center;margin-bottom:2mm}
 .shop{font-size:1.35em;font-weight:700}
 .code{font-size:1.2em;font-weight:700;margin-top:1mm}
@@ -71,11 +71,11 @@ function rollCss(kind: PaperKind): string {
 }
 
 function sheetCss(kind: PaperKind): string {
-  const spec = paperSpec(kind);
+  const paper = paperOf(kind);
   const margin = 16;
   return `
 @page{size:${kind === 'A4' ? 'A4' : 'letter'};margin:${margin}mm}
-.paper{width:${spec.widthMm}mm;padding:${margin}mm;font-size:10.5pt;line-height:1.4}
+.paper{width:${paper.widthMm}mm;padding:${margin}mm;font-size:10.5pt;line-height:1.4}
 @media print{.paper{width:auto;padding:0}}
 .top{display:flex;justify-content:space-between;gap:8mm;align-items:flex-start}
 .shop{font-size:20pt;font-weight:700}
@@ -198,7 +198,7 @@ function sheetBody(doc: ReceiptDocument): string {
 
 /** The whole page: nothing in it runs, loads or links anywhere. */
 export function receiptHtml(doc: ReceiptDocument, kind: PaperKind): string {
-  const sheet = paperSpec(kind).sheetHeightMm !== undefined;
+  const sheet = paperOf(kind).sheetHeightMm !== undefined;
   const title = doc.code ? `Receipt ${doc.code}` : 'Receipt';
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(
     title,
