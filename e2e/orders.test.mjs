@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import { toastShown } from './faultMatrix.mjs';
 import {
   accountStored,
   alertDialog,
@@ -389,7 +390,8 @@ describe('order detail', () => {
       await openOrder(page, 'p4y3d1');
       await dev('web', '/__dev/fail', { op: 'updateOrderStatus', count: 1, status: 500 });
       await page.getByRole('button', { name: 'Update Status' }).click();
-      await page.getByText('Failed update the status').waitFor();
+      // The toast shows and goes: sliding in, it would take a tap meant for the button beneath it.
+      await toastShown(page, 'Failed update the status');
       await dev('web', '/__dev/fail', { op: 'deleteOrder', count: 1, status: 503 });
       await page.getByRole('button', { name: 'Delete Order' }).click();
       await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
