@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 interface ActionButtonProps {
   title: string;
@@ -10,6 +10,7 @@ interface ActionButtonProps {
 
 /** The one way forward on a page that stands in for a screen ("Try again", "Reload"). */
 export function ActionButton({ title, onPress, testID }: ActionButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +23,7 @@ export function ActionButton({ title, onPress, testID }: ActionButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     marginTop: 8,
     minHeight: 44,
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  text: { fontSize: 16, fontWeight: '600', color: colors.text },
-});
+  text: { fontSize: 16, fontWeight: '600', color: colors.onBrand },
+}));
