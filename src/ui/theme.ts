@@ -79,14 +79,12 @@ export function useColors(): Palette {
   return useContext(PaletteContext);
 }
 
-type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
-
 /**
  * Styles that depend on the palette, made once per palette:
  *   const useStyles = themedStyles((c) => ({ card: { backgroundColor: c.white } }));
  *   ...inside the component: const styles = useStyles();
  */
-export function themedStyles<T extends NamedStyles<T>>(factory: (c: Palette) => T & NamedStyles<T>): () => T {
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(factory: (c: Palette) => T): () => T {
   const made = new Map<Palette, T>();
   const stylesFor = (palette: Palette): T => {
     let styles = made.get(palette);
