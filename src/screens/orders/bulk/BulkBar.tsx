@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { codeWithInvoice } from '@/model/orderText';
 import { fulfilmentBadgeText } from '@/model/status';
 import { colors } from '@/ui/theme';
 
@@ -14,12 +15,15 @@ function BarButton({
   testID,
   strong,
   disabled,
+  compact,
 }: {
   title: string;
   onPress: () => void;
   testID: string;
   strong?: boolean;
   disabled?: boolean;
+  /** Its own width, not a share of the row. */
+  compact?: boolean;
 }) {
   return (
     <Pressable
@@ -29,6 +33,7 @@ function BarButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        !compact && styles.share,
         strong && styles.strong,
         disabled && styles.disabled,
         pressed && styles.pressed,
@@ -92,7 +97,7 @@ export function BulkBar({
         <Text style={styles.count} accessibilityRole="header" testID="bulk-count">
           {t('bulk.picked', { count })}
         </Text>
-        <BarButton title={t('bulk.cancel')} onPress={picking.stop} testID="bulk-cancel" />
+        <BarButton title={t('bulk.cancel')} onPress={picking.stop} testID="bulk-cancel" compact />
       </View>
       <View style={styles.actions}>
         <BarButton
@@ -154,7 +159,7 @@ export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome:
                 {t('bulk.succeeded', { count: outcome.succeeded.length })}
               </Text>
               {outcome.succeeded.length > 0 ? (
-                <Text style={styles.codes}>{outcome.succeeded.map((o) => o.code_id).join(', ')}</Text>
+                <Text style={styles.codes}>{outcome.succeeded.map(codeWithInvoice).join(', ')}</Text>
               ) : null}
               {outcome.failed.length > 0 ? (
                 <>
@@ -167,7 +172,7 @@ export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome:
                       style={styles.failure}
                       testID={`bulk-failed-${f.order.code_id}`}
                     >
-                      <Text style={styles.failedCode}>{f.order.code_id}</Text>
+                      <Text style={styles.failedCode}>{codeWithInvoice(f.order)}</Text>
                       {`  ${f.reason}`}
                     </Text>
                   ))}
@@ -217,10 +222,11 @@ const styles = StyleSheet.create({
     borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
-    flexGrow: 1,
   },
+  // The actions share the row equally, and wrap below where they cannot.
+  share: { flexGrow: 1, flexBasis: 96 },
   strong: { backgroundColor: colors.action },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
   strongText: { color: colors.onBrand },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.6 },
