@@ -59,7 +59,8 @@ describe('several orders at once', () => {
 
       const retrySince = await lastSeq('web');
       await result.getByRole('button', { name: 'Retry failed' }).click();
-      await result.getByText('1 order done').waitFor();
+      // The sheet now covers the whole selection.
+      await result.getByText('2 orders done').waitFor();
       assert.equal(await result.getByText('failed').count(), 0);
       const retried = await requestsOf('web', 'updatePaymentStatus', retrySince);
       assert.deepEqual(

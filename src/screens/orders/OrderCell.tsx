@@ -99,6 +99,7 @@ export const OrderCell = memo(function OrderCell({
     <Pressable
       accessibilityRole={picked === undefined ? 'button' : 'checkbox'}
       accessibilityState={picked === undefined ? { selected: isSelected } : { checked: picked }}
+      aria-checked={picked}
       onPress={(e) => {
         const keys = heldKeys(e);
         if (onPick && (picked !== undefined || keys.shift || keys.ctrl)) onPick(order, keys.shift);

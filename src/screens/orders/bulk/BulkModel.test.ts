@@ -78,7 +78,10 @@ describe('several orders at once', () => {
   });
 
   test('"Retry failed" sends only the failed orders, once each', async () => {
-    const h = harness({ b: new HttpError(undefined, undefined, 'Network request failed') });
+    const faults: Record<string, unknown> = {
+      b: new HttpError(undefined, undefined, 'Network request failed'),
+    };
+    const h = harness(faults);
     ['a', 'b', 'c'].forEach((c) => h.picking.toggle(order(c)));
     h.model.markPaid();
     h.confirm('Mark Paid');
@@ -86,10 +89,14 @@ describe('several orders at once', () => {
     expect(h.sent.sort()).toEqual(['paid:a', 'paid:b', 'paid:c']);
     expect(h.model.state.outcome!.failed.map((f) => f.order.code_id)).toEqual(['b']);
     h.sent.length = 0;
+    delete faults.b;
     h.model.retryFailed();
     await h.answerAll();
     expect(h.sent).toEqual(['paid:b']);
     expect(h.reload).toHaveBeenCalledTimes(2);
+    // The sheet covers the whole selection again.
+    expect(h.model.state.outcome!.succeeded.map((o) => o.code_id)).toEqual(['a', 'c', 'b']);
+    expect(h.model.state.outcome!.failed).toEqual([]);
   });
 
   test.each([

@@ -1,9 +1,10 @@
-import { type ApiProblem, apiProblem } from '@/api/apiProblem';
+import type { ApiProblem } from '@/api/apiProblem';
 import { t } from '@/i18n';
 import { problemReasonText } from '@/i18n/problemTexts';
 import type { Order } from '@/model/Order';
 import { fulfilmentBadgeText, STATUS_VOCABULARY } from '@/model/status';
 import type { ActionSheetPort, DialogPort } from '@/platform/types';
+import { runBulk } from '@/screenKit/bulkRun';
 import { ScreenModel } from '@/screenKit/ScreenModel';
 
 import type { OrderPicking } from './OrderPicking';
@@ -30,7 +31,7 @@ export interface BulkState {
   outcome: BulkOutcome | null;
 }
 
-export const BULK_CONCURRENCY = 3;
+export { BULK_CONCURRENCY } from '@/screenKit/bulkRun';
 
 /** One request per order; the order's own code is the key, so none goes twice in a run. */
 export interface BulkSender {
@@ -67,18 +68,6 @@ export function failureReason(problem: ApiProblem): string {
     problemReasonText(problem) ??
     t('bulk.refused', { status: problem.kind === 'refused' ? problem.status : '' })
   );
-}
-
-/** Runs `send` for each item, at most `limit` at a time; each item once, whatever it returns. */
-async function eachBounded<T>(items: readonly T[], limit: number, send: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const item = items[next++] as T;
-      await send(item);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
 /**
@@ -123,13 +112,14 @@ export class BulkModel extends ScreenModel<BulkState> {
     void this.run({ kind: 'print' }, orders);
   };
 
-  /** Runs the last action again for the orders that failed, and only those. */
+  /** Runs the last action again for the orders that failed, and only those; the sheet then covers all. */
   retryFailed = (): void => {
     const outcome = this.state.outcome;
     if (!outcome || outcome.failed.length === 0 || this.state.running) return;
     void this.run(
       outcome.action,
       outcome.failed.map((f) => f.order),
+      outcome.succeeded,
     );
   };
 
@@ -137,47 +127,51 @@ export class BulkModel extends ScreenModel<BulkState> {
     this.setState({ outcome: null });
   };
 
-  private async run(action: BulkAction, orders: Order[]): Promise<void> {
+  private async run(action: BulkAction, orders: Order[], doneBefore: Order[] = []): Promise<void> {
     if (this.state.running) return;
-    const unique = [
-      ...new Map(orders.filter((o) => o.code_id).map((o) => [o.code_id as string, o])).values(),
-    ];
-    this.setState({ running: action, done: 0, total: unique.length, outcome: null });
-    const answered = () => this.setState({ done: this.state.done + 1 });
-    const succeeded: Order[] = [];
-    const failed: BulkFailure[] = [];
-    const reasonOf = (e: unknown) => failureReason(apiProblem(e));
-    try {
-      if (action.kind === 'print') {
-        const result = await this.deps.sender.printReceipts(unique, answered);
-        succeeded.push(...result.printed);
-        failed.push(...result.failed.map((f) => ({ order: f.order, reason: failureReason(f.problem) })));
-      } else {
-        const { sender } = this.deps;
-        await eachBounded(unique, BULK_CONCURRENCY, async (order) => {
-          const code = order.code_id as string;
-          try {
-            await (action.kind === 'paid' ? sender.markPaid(code) : sender.updateStatus(code, action.status));
-            succeeded.push(order);
-          } catch (e) {
-            failed.push({ order, reason: reasonOf(e) });
-          }
-          answered();
-        });
-      }
-    } catch (e) {
-      // A failure of the whole (the print dialog) fails every order that was not printed.
-      const reason = e instanceof Error && e.message ? e.message : t('bulk.printFailed');
-      const done = new Set(succeeded.map((o) => o.code_id));
-      for (const order of unique) if (!done.has(order.code_id)) failed.push({ order, reason });
-    }
-    // The sheet lists the orders as the seller picked them, not as the answers came.
-    const rank = new Map(unique.map((o, i) => [o.code_id, i]));
-    const byRank = (a: Order, b: Order) => (rank.get(a.code_id) ?? 0) - (rank.get(b.code_id) ?? 0);
-    succeeded.sort(byRank);
-    failed.sort((a, b) => byRank(a.order, b.order));
+    // An order without a code cannot be sent anything.
+    const sendable = orders.filter((o) => o.code_id);
+    this.setState({ running: action, done: 0, total: 0, outcome: null });
+    const { succeeded, failed } =
+      action.kind === 'print' ? await this.print(sendable) : await this.send(action, sendable);
     this.deps.picking.stop();
-    this.setState({ running: null, outcome: { action, succeeded, failed } });
+    this.setState({ running: null, outcome: { action, succeeded: [...doneBefore, ...succeeded], failed } });
     if (action.kind !== 'print') this.deps.reload();
+  }
+
+  private async send(action: BulkAction, orders: Order[]) {
+    const { sender } = this.deps;
+    const result = await runBulk(
+      orders,
+      (o) =>
+        action.kind === 'status'
+          ? sender.updateStatus(o.code_id as string, action.status)
+          : sender.markPaid(o.code_id as string),
+      {
+        keyOf: (o) => o.code_id as string,
+        onProgress: ({ done, total }) => this.setState({ done, total }),
+      },
+    );
+    return {
+      succeeded: result.succeeded,
+      failed: result.failed.map((f) => ({ order: f.item, reason: failureReason(f.problem) })),
+    };
+  }
+
+  /** Receipts: loaded a few at a time, then printed together; a failed print fails them all. */
+  private async print(orders: Order[]): Promise<{ succeeded: Order[]; failed: BulkFailure[] }> {
+    const unique = [...new Map(orders.map((o) => [o.code_id as string, o])).values()];
+    this.setState({ total: unique.length });
+    try {
+      const r = await this.deps.sender.printReceipts(unique, () =>
+        this.setState({ done: this.state.done + 1 }),
+      );
+      return {
+        succeeded: r.printed,
+        failed: r.failed.map((f) => ({ order: f.order, reason: failureReason(f.problem) })),
+      };
+    } catch {
+      return { succeeded: [], failed: unique.map((order) => ({ order, reason: t('bulk.printFailed') })) };
+    }
   }
 }
