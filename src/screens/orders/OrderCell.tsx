@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { type GestureResponderEvent, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
@@ -112,6 +120,7 @@ export const OrderCell = memo(function OrderCell({
         separator && styles.separator,
         (pressed || isSelected) && styles.highlighted,
         picked && styles.picked,
+        picked !== undefined && styles.noSelect,
       ]}
       testID={`order-cell-${order.code_id ?? ''}`}
     >
@@ -183,6 +192,8 @@ const styles = StyleSheet.create({
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   highlighted: { backgroundColor: colors.selected },
   picked: { backgroundColor: '#E3F6F4' },
+  // Shift-click picks a range: it must not also select the page's text.
+  noSelect: { userSelect: 'none' } as ViewStyle,
   pick: {
     width: 20,
     height: 20,
