@@ -198,13 +198,23 @@ function sheetBody(doc: ReceiptDocument): string {
 
 /** The whole page: nothing in it runs, loads or links anywhere. */
 export function receiptHtml(doc: ReceiptDocument, kind: PaperKind): string {
+  return receiptsHtml([doc], kind);
+}
+
+/** Several receipts in one page for one print dialog, each on a page (a sheet) or a stretch (a roll) of its own. */
+export function receiptsHtml(docs: readonly ReceiptDocument[], kind: PaperKind): string {
   const sheet = paperOf(kind).sheetHeightMm !== undefined;
-  const title = doc.code ? `Receipt ${doc.code}` : 'Receipt';
+  const first = docs[0];
+  const title = docs.length === 1 && first?.code ? `Receipt ${first.code}` : 'Receipt';
+  const papers = docs
+    .map(
+      (doc) =>
+        `<div class="paper ${sheet ? 'sheet' : 'roll'}" data-paper="${kind}">${sheet ? sheetBody(doc) : rollBody(doc)}</div>`,
+    )
+    .join('');
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(
     title,
-  )}</title><style>${BASE_CSS}${sheet ? sheetCss(kind) : rollCss(kind)}</style></head><body><div class="paper ${
-    sheet ? 'sheet' : 'roll'
-  }" data-paper="${kind}">${sheet ? sheetBody(doc) : rollBody(doc)}</div></body></html>`;
+  )}</title><style>${BASE_CSS}${sheet ? sheetCss(kind) : rollCss(kind)}.paper+.paper{break-before:page}</style></head><body>${papers}</body></html>`;
 }
 
 /** About how many lines the roll's receipt takes, for a device that needs a page height first. */

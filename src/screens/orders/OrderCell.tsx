@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
@@ -22,6 +30,21 @@ export interface OrderCellProps {
   separatorAlways?: boolean;
   /** The system's text size factor; give it when the list lays out cells by `orderCellHeight`. */
   fontScale?: number;
+  /** While orders are being picked: whether this one is. Undefined when nothing is being picked. */
+  picked?: boolean;
+  /** Picks the order: a long press, a press while picking, Ctrl/Cmd-click; Shift-click picks a range. */
+  onPick?: (order: Order, range: boolean) => void;
+}
+
+/** The keys held with a click in the browser; none on devices. */
+function heldKeys(e: GestureResponderEvent | undefined): { shift: boolean; ctrl: boolean } {
+  type Keys = { shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  const ev = (e ?? {}) as Keys & { nativeEvent?: Keys };
+  const n = ev.nativeEvent ?? {};
+  return {
+    shift: Boolean(ev.shiftKey ?? n.shiftKey),
+    ctrl: Boolean(ev.ctrlKey ?? n.ctrlKey) || Boolean(ev.metaKey ?? n.metaKey),
+  };
 }
 
 // Every line has a fixed height, so a long list can place its rows without measuring them.
@@ -72,6 +95,8 @@ export const OrderCell = memo(function OrderCell({
   onPress,
   separatorAlways = false,
   fontScale = PixelRatio.getFontScale(),
+  picked,
+  onPick,
 }: OrderCellProps) {
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale));
@@ -80,18 +105,31 @@ export const OrderCell = memo(function OrderCell({
   const salesPerson = isPresent(order.to_user_sale_person_id);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => onPress(order)}
+      accessibilityRole={picked === undefined ? 'button' : 'checkbox'}
+      accessibilityState={picked === undefined ? { selected: isSelected } : { checked: picked }}
+      aria-checked={picked}
+      onPress={(e) => {
+        const keys = heldKeys(e);
+        if (onPick && (picked !== undefined || keys.shift || keys.ctrl)) onPick(order, keys.shift);
+        else onPress(order);
+      }}
+      onLongPress={onPick ? () => onPick(order, false) : undefined}
       style={({ pressed }) => [
         styles.cell,
         order.name ? sz.withName : sz.withoutName,
         separator && styles.separator,
         (pressed || isSelected) && styles.highlighted,
+        picked && styles.picked,
+        picked !== undefined && styles.noSelect,
       ]}
       testID={`order-cell-${order.code_id ?? ''}`}
     >
       <View style={[styles.row, line, flatLayer]}>
+        {picked !== undefined ? (
+          <View style={[styles.pick, picked && styles.pickOn, flatLayer]} testID="order-pick">
+            {picked ? <Icon name="check" size={14} color={colors.white} /> : null}
+          </View>
+        ) : null}
         <Text style={[styles.code, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {codeWithInvoice(order)}
         </Text>
@@ -153,6 +191,20 @@ const styles = StyleSheet.create({
   },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   highlighted: { backgroundColor: colors.selected },
+  picked: { backgroundColor: '#E3F6F4' },
+  // Shift-click picks a range: it must not also select the page's text.
+  noSelect: { userSelect: 'none' } as ViewStyle,
+  pick: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickOn: { backgroundColor: colors.action, borderColor: colors.action },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   code: { flex: 1, fontSize: 15, lineHeight: LINE, fontWeight: '700', color: colors.text },
   total: { fontSize: 15, lineHeight: LINE, fontWeight: '600', color: colors.text, marginLeft: 8 },

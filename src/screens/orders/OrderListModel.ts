@@ -16,6 +16,8 @@ import { ScreenModel } from '@/screenKit/ScreenModel';
 import { realTimers, type Timers } from '@/screenKit/timers';
 import { FormFilter, type FormFilterState } from '@/screens/formFilter/FormFilter';
 
+import { OrderPicking } from './bulk/OrderPicking';
+
 export interface OrderListState extends FormFilterState {
   /** Until the first load answers. */
   isLoading: boolean;
@@ -114,6 +116,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   readonly pelmaro_api: OrderListApi;
   readonly formFilter: FormFilter;
   readonly chips: readonly StatusChipDef[] = ORDER_LIST_CHIPS;
+  /** The orders picked for an action on several at once. */
+  readonly picking = new OrderPicking();
   private loads = latestOnly();
   private timers: Timers;
   private highlightTimer: unknown;
@@ -141,7 +145,10 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
         keptFormList: () => this.pelmaro_api.kept?.getFormList?.(),
         matchId: false,
         emptyTextOnPick: false,
-        reload: () => void this.getAllOrders(),
+        reload: () => {
+          this.picking.stop();
+          void this.getAllOrders();
+        },
       },
     );
   }
@@ -290,7 +297,19 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   };
 
   chooseChip = (chip: StatusChipDef): void => {
+    // Picks the seller can no longer see are not acted on.
+    this.picking.stop();
     void this.orderFilterStatusUpdate(chip.order_status, chip.payment_status);
+  };
+
+  /** A long press or a modified click picks; Shift picks every order from the last picked one. */
+  pick = (order: Order, range: boolean): void => {
+    if (range)
+      this.picking.pickRange(
+        order,
+        this.state.dates.flatMap((g) => g.data),
+      );
+    else this.picking.toggle(order);
   };
 
   _open_filter_modal = (): void => this.formFilter._open_filter_modal();

@@ -29,6 +29,12 @@ export const OrderListRow = memo(function OrderListRow({
   const selected = useCallback(() => isCellSelected(model.state, section, index), [model, section, index]);
   const isSelected = useSyncExternalStore(model.subscribe, selected, selected);
   const onPress = useCallback((o: Order) => model.cellPressed(section, index, o), [model, section, index]);
+  const { picking } = model;
+  const picked = useCallback(
+    () => (picking.active ? picking.isPicked(order.code_id) : undefined),
+    [picking, order.code_id],
+  );
+  const isPicked = useSyncExternalStore(picking.subscribe, picked, picked);
   return (
     <OrderCell
       order={order}
@@ -37,6 +43,8 @@ export const OrderListRow = memo(function OrderListRow({
       isLast={isLast}
       fontScale={fontScale}
       onPress={onPress}
+      picked={isPicked}
+      onPick={model.pick}
     />
   );
 });

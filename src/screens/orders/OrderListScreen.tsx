@@ -20,6 +20,8 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { colors } from '@/ui/theme';
 
+import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
+import { useBulk } from './bulk/useBulk';
 import { GroupedOrders } from './GroupedOrders';
 import { LOAD_FAILED, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
 import { StatusChip } from './StatusChip';
@@ -58,6 +60,7 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
         : undefined,
     });
   });
+  const [bulk, bulkState] = useBulk(model.picking, model.refreshData);
   const standingAlone = !model.embedded;
   const formChosen = state.current_form_id !== null;
 
@@ -86,7 +89,15 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
   return (
     <View style={styles.page} testID="orders-screen">
       <FormFilterSheet state={state} actions={model.formFilter} />
-      {state.isLoading ? <Loading /> : <Content model={model} state={state} />}
+      <BulkResultSheet model={bulk} outcome={bulkState.outcome} />
+      {state.isLoading ? (
+        <Loading />
+      ) : (
+        <>
+          <BulkBar picking={model.picking} model={bulk} state={bulkState} />
+          <Content model={model} state={state} />
+        </>
+      )}
     </View>
   );
 }
@@ -162,6 +173,7 @@ const ChipRow = memo(function ChipRow({
           />
         ))}
       </ScrollView>
+      <SelectButton picking={model.picking} />
       {/* Where the list cannot be pulled down (the browser), its reload beside the chips. */}
       <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="orders-list-refresh" />
     </View>

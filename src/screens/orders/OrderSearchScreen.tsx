@@ -1,5 +1,5 @@
 import { LegendList } from '@legendapp/list/react-native';
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
@@ -15,6 +15,9 @@ import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
+import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
+import { OrderPicking } from './bulk/OrderPicking';
+import { useBulk } from './bulk/useBulk';
 import { OrderCell, orderCellHeight } from './OrderCell';
 import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
 
@@ -32,6 +35,10 @@ export function OrderSearchScreen() {
   });
 
   useScreenLifecycle({ onFirstShow: model.firstShow });
+  const [picking] = useState(() => new OrderPicking());
+  const [bulk, bulkState] = useBulk(picking, () => void model.searchAgain());
+  // Picks belong to the results they were made in.
+  useEffect(() => picking.stop(), [picking, state.searched]);
 
   const showNone = state.orders.length === 0 && state.isFinishedSearching && !state.isLoading;
   return (
@@ -68,7 +75,10 @@ export function OrderSearchScreen() {
             testID="orders-search-refresh"
           />
         ) : null}
+        {state.orders.length > 0 ? <SelectButton picking={picking} /> : null}
       </View>
+      <BulkResultSheet model={bulk} outcome={bulkState.outcome} />
+      <BulkBar picking={picking} model={bulk} state={bulkState} />
       {showNone ? <Text style={styles.none}>No orders found...</Text> : null}
       {state.searchProblem ? (
         <LoadFailed
@@ -81,7 +91,7 @@ export function OrderSearchScreen() {
       {state.isLoading ? (
         <ActivityIndicator style={styles.busy} color={colors.brand} testID="orders-search-busy" />
       ) : null}
-      <Results orders={state.orders} openOrder={model.openOrder} />
+      <Results orders={state.orders} openOrder={model.openOrder} picking={picking} />
     </View>
   );
 }
@@ -89,26 +99,57 @@ export function OrderSearchScreen() {
 interface ResultsProps {
   orders: Order[];
   openOrder: (order: Order) => void;
+  picking: OrderPicking;
 }
 
+/** A found order; it follows its own pick, so a pick draws again only its row. */
+const ResultRow = memo(function ResultRow({
+  order,
+  fontScale,
+  openOrder,
+  picking,
+  pick,
+}: {
+  order: Order;
+  fontScale: number;
+  openOrder: (order: Order) => void;
+  picking: OrderPicking;
+  pick: (order: Order, range: boolean) => void;
+}) {
+  const picked = useCallback(
+    () => (picking.active ? picking.isPicked(order.code_id) : undefined),
+    [picking, order.code_id],
+  );
+  const isPicked = useSyncExternalStore(picking.subscribe, picked, picked);
+  return (
+    <OrderCell
+      order={order}
+      formTitle={order.form?.title ?? ''}
+      isSelected={false}
+      isLast={false}
+      separatorAlways
+      fontScale={fontScale}
+      onPress={openOrder}
+      picked={isPicked}
+      onPick={pick}
+    />
+  );
+});
+
 /** The found orders, each cell of a fixed height, so a long result list measures none. */
-function Results({ orders, openOrder }: ResultsProps) {
+function Results({ orders, openOrder, picking }: ResultsProps) {
   const { fontScale, width, height } = useWindowDimensions();
+  const pick = useCallback(
+    (order: Order, range: boolean) => (range ? picking.pickRange(order, orders) : picking.toggle(order)),
+    [picking, orders],
+  );
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const fixedSize = useCallback((order: Order) => orderCellHeight(order, fontScale), [fontScale]);
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCell
-        order={item}
-        formTitle={item.form?.title ?? ''}
-        isSelected={false}
-        isLast={false}
-        separatorAlways
-        fontScale={fontScale}
-        onPress={openOrder}
-      />
+      <ResultRow order={item} fontScale={fontScale} openOrder={openOrder} picking={picking} pick={pick} />
     ),
-    [openOrder, fontScale],
+    [openOrder, fontScale, picking, pick],
   );
   return (
     <LegendList<Order>
