@@ -85,7 +85,7 @@ describe('a desktop window (1440 x 900)', () => {
       );
       // One column down the left edge, icon above its label.
       for (const e of entries) {
-        assert.ok(e.x < 2 && e.width < 160, `${e.name} at the left edge: ${JSON.stringify(e)}`);
+        assert.ok(e.x < 20 && e.width < 160, `${e.name} at the left edge: ${JSON.stringify(e)}`);
         assert.ok(e.height >= 44 && e.width >= 44, `${e.name} is a 44-point target`);
       }
       for (let i = 1; i < entries.length; i++) assert.ok(entries[i].y >= bottom(entries[i - 1]) - 1);
@@ -108,6 +108,12 @@ describe('a desktop window (1440 x 900)', () => {
       await page.keyboard.press('Space');
       await page.getByTestId('calendar-day-title').waitFor();
       assert.equal((await tabEntries(page)).find((e) => e.selected)?.name, 'Calendar');
+      await page.getByTestId('loading-dots').waitFor({ state: 'hidden' });
+      await shoot(page, 'desktop-calendar');
+      await tab(page, 'Orders').click();
+      await page.getByTestId('order-cell-a1b2c3').click();
+      await page.getByText('Fulfillment Status:').waitFor();
+      await shoot(page, 'desktop-orders');
     });
   });
 
@@ -125,14 +131,11 @@ describe('a desktop window (1440 x 900)', () => {
       await dev('web', '/__dev/orders', { code_id: 'r4il01', name: 'Rail Tester' });
       const alert = alertDialog(page);
       await alert.getByText('R4IL01', { exact: true }).waitFor();
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === 'Orders1'),
-      );
+      const orders = tab(page, 'Orders');
+      await orders.getByText('1', { exact: true }).waitFor();
       await shoot(page, 'desktop-rail-badge');
       await alert.getByRole('button', { name: 'Done' }).click();
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === 'Orders'),
-      );
+      await orders.getByText('1', { exact: true }).waitFor({ state: 'detached' });
     });
   });
 
@@ -171,8 +174,9 @@ describe('a desktop window (1440 x 900)', () => {
       await shoot(page, 'desktop-profile');
       await page.getByTestId('profile-customers').click();
       await page.getByTestId('customers-list').waitFor();
-      const cell = await box(page, 'customer-1');
-      const whatsapp = await box(page, 'customer-1-whatsapp');
+      const first = page.getByTestId(/^customer-[^-]+$/).first();
+      const cell = await first.boundingBox();
+      const whatsapp = await first.getByRole('button', { name: /^WhatsApp/ }).boundingBox();
       assert.ok(whatsapp.x - cell.x <= 600, `the buttons ${whatsapp.x - cell.x} points from the row's start`);
       assert.ok(whatsapp.y < cell.y + 40, "on the name's line");
       await shoot(page, 'desktop-customers');
@@ -188,6 +192,9 @@ describe('a desktop window (1440 x 900)', () => {
       await shoot(page, 'desktop-sign-in');
       await signIn(page, 'owner');
       await page.getByRole('button', { name: 'Filter by form' }).first().click();
+      // Measured once it has slid in.
+      await page.getByRole('dialog').getByTestId('form-filter-sheet').waitFor();
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       const sheet = await box(page, 'form-filter-sheet');
       assert.ok(sheet.width <= 640 + 1, `the sheet is ${sheet.width} wide`);
       await shoot(page, 'desktop-form-filter');

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -31,7 +31,7 @@ import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, useColors } from '@/ui/theme';
 import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
 import { KeepAwake } from './KeepAwake';
@@ -68,10 +68,21 @@ function CappedContent({ children }: { children: ReactNode }) {
   return <View style={[styles.fill, desktop && styles.capped]}>{children}</View>;
 }
 
+/** On the rail the pill behind the active entry marks it; its label stays dark, to be read on the pill. */
+function RailLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
+  const c = useColors();
+  return (
+    <Text style={[styles.railLabel, { color: focused ? c.text : color }]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
 const railOptions = {
   tabBarPosition: 'left',
   tabBarVariant: 'material',
   tabBarLabelPosition: 'below-icon',
+  tabBarLabel: RailLabel,
 } as const;
 
 function HomeStackScreen() {
@@ -236,5 +247,6 @@ export function MainNavigation() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  railLabel: { fontSize: 12, fontWeight: '500', marginTop: 4 },
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
 });
