@@ -93,7 +93,13 @@ describe('a desktop window (1440 x 900)', () => {
         entries.map((e) => e.selected),
         [true, false, false, false, false],
       );
-      const railRight = Math.max(...entries.map(right));
+      // The rail: the column the entries stand in, down the window's height.
+      const railRight = await page.evaluate(() => {
+        let el = document.querySelector('[role="tab"]');
+        while (el && el.getBoundingClientRect().height < window.innerHeight - 1) el = el.parentElement;
+        return el.getBoundingClientRect().right;
+      });
+      assert.ok(railRight < 160, `the rail is ${railRight} wide`);
       await assertCapped(page, 'dashboard-screen', railRight);
       await shoot(page, 'desktop-dashboard');
 
@@ -177,9 +183,25 @@ describe('a desktop window (1440 x 900)', () => {
       const first = page.getByTestId(/^customer-[^-]+$/).first();
       const cell = await first.boundingBox();
       const whatsapp = await first.getByRole('button', { name: /^WhatsApp/ }).boundingBox();
-      assert.ok(whatsapp.x - cell.x <= 600, `the buttons ${whatsapp.x - cell.x} points from the row's start`);
+      assert.ok(cell.width <= 720 + 1, `the row is ${cell.width} wide`);
+      assert.ok(whatsapp.x > cell.x && right(whatsapp) <= right(cell), 'the buttons in the row');
       assert.ok(whatsapp.y < cell.y + 40, "on the name's line");
       await shoot(page, 'desktop-customers');
+
+      // The narrowest desktop window keeps the layout; one narrower is a tablet's again.
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await tab(page, 'Dashboard').click();
+      const narrow = [];
+      for (const status of ['new', 'completed']) narrow.push(await box(page, `tile-${status}`));
+      assert.equal(Math.round(narrow[1].y), Math.round(narrow[0].y), 'the tiles in one row at 1024');
+      assert.ok((await box(page, 'latest-order-n3w0rd')).x >= right(narrow[1]));
+      await shoot(page, 'desktop-1024-dashboard');
+      await page.setViewportSize({ width: 1000, height: 768 });
+      await page.waitForFunction(() => {
+        const t = document.querySelector('[role="tab"]');
+        return t && t.getBoundingClientRect().bottom > window.innerHeight - 100;
+      });
+      await shoot(page, 'desktop-1000-dashboard');
     });
   });
 
