@@ -111,7 +111,7 @@ describe('a desktop window (1440 x 900)', () => {
         [false, false, true, false, false],
       );
       await tabTo(page, 'Calendar');
-      await page.keyboard.press('Space');
+      await page.keyboard.press('Enter');
       await page.getByTestId('calendar-day-title').waitFor();
       assert.equal((await tabEntries(page)).find((e) => e.selected)?.name, 'Calendar');
       await page.getByTestId('loading-dots').waitFor({ state: 'hidden' });
