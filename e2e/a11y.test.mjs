@@ -191,11 +191,14 @@ const SHOWS = {
   'split view with an order': ['orders list', 'order detail'],
   // The split view's empty detail pane.
   'tablet orders list': ['orders list', 'order detail'],
+  'desktop orders list': ['orders list', 'order detail'],
 };
 
 const SIZES = [
   { viewport: 'phone', profile: 'web' },
   { viewport: 'tablet', profile: 'android-tablet' },
+  // A laptop's browser at 1440 x 900: the rail and the capped content.
+  { viewport: 'desktop', profile: 'web' },
 ];
 const SIGN_INS = [
   ['owner', 'Admin'],

@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1180, height: 820 },
+  desktop: { width: 1440, height: 900 },
 };
 
 // A phone's and a tablet's browser, so the web build tells them apart as a person's device would.
@@ -17,6 +18,8 @@ const USER_AGENTS = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   tablet:
     'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
 };
 
 export const ACCOUNTS = {
@@ -65,7 +68,8 @@ export async function openApp({ profile = 'web', viewport = 'phone', init } = {}
     viewport: VIEWPORTS[viewport],
     deviceScaleFactor: 1,
     userAgent: USER_AGENTS[viewport],
-    hasTouch: true,
+    // A laptop's browser has a mouse and a keyboard, no touch screen.
+    hasTouch: viewport !== 'desktop',
   });
   await context.addInitScript(() => {
     window.__opened = [];

@@ -4,12 +4,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+import { unseenOrders } from '@/screenKit/newOrderAlert';
 import type {
   CalendarStackParamList,
   HomeStackParamList,
@@ -30,7 +31,8 @@ import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, useColors } from '@/ui/theme';
+import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
@@ -62,14 +64,25 @@ const withBanner = ({ children, route }: { children: ReactNode; route: { key: st
 );
 
 function CappedContent({ children }: { children: ReactNode }) {
-  const desktop = useDesktopBrowser();
+  const desktop = useWideLayout();
   return <View style={[styles.fill, desktop && styles.capped]}>{children}</View>;
+}
+
+/** On the rail the pill behind the active entry marks it; its label stays dark, to be read on the pill. */
+function RailLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
+  const c = useColors();
+  return (
+    <Text style={[styles.railLabel, { color: focused ? c.text : color }]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
 }
 
 const railOptions = {
   tabBarPosition: 'left',
   tabBarVariant: 'material',
   tabBarLabelPosition: 'below-icon',
+  tabBarLabel: RailLabel,
 } as const;
 
 function HomeStackScreen() {
@@ -167,21 +180,10 @@ function tabIcon(name: IconName) {
   };
 }
 
-/** The width from which the browser is laid out as a desktop app: the tabs become a rail at the left. */
-export const DESKTOP_MIN_WIDTH = 1024;
-/** The content of a desktop window is no wider than this, centred. */
-export const DESKTOP_MAX_CONTENT = 1200;
-
-/** Whether the window is a desktop browser's, followed as it is resized. */
-function useDesktopBrowser(): boolean {
-  const { device } = usePlatform();
-  const [width, setWidth] = useState(() => device.windowSize().width);
-  useEffect(() => device.onWindowSizeChange((size) => setWidth(size.width)), [device]);
-  return device.os === 'web' && width >= DESKTOP_MIN_WIDTH;
-}
-
 function TabContainer() {
-  const desktop = useDesktopBrowser();
+  const desktop = useWideLayout();
+  // The rail counts the new orders not seen yet, as the browser's title does.
+  const unseen = useSyncExternalStore(unseenOrders.subscribe, unseenOrders.count);
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -210,6 +212,7 @@ function TabContainer() {
         options={({ route }) => ({
           title: 'Orders',
           tabBarIcon: tabIcon('fulfillment'),
+          tabBarBadge: desktop && unseen > 0 ? unseen : undefined,
           tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
         })}
       />
@@ -244,5 +247,6 @@ export function MainNavigation() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  railLabel: { fontSize: 12, fontWeight: '500', marginTop: 4 },
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
 });

@@ -18,9 +18,10 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { colors } from '@/ui/theme';
+import { useWideLayout } from '@/ui/wideLayout';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
-import { LatestOrderCard } from './LatestOrderCard';
+import { CARD_WIDTH, LatestOrderCard } from './LatestOrderCard';
 
 const TILE_GAP = 12;
 const STRIP_HEIGHT = 150;
@@ -48,6 +49,7 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   // The texts below read the language in use; this draws them again when it changes.
   useT();
+  const wide = useWideLayout();
   const [model, state] = useScreenModel(() => {
     const { email, user_token } = session.getState();
     return new DashboardModel({
@@ -95,7 +97,7 @@ export function DashboardScreen() {
             onRetry={model.refreshData}
           />
         ) : (
-          renderFigures(state, model)
+          renderFigures(state, model, wide)
         )}
       </ScrollView>
       {state.refreshing ? <LoadingDots /> : null}
@@ -103,47 +105,54 @@ export function DashboardScreen() {
   );
 }
 
-/** The tiles, the sales and the latest orders. */
-function renderFigures(state: DashboardState, model: DashboardModel) {
+/**
+ * The tiles, the sales and the latest orders; a desktop window has the tiles in one row and the
+ * latest orders in a column beside the figures.
+ */
+function renderFigures(state: DashboardState, model: DashboardModel, wide: boolean) {
   return (
-    <>
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('dashboard.ordersByStatus')}
-      </Text>
-      <View style={styles.tiles}>
-        {DASHBOARD_TILES.map((tile) => (
-          <StatusTile
-            key={tile.status}
-            tile={tile}
-            count={tileCount(state, tile)}
-            width={state.screen_width / 2 - TILE_GAP}
-            onPress={model.openOrdersWithStatus}
-          />
-        ))}
-      </View>
-      {renderStats(state)}
-      {state.latest_orders.length > 0 ? (
+    <View style={wide && styles.columns}>
+      <View style={wide && styles.figuresColumn}>
         <Text style={styles.heading} accessibilityRole="header">
-          {t('dashboard.latestOrders')}
+          {t('dashboard.ordersByStatus')}
         </Text>
-      ) : null}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        testID="latest-orders-strip"
-      >
-        {state.latest_orders.map((order, i) => (
-          <LatestOrderCard
-            key={`${order.code_id ?? ''}-${i}`}
-            order={order}
+        <View style={[styles.tiles, wide && styles.tilesRow]}>
+          {DASHBOARD_TILES.map((tile) => (
+            <StatusTile
+              key={tile.status}
+              tile={tile}
+              count={tileCount(state, tile)}
+              width={wide ? undefined : state.screen_width / 2 - TILE_GAP}
+              onPress={model.openOrdersWithStatus}
+            />
+          ))}
+        </View>
+        {renderStats(state)}
+      </View>
+      <View style={wide && styles.latestColumn}>
+        {state.latest_orders.length > 0 ? (
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('dashboard.latestOrders')}
+          </Text>
+        ) : null}
+        <ScrollView
+          horizontal={!wide}
+          showsHorizontalScrollIndicator={false}
+          style={wide ? styles.grid : styles.strip}
+          contentContainerStyle={wide ? styles.gridContent : styles.stripContent}
+          testID="latest-orders-strip"
+        >
+          {state.latest_orders.map((order, i) => (
+            <LatestOrderCard
+              key={`${order.code_id ?? ''}-${i}`}
+              order={order}
 
-            onPress={model.openOrder}
-          />
-        ))}
-      </ScrollView>
-    </>
+              onPress={model.openOrder}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
   );
 }
 
@@ -171,7 +180,8 @@ function renderStats(state: DashboardState) {
 interface StatusTileProps {
   tile: DashboardTile;
   count: Figure;
-  width: number;
+  /** None: the tile takes its share of a row. */
+  width: number | undefined;
   onPress: (status: string) => void;
 }
 
@@ -182,7 +192,8 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
       onPress={() => onPress(tile.status)}
       style={({ pressed }) => [
         styles.tile,
-        { width, backgroundColor: tile.color },
+        width === undefined ? styles.tileShare : { width },
+        { backgroundColor: tile.color },
         pressed && styles.pressed,
       ]}
       testID={`tile-${tile.status}`}
@@ -221,6 +232,8 @@ const styles = StyleSheet.create({
     minHeight: 96,
     justifyContent: 'center',
   },
+  tilesRow: { flexWrap: 'nowrap', justifyContent: 'flex-start', paddingHorizontal: TILE_GAP / 2 },
+  tileShare: { flex: 1, marginHorizontal: TILE_GAP / 2 },
   pressed: { opacity: 0.8 },
   tileCount: { fontSize: 32, fontWeight: '700', color: colors.white },
   tileTitle: { fontSize: 14, color: 'rgba(0,0,0,0.5)', marginTop: 4 },
@@ -236,4 +249,10 @@ const styles = StyleSheet.create({
   statsValue: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 6 },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingRight: 20, alignItems: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  figuresColumn: { flex: 1 },
+  // Two cards side by side, their margins included.
+  latestColumn: { width: 2 * (CARD_WIDTH + 12) + 12 },
+  grid: { flexGrow: 0 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -35,6 +35,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { colors } from '@/ui/theme';
+import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
 import { InventoryFilterField } from './InventoryFilterField';
@@ -48,6 +49,7 @@ import {
 
 export function InventoryScreen() {
   const platform = usePlatform();
+  const wide = useWideLayout();
   const session = useSession();
   const navigation = useNavigation();
   const [model, state] = useScreenModel(() => {
@@ -105,7 +107,7 @@ export function InventoryScreen() {
       </View>
     );
   }
-  const column = platform.device.isTabletDevice ? styles.tabletColumn : null;
+  const column = platform.device.isTabletDevice ? styles.tabletColumn : wide ? styles.wideColumn : null;
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -136,6 +138,7 @@ export function InventoryScreen() {
         selected_item_id={state.selected_item_id}
         refreshing={state.refreshing}
         tablet={platform.device.isTabletDevice}
+        wide={wide}
       />
       {state.isLoading === true ? <SavingVeil /> : null}
     </KeyboardAvoidingView>
@@ -186,6 +189,8 @@ type ListProps = Pick<
   /** The filter text, deferred: a key press alone does not draw the list again. */
   query: string;
   tablet: boolean;
+  /** A desktop window: the rows' own width is capped, so Save stays beside the amount. */
+  wide: boolean;
 };
 
 /**
@@ -201,6 +206,7 @@ const InventoryList = memo(function InventoryList({
   selected_item_id,
   refreshing,
   tablet,
+  wide,
 }: ListProps) {
   const { fontScale } = useWindowDimensions();
   const baseUrl = getSettings().BASE_URL;
@@ -287,7 +293,7 @@ const InventoryList = memo(function InventoryList({
         />
       }
       style={styles.list}
-      contentContainerStyle={tablet ? styles.tabletColumn : undefined}
+      contentContainerStyle={tablet ? styles.tabletColumn : wide ? styles.wideColumn : undefined}
       testID="inventory-list"
     />
   );
@@ -333,6 +339,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   tabletColumn: { width: '60%', alignSelf: 'center' },
+  wideColumn: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   list: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { fontSize: 15, color: colors.muted },

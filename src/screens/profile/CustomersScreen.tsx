@@ -16,6 +16,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
+import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
 
@@ -23,6 +24,7 @@ export function CustomersScreen() {
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
+  const wide = useWideLayout();
   const [model, state] = useScreenModel(
     () =>
       new CustomersModel({
@@ -63,6 +65,8 @@ export function CustomersScreen() {
       list && list.length > 0 ? (
         <FlatList
           style={styles.list}
+          // A desktop window keeps the contact buttons beside the name.
+          contentContainerStyle={wide ? styles.wideColumn : undefined}
           data={list}
           keyExtractor={keyOf}
           renderItem={renderCell}
@@ -74,7 +78,7 @@ export function CustomersScreen() {
           testID="customers-list"
         />
       ) : null,
-    [list, refreshing, renderCell, model],
+    [list, refreshing, renderCell, model, wide],
   );
 
   if (state.loadProblem) {
@@ -101,6 +105,7 @@ export function CustomersScreen() {
           style={[
             styles.bar,
             platform.device.isTabletDevice ? styles.barTablet : styles.barPhone,
+            wide && styles.barWide,
             focused && styles.barFocused,
           ]}
         >
@@ -242,6 +247,8 @@ const styles = StyleSheet.create({
   barFocused: { borderColor: colors.brand },
   barPhone: { marginHorizontal: 16 },
   barTablet: { marginHorizontal: 32 },
+  barWide: { width: READABLE_WIDTH - 32, alignSelf: 'center' },
+  wideColumn: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   input: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
