@@ -33,6 +33,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { KeepAwake } from './KeepAwake';
+import { lazyScreen } from './lazyScreen';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
@@ -40,6 +41,11 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in.
 export { PrinterTestScreen };
+
+// The sales report and its chart library load when the report is first opened.
+const ReportsScreen = lazyScreen(() =>
+  import('@/screens/reports/ReportsScreen').then((m) => m.ReportsScreen),
+);
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -79,6 +85,11 @@ function HomeStackScreen() {
         name="home_main"
         component={DashboardScreen}
         options={{ title: 'Dashboard', ...leftTitle }}
+      />
+      <HomeStack.Screen
+        name="reports"
+        component={ReportsScreen}
+        options={{ title: 'Sales Reports', ...arrowOnly }}
       />
     </HomeStack.Navigator>
   );

@@ -21,6 +21,7 @@ import { colors } from '@/ui/theme';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { LatestOrderCard } from './LatestOrderCard';
+import { ReportsRow } from './ReportsRow';
 
 const TILE_GAP = 12;
 const STRIP_HEIGHT = 150;
@@ -121,7 +122,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
           />
         ))}
       </View>
-      {renderStats(state)}
+      {renderStats(state, model)}
       {state.latest_orders.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
           {t('dashboard.latestOrders')}
@@ -147,7 +148,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
   );
 }
 
-function renderStats(state: DashboardState) {
+function renderStats(state: DashboardState, model: DashboardModel) {
   if (!state.is_accessible_to_stats_reports) return null;
   return (
     <>
@@ -164,6 +165,7 @@ function renderStats(state: DashboardState) {
           <Text style={styles.statsValue}>{salesText(state.this_month_sales)}</Text>
         </View>
       </View>
+      <ReportsRow onPress={model.openReports} />
     </>
   );
 }
