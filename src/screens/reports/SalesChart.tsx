@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import type { DayTally } from '@/model/salesReport';
@@ -8,6 +8,17 @@ import { useColors } from '@/ui/theme';
 
 const Y_LABEL_WIDTH = 44;
 const HEIGHT = 160;
+const LABEL_WIDTH = 48;
+const SECTIONS = 4;
+
+/** A top of the axis in round steps (1, 2, 2.5 or 5 times a power of ten), so its labels read well. */
+export function axisTop(max: number): number {
+  if (!(max > 0)) return SECTIONS * 25;
+  const raw = max / SECTIONS;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= raw) ?? 10 * magnitude;
+  return step * SECTIONS;
+}
 
 /** How many days lie between two labels, so the labels do not run into each other. */
 const labelEvery = (days: number) => (days <= 7 ? 1 : days <= 30 ? 7 : 15);
@@ -16,7 +27,7 @@ const labelEvery = (days: number) => (days <= 7 ? 1 : days <= 30 ? 7 : 15);
 function axisLabel(text: string): string {
   const n = Number(text);
   if (!Number.isFinite(n)) return text;
-  return n >= 1000 ? `${Math.round(n / 100) / 10}k` : String(Math.round(n));
+  return n >= 1000 ? `${Math.round(n / 100) / 10}k` : String(Math.round(n * 100) / 100);
 }
 
 /** The sales of each day as bars; what it says is told to screen readers by its caller. */
@@ -27,11 +38,25 @@ export function SalesChart({ days }: { days: DayTally[] }) {
   const every = labelEvery(days.length);
   // Bars and gaps share the width left beside the axis labels.
   const slot = width > 0 ? Math.max(1, (width - Y_LABEL_WIDTH - 16) / Math.max(1, days.length)) : 0;
+  const labelStyle = { color: c.muted, fontSize: 10, width: LABEL_WIDTH, textAlign: 'center' as const };
+  // A label is wider than its bar: it is centred under the bar, over its neighbours' room.
+  const label = (text: string) =>
+    function DayLabel() {
+      return (
+        <Text style={[labelStyle, { marginLeft: (slot - LABEL_WIDTH) / 2 }]} numberOfLines={1}>
+          {text}
+        </Text>
+      );
+    };
   const data = days.map((d, i) => ({
     value: d.salesCents / 100,
-    label: (days.length - 1 - i) % every === 0 ? dayjs(d.day).format(days.length <= 7 ? 'ddd' : 'D/M') : '',
+    labelComponent:
+      (days.length - 1 - i) % every === 0
+        ? label(dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM'))
+        : undefined,
     frontColor: c.brand,
   }));
+  const top = axisTop(Math.max(0, ...data.map((d) => d.value)));
   return (
     <View
       onLayout={onLayout}
@@ -50,11 +75,12 @@ export function SalesChart({ days }: { days: DayTally[] }) {
           spacing={Math.max(0.5, slot * 0.3)}
           initialSpacing={slot * 0.15}
           endSpacing={0}
-          noOfSections={4}
+          noOfSections={SECTIONS}
+          maxValue={top}
+          stepValue={top / SECTIONS}
           yAxisLabelWidth={Y_LABEL_WIDTH}
           formatYLabel={axisLabel}
           yAxisTextStyle={{ color: c.muted, fontSize: 11 }}
-          xAxisLabelTextStyle={{ color: c.muted, fontSize: 10, width: 40, marginLeft: -20 + slot / 2 }}
           xAxisColor={c.separator}
           yAxisColor={c.separator}
           rulesColor={c.separator}
