@@ -28,12 +28,12 @@ import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
 import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ReportsScreen } from '@/screens/reports/ReportsScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { KeepAwake } from './KeepAwake';
-import { lazyScreen } from './lazyScreen';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
@@ -41,11 +41,6 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in.
 export { PrinterTestScreen };
-
-// The sales report and its chart library load when the report is first opened.
-const ReportsScreen = lazyScreen(() =>
-  import('@/screens/reports/ReportsScreen').then((m) => m.ReportsScreen),
-);
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

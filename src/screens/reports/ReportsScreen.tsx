@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { useT } from '@/i18n';
@@ -18,7 +27,31 @@ import { LoadingDots } from '@/ui/LoadingDots';
 import { themedStyles, useColors } from '@/ui/theme';
 
 import { REPORT_PERIODS, ReportsModel } from './ReportsModel';
-import { SalesChart } from './SalesChart';
+
+// The chart library is a bundle of its own on the web, fetched when a report is first drawn: a
+// lazily loaded screen would move what it shares with the signed-in app into the first load.
+const SalesChart = lazy(() => import('./SalesChart').then((m) => ({ default: m.SalesChart })));
+
+/** A chart whose code did not arrive: its text alternative stands in, as screen readers get it. */
+class ChartFallback extends Component<
+  { children: ReactNode; text: string; style: StyleProp<TextStyle> },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Text style={this.props.style} testID="report-chart-text">
+        {this.props.text}
+      </Text>
+    );
+  }
+}
 
 type T = ReturnType<typeof useT>;
 
@@ -148,6 +181,7 @@ function PeriodChoice(props: {
 function ReportBody({ report }: { report: SalesReport }) {
   const t = useT();
   const styles = useStyles();
+  const c = useColors();
   const n = report.days;
   return (
     <>
@@ -198,7 +232,11 @@ function ReportBody({ report }: { report: SalesReport }) {
         accessibilityLabel={chartSummary(t, report)}
         testID="report-chart"
       >
-        <SalesChart days={report.perDay} />
+        <ChartFallback text={chartSummary(t, report)} style={styles.text}>
+          <Suspense fallback={<ActivityIndicator color={c.brand} style={styles.chartLoading} />}>
+            <SalesChart days={report.perDay} />
+          </Suspense>
+        </ChartFallback>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {t('reports.perForm')}
@@ -231,7 +269,8 @@ function ReportBody({ report }: { report: SalesReport }) {
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageGrey },
   content: { padding: 12, paddingBottom: 24, gap: 8, flexGrow: 1 },
-  failedContent: { padding: 0 },
+  failedContent: { padding: 0, paddingBottom: 0 },
+  chartLoading: { minHeight: 200 },
   loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   periods: { flexDirection: 'row', gap: 8 },
   period: {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { type LayoutChangeEvent, Text, View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import type { DayTally } from '@/model/salesReport';
@@ -37,25 +37,29 @@ export function SalesChart({ days }: { days: DayTally[] }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const every = labelEvery(days.length);
   // Bars and gaps share the width left beside the axis labels.
-  const slot = width > 0 ? Math.max(1, (width - Y_LABEL_WIDTH - 16) / Math.max(1, days.length)) : 0;
-  const labelStyle = { color: c.muted, fontSize: 10, width: LABEL_WIDTH, textAlign: 'center' as const };
-  // A label is wider than its bar: it is centred under the bar, over its neighbours' room.
-  const label = (text: string) =>
-    function DayLabel() {
-      return (
-        <Text style={[labelStyle, { marginLeft: (slot - LABEL_WIDTH) / 2 }]} numberOfLines={1}>
-          {text}
-        </Text>
-      );
+  const slot =
+    width > 0 ? Math.max(1, (width - Y_LABEL_WIDTH - 16 - LABEL_WIDTH / 2) / Math.max(1, days.length)) : 0;
+  const barWidth = Math.max(1, slot * 0.7);
+  // A label is wider than its bar: its box starts at the bar and is moved back to centre under it.
+  const labelTextStyle = {
+    color: c.muted,
+    fontSize: 10,
+    transform: [{ translateX: barWidth / 2 - LABEL_WIDTH / 2 }],
+  };
+  const data = days.map((d, i) => {
+    const labelled = (days.length - 1 - i) % every === 0;
+    return {
+      value: d.salesCents / 100,
+      frontColor: c.brand,
+      ...(labelled
+        ? {
+            label: dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM'),
+            labelWidth: LABEL_WIDTH,
+            labelTextStyle,
+          }
+        : {}),
     };
-  const data = days.map((d, i) => ({
-    value: d.salesCents / 100,
-    labelComponent:
-      (days.length - 1 - i) % every === 0
-        ? label(dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM'))
-        : undefined,
-    frontColor: c.brand,
-  }));
+  });
   const top = axisTop(Math.max(0, ...data.map((d) => d.value)));
   return (
     <View
@@ -71,10 +75,10 @@ export function SalesChart({ days }: { days: DayTally[] }) {
           data={data}
           width={width - Y_LABEL_WIDTH - 8}
           height={HEIGHT}
-          barWidth={Math.max(1, slot * 0.7)}
+          barWidth={barWidth}
           spacing={Math.max(0.5, slot * 0.3)}
           initialSpacing={slot * 0.15}
-          endSpacing={0}
+          endSpacing={LABEL_WIDTH / 2}
           noOfSections={SECTIONS}
           maxValue={top}
           stepValue={top / SECTIONS}
