@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import type { DayTally } from '@/model/salesReport';
@@ -36,30 +36,18 @@ export function SalesChart({ days }: { days: DayTally[] }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const every = labelEvery(days.length);
-  // Bars and gaps share the width left beside the axis labels.
-  const slot =
-    width > 0 ? Math.max(1, (width - Y_LABEL_WIDTH - 16 - LABEL_WIDTH / 2) / Math.max(1, days.length)) : 0;
+  const n = Math.max(1, days.length);
+  // The bars and their gaps share the width beside the axis labels; the days' labels go in a row of
+  // our own under them, since the chart's own make every labelled bar wider.
+  const plot = Math.max(0, width - Y_LABEL_WIDTH - 12);
+  const slot = plot / n;
   const barWidth = Math.max(1, slot * 0.7);
-  // A label is wider than its bar: its box starts at the bar and is moved back to centre under it.
-  const labelTextStyle = {
-    color: c.muted,
-    fontSize: 10,
-    transform: [{ translateX: barWidth / 2 - LABEL_WIDTH / 2 }],
-  };
-  const data = days.map((d, i) => {
-    const labelled = (days.length - 1 - i) % every === 0;
-    return {
-      value: d.salesCents / 100,
-      frontColor: c.brand,
-      ...(labelled
-        ? {
-            label: dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM'),
-            labelWidth: LABEL_WIDTH,
-            labelTextStyle,
-          }
-        : {}),
-    };
-  });
+  const spacing = Math.max(0.5, slot - barWidth);
+  const first = spacing / 2;
+  const data = days.map((d) => ({ value: d.salesCents / 100, frontColor: c.brand }));
+  const labels = days
+    .map((d, i) => ({ i, text: dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM') }))
+    .filter(({ i }) => (days.length - 1 - i) % every === 0);
   const top = axisTop(Math.max(0, ...data.map((d) => d.value)));
   return (
     <View
@@ -71,30 +59,55 @@ export function SalesChart({ days }: { days: DayTally[] }) {
       testID="sales-chart"
     >
       {width > 0 ? (
-        <BarChart
-          data={data}
-          width={width - Y_LABEL_WIDTH - 8}
-          height={HEIGHT}
-          barWidth={barWidth}
-          spacing={Math.max(0.5, slot * 0.3)}
-          initialSpacing={slot * 0.15}
-          endSpacing={LABEL_WIDTH / 2}
-          noOfSections={SECTIONS}
-          maxValue={top}
-          stepValue={top / SECTIONS}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          formatYLabel={axisLabel}
-          yAxisTextStyle={{ color: c.muted, fontSize: 11 }}
-          xAxisColor={c.separator}
-          yAxisColor={c.separator}
-          rulesColor={c.separator}
-          yAxisThickness={1}
-          xAxisThickness={1}
-          disableScroll
-          disablePress
-          isAnimated={false}
-          backgroundColor={c.white}
-        />
+        <>
+          <BarChart
+            data={data}
+            width={plot}
+            height={HEIGHT}
+            barWidth={barWidth}
+            spacing={spacing}
+            initialSpacing={first}
+            endSpacing={0}
+            noOfSections={SECTIONS}
+            maxValue={top}
+            stepValue={top / SECTIONS}
+            yAxisLabelWidth={Y_LABEL_WIDTH}
+            formatYLabel={axisLabel}
+            yAxisTextStyle={{ color: c.muted, fontSize: 11 }}
+            xAxisColor={c.separator}
+            yAxisColor={c.separator}
+            rulesColor={c.separator}
+            yAxisThickness={1}
+            xAxisThickness={1}
+            xAxisLabelsHeight={0}
+            labelsExtraHeight={0}
+            disableScroll
+            disablePress
+            isAnimated={false}
+            backgroundColor={c.white}
+          />
+          <View style={{ height: 18 }}>
+            {labels.map(({ i, text }) => (
+              <Text
+                key={i}
+                numberOfLines={1}
+                style={{
+                  position: 'absolute',
+                  width: LABEL_WIDTH,
+                  left: Math.min(
+                    width - LABEL_WIDTH,
+                    Y_LABEL_WIDTH + 1 + first + i * slot + barWidth / 2 - LABEL_WIDTH / 2,
+                  ),
+                  textAlign: 'center',
+                  color: c.muted,
+                  fontSize: 10,
+                }}
+              >
+                {text}
+              </Text>
+            ))}
+          </View>
+        </>
       ) : null}
     </View>
   );
