@@ -153,16 +153,22 @@ describe('sales reports', () => {
     });
   }
 
-  test('a failed load names itself and "Try again" loads the report', async () => {
+  test('a failed load names itself and "Try again" loads the report; a failed reload keeps it and says so', async () => {
     await withApp('reports-failed', { viewport: 'phone' }, async ({ page }) => {
       await signIn(page, 'owner');
-      await page.getByTestId('dashboard-reports').waitFor();
+      await page.getByTestId('dashboard-reports').scrollIntoViewIfNeeded();
+      await shoot(page, 'reports-dashboard-row-phone');
       await dev('web', '/__dev/fail', { op: 'getOrders', count: 1, status: 500 });
       await page.getByTestId('dashboard-reports').click();
       await page.getByText('Could not load the sales report.').waitFor();
       await shoot(page, 'reports-failed-phone');
       await page.getByTestId('load-failed-retry').click();
-      await page.getByTestId('report-sales').waitFor();
+      const sales = await page.getByTestId('report-sales').innerText();
+      await dev('web', '/__dev/fail', { op: 'getOrders', count: 1, status: 503 });
+      await page.getByTestId('reports-refresh').click();
+      await page.getByText('Could not load the sales report. The service ran into a problem.').waitFor();
+      await shoot(page, 'reports-reload-failed-phone');
+      assert.equal(await page.getByTestId('report-sales').innerText(), sales);
     });
   });
 

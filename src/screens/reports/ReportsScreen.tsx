@@ -24,6 +24,7 @@ import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { themedStyles, useColors } from '@/ui/theme';
 
 import { REPORT_PERIODS, ReportsModel } from './ReportsModel';
@@ -105,9 +106,16 @@ export function ReportsScreen() {
   useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: () => void model.load() });
   useShownData(state.mark);
 
+  // Where the page cannot be pulled (the browser) the header reloads it.
+  const loading = state.loading;
   useEffect(() => {
-    navigation.setOptions({ title: t('reports.title') });
-  }, [navigation, t]);
+    navigation.setOptions({
+      title: t('reports.title'),
+      headerRight: () => (
+        <RefreshButton onPress={() => void model.load()} refreshing={loading} testID="reports-refresh" />
+      ),
+    });
+  }, [navigation, t, model, loading]);
 
   const { report } = state;
   return (
