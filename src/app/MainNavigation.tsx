@@ -29,6 +29,7 @@ import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
 import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ReportsScreen } from '@/screens/reports/ReportsScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, useColors } from '@/ui/theme';
@@ -92,6 +93,11 @@ function HomeStackScreen() {
         name="home_main"
         component={DashboardScreen}
         options={{ title: 'Dashboard', ...leftTitle }}
+      />
+      <HomeStack.Screen
+        name="reports"
+        component={ReportsScreen}
+        options={{ title: 'Sales Reports', ...arrowOnly }}
       />
     </HomeStack.Navigator>
   );

@@ -29,7 +29,10 @@ export const linkingConfig: Config = {
       screens: {
         home_main: {
           screens: {
-            tab_home: { screens: { home_main: 'dashboard' } },
+            tab_home: {
+              initialRouteName: 'home_main',
+              screens: { home_main: 'dashboard', reports: 'dashboard/reports' },
+            },
             tab_orders: {
               initialRouteName: 'orders_main',
               screens: {
@@ -164,6 +167,7 @@ const TITLES: Record<string, string> = {
   calendar_main: 'Calendar',
   profile_main: 'Profile',
   customers_main: 'Customers',
+  reports: 'Sales Reports',
   sunmi: 'Printer Test',
   sunmi_printer: 'Printer Test',
   sign_in: 'Sign In',

@@ -11,6 +11,7 @@ const RIGHTS: readonly Right[] = ['is_accessible_to_stats_reports', 'is_accessib
 /** Route name to the right without which it is never entered. */
 export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = {
   customers_main: 'is_accessible_to_database',
+  reports: 'is_accessible_to_stats_reports',
 } satisfies Partial<Record<ScreenRoute, Right>>;
 
 export type HeldRights = ReadonlySet<Right>;

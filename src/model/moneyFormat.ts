@@ -53,3 +53,22 @@ export function moneyFormat(value?: unknown): string {
   const sign = x < 0 ? '-' : '';
   return `${sign}${groupThousands(whole)}.${cents.slice(-2)}`;
 }
+
+/** An amount in whole cents, rounded as `moneyFormat` rounds it, so sums add without drift; undefined when it is no number. */
+export function amountCents(value: unknown): number | undefined {
+  const x = readAmount(value);
+  if (!Number.isFinite(x)) return undefined;
+  const cents = Number(centsOf(x));
+  return x < 0 ? -cents : cents;
+}
+
+/** Cents as a plain decimal, "1234.50": what a spreadsheet reads as a number. */
+export function centsText(cents: number): string {
+  const digits = Math.abs(cents).toString().padStart(3, '0');
+  return `${cents < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** Cents in the money format, "1,234.50". */
+export function centsFormat(cents: number): string {
+  return moneyFormat(centsText(cents));
+}

@@ -93,6 +93,9 @@ describe('runBulk', () => {
     const r = await runBulk(orders, async (o) => void sent.push(o.code_id), { keyOf: (o) => o.code_id });
     expect(sent).toEqual(['A1', 'B2']);
     expect(r.succeeded.map((o) => o.code_id)).toEqual(['A1', 'B2']);
+    // Without a key, distinct records are distinct orders: none is taken for another.
+    const plain = await runBulk(orders, async () => undefined);
+    expect(plain.succeeded).toHaveLength(3);
   });
 
   it('a cancelled run starts nothing more; the unstarted are left for a retry', async () => {

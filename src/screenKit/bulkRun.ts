@@ -33,8 +33,8 @@ export interface BulkOptions<T> {
   onProgress?: (progress: BulkProgress) => void;
   /** Once aborted, no further request starts; the running ones end as they will. */
   signal?: AbortSignal;
-  /** What makes two items the same order; the item itself by default. */
-  keyOf?: (item: T) => string;
+  /** What makes two items the same order (for orders, their code); the item itself by default. */
+  keyOf?: (item: T) => unknown;
 }
 
 /** Runs `send` once for each distinct item, at most `concurrency` at a time. */
@@ -43,8 +43,8 @@ export async function runBulk<T>(
   send: (item: T) => Promise<unknown>,
   options: BulkOptions<T> = {},
 ): Promise<BulkResult<T>> {
-  const keyOf = options.keyOf ?? ((item: T) => String(item));
-  const seen = new Set<string>();
+  const keyOf = options.keyOf ?? ((item: T): unknown => item);
+  const seen = new Set<unknown>();
   const queue: T[] = [];
   for (const item of items) {
     const key = keyOf(item);

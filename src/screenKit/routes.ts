@@ -16,7 +16,7 @@ export type OrderDetailParams = {
 /** The orders list; the dashboard's status tiles open it with a status. */
 export type OrdersMainParams = { status?: string; previousScreen?: string } | undefined;
 
-export type HomeStackParamList = { home_main: undefined };
+export type HomeStackParamList = { home_main: undefined; reports: undefined };
 
 export type OrdersStackParamList = {
   orders_main: OrdersMainParams;

@@ -193,6 +193,11 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     });
   };
 
+  /** The sales over time; its route is guarded by the sales right as well. */
+  openReports = (): void => {
+    if (this.state.is_accessible_to_stats_reports) this.deps.nav.navigate('reports');
+  };
+
   openSearch = (): void => {
     this.deps.nav.navigateInTab('tab_orders', 'orders_search');
   };

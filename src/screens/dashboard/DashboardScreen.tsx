@@ -22,6 +22,7 @@ import { useWideLayout } from '@/ui/wideLayout';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { CARD_WIDTH, LatestOrderCard } from './LatestOrderCard';
+import { ReportsRow } from './ReportsRow';
 
 const TILE_GAP = 12;
 const STRIP_HEIGHT = 150;
@@ -127,7 +128,7 @@ function renderFigures(state: DashboardState, model: DashboardModel, wide: boole
             />
           ))}
         </View>
-        {renderStats(state)}
+        {renderStats(state, model)}
       </View>
       <View style={wide && styles.latestColumn}>
         {state.latest_orders.length > 0 ? (
@@ -156,7 +157,7 @@ function renderFigures(state: DashboardState, model: DashboardModel, wide: boole
   );
 }
 
-function renderStats(state: DashboardState) {
+function renderStats(state: DashboardState, model: DashboardModel) {
   if (!state.is_accessible_to_stats_reports) return null;
   return (
     <>
@@ -173,6 +174,7 @@ function renderStats(state: DashboardState) {
           <Text style={styles.statsValue}>{salesText(state.this_month_sales)}</Text>
         </View>
       </View>
+      <ReportsRow onPress={model.openReports} />
     </>
   );
 }

@@ -148,7 +148,8 @@ export class BulkModel extends ScreenModel<BulkState> {
           ? sender.updateStatus(o.code_id as string, action.status)
           : sender.markPaid(o.code_id as string),
       {
-        keyOf: (o) => o.code_id as string,
+        // The service matches codes whatever their case.
+        keyOf: (o) => (o.code_id as string).toLowerCase(),
         onProgress: ({ done, total }) => this.setState({ done, total }),
       },
     );
