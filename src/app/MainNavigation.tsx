@@ -7,9 +7,9 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+import { decideOrdersSplit, selectionInAddress, splitSelectionRouter } from '@/screenKit/ordersSplit';
 import type {
   CalendarStackParamList,
   HomeStackParamList,
@@ -87,9 +87,11 @@ function HomeStackScreen() {
 function OrdersStackScreen() {
   const { device } = usePlatform();
   // Decided once, when the stack is built: a desktop browser by the window's width then.
-  const [tablet] = useState(() => isTablet(device, device.windowSize().width));
+  const [tablet] = useState(() => decideOrdersSplit(device));
+  // Read once, as the stack's router is made.
+  const router = tablet && selectionInAddress(device) ? splitSelectionRouter : undefined;
   return (
-    <OrdersStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
+    <OrdersStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner} UNSTABLE_router={router}>
       <OrdersStack.Screen
         name="orders_main"
         component={tablet ? OrderSplitScreen : OrderListScreen}
