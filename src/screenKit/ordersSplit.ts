@@ -111,7 +111,7 @@ export function splitSelectionRouter<S extends NavigationState, A extends Naviga
       const next =
         top?.name === SEARCH && splits === 1
           ? StackActions.replace(MAIN, params)
-          : CommonActions.navigate({ name: MAIN, params, pop: true });
+          : CommonActions.navigate(MAIN, params, { pop: true });
       return original.getStateForAction(state, next as A, options);
     },
     getRehydratedState(partial, options) {
