@@ -200,11 +200,15 @@ describe('a desktop browser: the split view selection is in the address', () => 
         assert.ok(await page.evaluate((t) => window.find(t), firstLine), `find "${firstLine}"`);
 
         // Escape closes the filter sheet; arrows pressed while it is open move nothing.
-        await page.getByTestId('form-filter-button').filter({ visible: true }).first().click();
-        await page.getByTestId('form-filter-sheet').waitFor();
+        await page.getByRole('button', { name: 'Filter by form' }).filter({ visible: true }).first().click();
+        const sheet = page.getByRole('dialog', { name: 'Filter By Form' });
+        await sheet.waitFor();
+        await page.waitForFunction(() =>
+          document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+        );
         await page.keyboard.press('ArrowDown');
         await page.keyboard.press('Escape');
-        await page.getByTestId('form-filter-sheet').waitFor({ state: 'detached' });
+        await sheet.waitFor({ state: 'hidden' });
         assert.equal(path(page), `/orders/${code}`);
 
         // Typing "/" in a field is text, not a shortcut.

@@ -9,7 +9,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
-import { decideOrdersSplit, selectionInAddress, splitSelectionRouter } from '@/screenKit/ordersSplit';
+import {
+  decideOrdersSplit,
+  rememberOrdersSplit,
+  selectionInAddress,
+  splitSelectionRouter,
+} from '@/screenKit/ordersSplit';
 import type {
   CalendarStackParamList,
   HomeStackParamList,
@@ -88,6 +93,7 @@ function OrdersStackScreen() {
   const { device } = usePlatform();
   // Decided once, when the stack is built: a desktop browser by the window's width then.
   const [tablet] = useState(() => decideOrdersSplit(device));
+  useEffect(() => rememberOrdersSplit(tablet), [tablet]);
   // Read once, as the stack's router is made.
   const router = tablet && selectionInAddress(device) ? splitSelectionRouter : undefined;
   return (

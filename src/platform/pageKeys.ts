@@ -28,7 +28,9 @@ export function onPageKey(handler: (key: PageKey) => void): () => void {
     handler({
       key: e.key,
       typing: typingIn(e.target),
-      modalOpen: document.querySelector('[aria-modal="true"]') !== null,
+      modalOpen: Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+        (el) => el.getClientRects().length > 0,
+      ),
       withModifier: e.ctrlKey || e.metaKey || e.altKey,
       consume: () => e.preventDefault(),
     });

@@ -27,13 +27,20 @@ interface WindowFacts extends TabletFacts {
   windowSize(): { width: number };
 }
 
-// The orders stack decides once, when it is built; until then the window decides.
+// The orders stack decides once, when it is built; until then (and once it is gone) the window.
 let decided: boolean | undefined;
 
-/** The orders stack's choice, made as it is built: the split view, or the list alone. */
+/** The orders stack's choice as it is built: the split view, or the list alone. */
 export function decideOrdersSplit(device: WindowFacts): boolean {
-  decided = isTablet(device, device.windowSize().width);
-  return decided;
+  return isTablet(device, device.windowSize().width);
+}
+
+/** The built orders stack tells its choice; the returned function is for when it goes. */
+export function rememberOrdersSplit(split: boolean): () => void {
+  decided = split;
+  return () => {
+    if (decided === split) decided = undefined;
+  };
 }
 
 /** Whether the orders tab shows (or, not built yet, will show) the split view. */
