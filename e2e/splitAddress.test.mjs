@@ -113,6 +113,12 @@ describe('a desktop browser: the split view selection is in the address', () => 
         assert.equal(path(page), `/orders/${A}`);
         assert.deepEqual(await highlighted(page), [A]);
         assert.equal(await page.getByLabel(/back/i).filter({ visible: true }).count(), 0);
+        // The tabs stay: the order is no page of its own.
+        await page
+          .getByRole('tab', { name: /Orders/ })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
         await shoot(page, `split-address-${name}`);
 
         // A tap: the address follows, the list is not loaded again, the highlight moves.

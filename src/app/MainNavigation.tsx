@@ -11,6 +11,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
 import {
   decideOrdersSplit,
+  ordersSplitShown,
   rememberOrdersSplit,
   selectionInAddress,
   splitSelectionRouter,
@@ -164,9 +165,17 @@ const HIDES_TAB_BAR: ReadonlySet<string> = new Set<keyof OrdersStackParamList>([
   'orders_search',
 ]);
 
-/** The tab bar hides while the orders tab shows an order or the search. */
-export function ordersTabBarHidden(route: RouteProp<TabParamList, 'tab_orders'>): boolean {
-  return HIDES_TAB_BAR.has(getFocusedRouteNameFromRoute(route) ?? 'orders_main');
+/**
+ * The tab bar hides while the orders tab shows an order or the search. Where the split view shows
+ * the order an address names (`selectionBeside`), an order is never a screen of its own.
+ */
+export function ordersTabBarHidden(
+  route: RouteProp<TabParamList, 'tab_orders'>,
+  selectionBeside = false,
+): boolean {
+  const focused = getFocusedRouteNameFromRoute(route) ?? 'orders_main';
+  if (selectionBeside && focused === 'order_detail') return false;
+  return HIDES_TAB_BAR.has(focused);
 }
 
 function tabIcon(name: IconName) {
@@ -190,6 +199,8 @@ function useDesktopBrowser(): boolean {
 
 function TabContainer() {
   const desktop = useDesktopBrowser();
+  const { device } = usePlatform();
+  const selectionBeside = selectionInAddress(device) && ordersSplitShown(device);
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -218,7 +229,7 @@ function TabContainer() {
         options={({ route }) => ({
           title: 'Orders',
           tabBarIcon: tabIcon('fulfillment'),
-          tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
+          tabBarStyle: ordersTabBarHidden(route, selectionBeside) ? { display: 'none' } : undefined,
         })}
       />
       <Tabs.Screen

@@ -5,7 +5,7 @@ import type { DeviceTypeName, OsName } from '@/platform/types';
 import { renderScreen } from '@/test/renderScreen';
 import { recordRequests } from '@/test/testTransport';
 
-import { MainNavigation } from './MainNavigation';
+import { MainNavigation, ordersTabBarHidden } from './MainNavigation';
 
 const withCode = (code: string) => ({ additionalData: { body: { order_code_id: code } } });
 
@@ -50,3 +50,22 @@ describe("a notification's order where the orders tab shows the split view", () 
     },
   );
 });
+
+test.each([
+  ['order_detail', false, true],
+  ['order_detail', true, false],
+  ['orders_search', true, true],
+  ['orders_main', true, false],
+])(
+  'the orders tab naming %s, the selection beside the list %s: tab bar hidden %s',
+  (focused, beside, hidden) => {
+    const route = {
+      key: 't',
+      name: 'tab_orders',
+      state: { index: 0, routes: [{ key: focused, name: focused }] },
+    };
+    expect(ordersTabBarHidden(route as unknown as Parameters<typeof ordersTabBarHidden>[0], beside)).toBe(
+      hidden,
+    );
+  },
+);
