@@ -153,6 +153,7 @@ describe('a desktop browser: the split view selection is in the address', () => 
         await waitForPath(page, `/orders/${A}`);
         await paneShows(page, A);
         assert.deepEqual(await highlighted(page), [A]);
+        await shoot(page, `split-from-search-${name}`);
 
         // Back: the selection before the search; Forward: the order found.
         await page.goBack();
@@ -199,6 +200,7 @@ describe('a desktop browser: the split view selection is in the address', () => 
         }, code);
         assert.ok(inView, `row ${code} in view`);
         await waitForPath(page, `/orders/${code}`);
+        await shoot(page, `split-arrows-${name}`);
 
         // The rows' texts are the page's own text: the browser's find-in-page reaches them.
         const rowText = await cell(page, rows[2]).innerText();
@@ -230,6 +232,21 @@ describe('a desktop browser: the split view selection is in the address', () => 
   }
 });
 
+test('an address naming no order: the split view, its pane telling so', async () => {
+  await withPage('split-address-unknown', { width: 1440, height: 900 }, '/orders/zz9zz9', async (page) => {
+    await split(page).waitFor();
+    await cell(page, A).waitFor();
+    assert.equal(path(page), '/orders/zz9zz9');
+    assert.deepEqual(await highlighted(page), []);
+    await page.waitForTimeout(1500);
+    await shoot(page, 'split-address-unknown');
+    // A tap on a listed order still works.
+    await cell(page, B).click();
+    await waitForPath(page, `/orders/${B}`);
+    await paneShows(page, B);
+  });
+});
+
 describe('a phone browser', () => {
   test('/orders/CODE is the order on a page of its own, over the list', async () => {
     await withPage('split-address-phone', { width: 390, height: 844 }, `/orders/${A}`, async (page) => {
@@ -239,6 +256,9 @@ describe('a phone browser', () => {
       await page.getByLabel(/back/i).filter({ visible: true }).first().click();
       await waitForPath(page, '/orders');
       await page.getByTestId(`order-cell-${A}`).waitFor();
+      // "/" opens the search from the list as well.
+      await page.keyboard.press('/');
+      await waitForPath(page, '/orders/search');
     });
   });
 });
