@@ -4,13 +4,19 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
+import {
+  decideOrdersSplit,
+  ordersSplitShown,
+  rememberOrdersSplit,
+  selectionInAddress,
+  splitSelectionRouter,
+} from '@/screenKit/ordersSplit';
 import type {
   CalendarStackParamList,
   HomeStackParamList,
@@ -106,9 +112,12 @@ function HomeStackScreen() {
 function OrdersStackScreen() {
   const { device } = usePlatform();
   // Decided once, when the stack is built: a desktop browser by the window's width then.
-  const [tablet] = useState(() => isTablet(device, device.windowSize().width));
+  const [tablet] = useState(() => decideOrdersSplit(device));
+  useEffect(() => rememberOrdersSplit(tablet), [tablet]);
+  // Read once, as the stack's router is made.
+  const router = tablet && selectionInAddress(device) ? splitSelectionRouter : undefined;
   return (
-    <OrdersStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
+    <OrdersStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner} UNSTABLE_router={router}>
       <OrdersStack.Screen
         name="orders_main"
         component={tablet ? OrderSplitScreen : OrderListScreen}
@@ -175,9 +184,17 @@ const HIDES_TAB_BAR: ReadonlySet<string> = new Set<keyof OrdersStackParamList>([
   'orders_search',
 ]);
 
-/** The tab bar hides while the orders tab shows an order or the search. */
-export function ordersTabBarHidden(route: RouteProp<TabParamList, 'tab_orders'>): boolean {
-  return HIDES_TAB_BAR.has(getFocusedRouteNameFromRoute(route) ?? 'orders_main');
+/**
+ * The tab bar hides while the orders tab shows an order or the search. Where the split view shows
+ * the order an address names (`selectionBeside`), an order is never a screen of its own.
+ */
+export function ordersTabBarHidden(
+  route: RouteProp<TabParamList, 'tab_orders'>,
+  selectionBeside = false,
+): boolean {
+  const focused = getFocusedRouteNameFromRoute(route) ?? 'orders_main';
+  if (selectionBeside && focused === 'order_detail') return false;
+  return HIDES_TAB_BAR.has(focused);
 }
 
 function tabIcon(name: IconName) {
@@ -190,6 +207,8 @@ function TabContainer() {
   const desktop = useWideLayout();
   // The rail counts the new orders not seen yet, as the browser's title does.
   const unseen = useSyncExternalStore(unseenOrders.subscribe, unseenOrders.count);
+  const { device } = usePlatform();
+  const selectionBeside = selectionInAddress(device) && ordersSplitShown(device);
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -219,7 +238,7 @@ function TabContainer() {
           title: 'Orders',
           tabBarIcon: tabIcon('fulfillment'),
           tabBarBadge: desktop && unseen > 0 ? unseen : undefined,
-          tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
+          tabBarStyle: ordersTabBarHidden(route, selectionBeside) ? { display: 'none' } : undefined,
         })}
       />
       <Tabs.Screen

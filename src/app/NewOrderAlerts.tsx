@@ -2,6 +2,7 @@ import type { NavigationHelpers } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { usePlatform } from '@/platform/PlatformContext';
+import { ordersSplitShown, SPLIT_SELECTION } from '@/screenKit/ordersSplit';
 import type { OrderDetailParams, TabParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 
@@ -32,6 +33,13 @@ export function NewOrderAlerts({ navigation }: { navigation: NavigationHelpers<T
         openOrderCode: (order_code_id, previousScreen) => {
           const params: OrderDetailParams =
             previousScreen === undefined ? { order_code_id } : { order_code_id, previousScreen };
+          // Beside the list where the split view shows, rather than over it.
+          if (ordersSplitShown(platform.device)) {
+            const { previousScreen: _opener, ...rest } = params;
+            const selected = { [SPLIT_SELECTION]: rest.order_code_id };
+            nav.current.navigate('tab_orders', { screen: 'orders_main', params: selected, pop: true });
+            return;
+          }
           // `initial: false` keeps the orders tab's first screen beneath the order.
           nav.current.navigate('tab_orders', { screen: 'order_detail', params, initial: false, pop: true });
         },

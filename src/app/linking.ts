@@ -6,6 +6,7 @@ import {
 
 import { log } from '@/platform/log';
 import { unseenOrders, withUnseen } from '@/screenKit/newOrderAlert';
+import { selectionOf } from '@/screenKit/ordersSplit';
 import type { AnyRoute, OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
 
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
@@ -146,7 +147,19 @@ export function makeGetPathFromState(signInAddress: () => string) {
     const root = state.routes[state.index ?? state.routes.length - 1];
     if (!root || root.name === 'auth_loading' || root.name === 'login') return signInAddress();
     if (root.name === 'sunmi_printer') return '/printer-test';
-    return pathFromState(forAddress(state as State) as PathState, config);
+    return pathFromState(forAddress(selectionAsOrder(state as State)) as PathState, config);
+  };
+}
+
+// The split view's selected order has the address of that order.
+function selectionAsOrder<S extends { routes: readonly Route[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const code = route.name === 'orders_main' ? selectionOf(route.params) : undefined;
+      if (code !== undefined) return { ...route, name: 'order_detail', params: { order_code_id: code } };
+      return route.state ? { ...route, state: selectionAsOrder(route.state as State) } : route;
+    }),
   };
 }
 
@@ -190,6 +203,8 @@ function screenTitle(
   route: { name: string; params?: object } | undefined,
 ): string {
   if (!route) return APP_NAME;
+  const selected = route.name === 'orders_main' ? selectionOf(route.params) : undefined;
+  if (selected !== undefined) return `Order ${selected.toUpperCase()} - ${APP_NAME}`;
   if (route.name === 'order_detail' || route.name === 'order_detail_2') {
     const code = (route.params as Partial<OrderDetailParams> | undefined)?.order_code_id;
     return code ? `Order ${code.toUpperCase()} - ${APP_NAME}` : `Order - ${APP_NAME}`;

@@ -13,8 +13,12 @@ export type OrderDetailParams = {
   previousScreen?: string;
 };
 
-/** The orders list; the dashboard's status tiles open it with a status. */
-export type OrdersMainParams = { status?: string; previousScreen?: string } | undefined;
+/**
+ * The orders list; the dashboard's status tiles open it with a status. The split view takes the
+ * code of the order shown beside the list.
+ */
+export type OrdersMainParams =
+  { status?: string; previousScreen?: string; split_order_code_id?: string } | undefined;
 
 export type HomeStackParamList = { home_main: undefined; reports: undefined };
 

@@ -68,6 +68,10 @@ export interface OrderListHandle {
   getAllOrders(): Promise<void>;
   orderFilterStatusUpdate(status: string, payment?: string): Promise<void>;
   _open_filter_modal(): void;
+  /** Highlights the order with this code wherever its row is, now and after every load. */
+  highlightOrder?(code: string | undefined): void;
+  /** Chooses the order `step` rows away from the highlighted one, as a tap would; returns it. */
+  moveSelection?(step: 1 | -1): Order | undefined;
 }
 
 /** Given by a screen that embeds the list (the tablet split view). */
@@ -127,6 +131,8 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
   private answered = false;
   /** The filters the shown orders were loaded with: a failed reload puts them back. */
   private shownFilters: ListFilters | null = null;
+  /** The order the split view shows beside the list: its row keeps the highlight across loads. */
+  private highlightedCode: string | undefined;
 
   constructor(private deps: OrderListDeps) {
     super(initialOrderListState);
@@ -275,10 +281,53 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     const run = ++this.decoding;
     const patch = { dates: first, isLoading: false, refreshing: !fresh, loadProblem: null, mark };
     this.setState(patch, () => {
+      this.highlightShownOrder();
       if (fresh) void this.formFilter.callFormListAPI();
       this.decodeRest(rest, run, DECODE_REST_AFTER_MS);
     });
   }
+
+  highlightOrder = (code: string | undefined): void => {
+    this.highlightedCode = code;
+    if (!this.highlightShownOrder() && code !== undefined)
+      this.setState({ current_selected_section: null, current_selected_index: null });
+  };
+
+  /** Moves the highlight to the split view's order when its row is listed; false when it is not. */
+  private highlightShownOrder(): boolean {
+    const code = this.highlightedCode?.toLowerCase();
+    if (code === undefined) return false;
+    const isIt = (o: Order | undefined) => typeof o?.code_id === 'string' && o.code_id.toLowerCase() === code;
+    const { current_selected_section: shown, current_selected_index: at, dates } = this.state;
+    if (shown !== null && at !== null && dates.includes(shown) && isIt(shown.data[at])) return true;
+    for (const section of dates) {
+      const index = section.data.findIndex(isIt);
+      if (index >= 0) {
+        this.setState({ current_selected_section: section, current_selected_index: index });
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * The keyboard's arrows: the order `step` rows from the highlighted one, across the day groups,
+   * chosen as by a tap. None highlighted, the first (or the last, going up). Returns the order.
+   */
+  moveSelection = (step: 1 | -1): Order | undefined => {
+    const rows: { section: DayGroup; index: number }[] = [];
+    for (const section of this.state.dates)
+      section.data.forEach((_o, index) => rows.push({ section, index }));
+    if (rows.length === 0) return undefined;
+    const { current_selected_section: shown, current_selected_index: at } = this.state;
+    const from = rows.findIndex((r) => r.section === shown && r.index === at);
+    const to = from < 0 ? (step > 0 ? 0 : rows.length - 1) : from + step;
+    const row = rows[to];
+    if (row === undefined) return undefined;
+    const order = row.section.data[row.index];
+    this.cellPressed(row.section, row.index, order);
+    return order;
+  };
 
   private decodeRest(steps: OrderListAnswer['rest'], run: number, after = 0): void {
     const [next, ...later] = steps;
@@ -286,7 +335,10 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     this.timers.setTimeout(() => {
       if (run !== this.decoding) return;
       const more = next();
-      this.setState({ dates: [...this.state.dates, ...more] }, () => this.decodeRest(later, run));
+      this.setState({ dates: [...this.state.dates, ...more] }, () => {
+        this.highlightShownOrder();
+        this.decodeRest(later, run);
+      });
     }, after);
   }
 

@@ -1,11 +1,12 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { Order } from '@/model/Order';
 import { isChipSelected } from '@/model/status';
+import { onPageKey } from '@/platform/pageKeys';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
@@ -85,6 +86,16 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
   });
   // Embedded, the route is the split view's: its banner tells of the list.
   useShownData(state.mark);
+  // Embedded, the split view takes the keys.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || !standingAlone) return;
+    return onPageKey((k) => {
+      if (k.key !== '/' || k.typing || k.modalOpen || k.withModifier) return;
+      k.consume();
+      model.openSearch();
+    });
+  }, [focused, standingAlone, model]);
 
   return (
     <View style={styles.page} testID="orders-screen">

@@ -1,8 +1,10 @@
 import { LegendList } from '@legendapp/list/react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
+import { onPageKey } from '@/platform/pageKeys';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
@@ -39,6 +41,16 @@ export function OrderSearchScreen() {
   const [bulk, bulkState] = useBulk(picking, () => void model.searchAgain());
   // Picks belong to the results they were made in.
   useEffect(() => picking.stop(), [picking, state.searched]);
+  // "/" back into the field, as on the list.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    return onPageKey((k) => {
+      if (k.key !== '/' || k.typing || k.modalOpen || k.withModifier) return;
+      k.consume();
+      field.current?.focus();
+    });
+  }, [focused]);
 
   const showNone = state.orders.length === 0 && state.isFinishedSearching && !state.isLoading;
   return (

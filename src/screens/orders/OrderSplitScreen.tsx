@@ -1,8 +1,11 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onPageKey, revealInPage } from '@/platform/pageKeys';
+import { usePlatform } from '@/platform/PlatformContext';
+import { selectionInAddress, SPLIT_SELECTION } from '@/screenKit/ordersSplit';
 import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { filterHeader } from '@/screens/formFilter/filterHeader';
@@ -16,6 +19,8 @@ export function OrderSplitScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'orders_main'>>();
   const nav = useNavigationFacade();
   const route = useRoute<RouteProp<OrdersStackParamList, 'orders_main'>>();
+  const { device } = usePlatform();
+  const focused = useIsFocused();
   const [model] = useState(
     () =>
       new OrderSplitModel({
@@ -29,8 +34,27 @@ export function OrderSplitScreen() {
               search: { label: 'Search orders', onPress: () => nav.navigate('orders_search') },
             }),
           }),
+        // A desktop browser's address names the order shown; a tap replaces the history entry.
+        writeSelection: selectionInAddress(device)
+          ? (code) => navigation.setParams({ [SPLIT_SELECTION]: code })
+          : undefined,
       }),
   );
+
+  useEffect(() => {
+    if (!focused) return;
+    return onPageKey((k) => {
+      if (k.typing || k.modalOpen || k.withModifier) return;
+      if (k.key === '/') {
+        k.consume();
+        nav.navigate('orders_search');
+      } else if (k.key === 'ArrowDown' || k.key === 'ArrowUp') {
+        k.consume();
+        const code = model.moveSelection(k.key === 'ArrowDown' ? 1 : -1);
+        if (code !== undefined) revealInPage(`order-cell-${code}`, 'orders-split');
+      }
+    });
+  }, [focused, model, nav]);
 
   useEffect(() => {
     model.routeParams(route.params);
