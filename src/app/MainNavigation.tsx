@@ -33,6 +33,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { KeepAwake } from './KeepAwake';
+import { lazyScreen } from './lazyScreen';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
@@ -40,6 +41,14 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in.
 export { PrinterTestScreen };
+
+// Screens few open, fetched the first time one is shown.
+const PrepListScreen = lazyScreen(() =>
+  import('@/screens/prep/PrepListScreen').then((m) => m.PrepListScreen),
+);
+const CustomerOrdersScreen = lazyScreen(() =>
+  import('@/screens/customerOrders/CustomerOrdersScreen').then((m) => m.CustomerOrdersScreen),
+);
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -130,6 +139,11 @@ function CalendarStackScreen() {
         component={OrderDetailScreen}
         options={{ title: '', ...arrowOnly }}
       />
+      <CalendarStack.Screen
+        name="prep_list"
+        component={PrepListScreen}
+        options={{ title: 'Prep List', ...arrowOnly }}
+      />
     </CalendarStack.Navigator>
   );
 }
@@ -146,6 +160,16 @@ function ProfileStackScreen() {
         name="customers_main"
         component={CustomersScreen}
         options={{ title: 'Customers', ...arrowOnly }}
+      />
+      <ProfileStack.Screen
+        name="customer_orders"
+        component={CustomerOrdersScreen}
+        options={{ title: 'Customer Orders', ...arrowOnly }}
+      />
+      <ProfileStack.Screen
+        name="customer_order_detail"
+        component={OrderDetailScreen}
+        options={{ title: '', ...arrowOnly }}
       />
     </ProfileStack.Navigator>
   );

@@ -41,11 +41,20 @@ export const linkingConfig: Config = {
             tab_inventory: { screens: { inventory_main: 'inventory' } },
             tab_calendar: {
               initialRouteName: 'calendar_main',
-              screens: { calendar_main: 'calendar', order_detail_2: 'calendar/orders/:order_code_id' },
+              screens: {
+                calendar_main: 'calendar',
+                order_detail_2: 'calendar/orders/:order_code_id',
+                prep_list: 'calendar/prep/:day',
+              },
             },
             tab_profile: {
               initialRouteName: 'profile_main',
-              screens: { profile_main: 'profile', customers_main: 'profile/customers' },
+              screens: {
+                profile_main: 'profile',
+                customers_main: 'profile/customers',
+                customer_orders: 'profile/customers/:customer_id',
+                customer_order_detail: 'profile/orders/:order_code_id',
+              },
             },
           },
         },
@@ -111,6 +120,8 @@ function addressParams(params: unknown): object | undefined {
   const p = params as Record<string, unknown>;
   const kept: Record<string, unknown> = {};
   if (typeof p.order_code_id === 'string') kept.order_code_id = p.order_code_id;
+  if (typeof p.day === 'string') kept.day = p.day;
+  if (typeof p.customer_id === 'string') kept.customer_id = p.customer_id;
   // A navigation into a stack not built yet carries its screen in the parameters.
   if (typeof p.screen === 'string') {
     kept.screen = p.screen;
@@ -164,6 +175,8 @@ const TITLES: Record<string, string> = {
   calendar_main: 'Calendar',
   profile_main: 'Profile',
   customers_main: 'Customers',
+  prep_list: 'Prep List',
+  customer_orders: 'Customer Orders',
   sunmi: 'Printer Test',
   sunmi_printer: 'Printer Test',
   sign_in: 'Sign In',
@@ -186,7 +199,11 @@ function screenTitle(
   route: { name: string; params?: object } | undefined,
 ): string {
   if (!route) return APP_NAME;
-  if (route.name === 'order_detail' || route.name === 'order_detail_2') {
+  if (
+    route.name === 'order_detail' ||
+    route.name === 'order_detail_2' ||
+    route.name === 'customer_order_detail'
+  ) {
     const code = (route.params as Partial<OrderDetailParams> | undefined)?.order_code_id;
     return code ? `Order ${code.toUpperCase()} - ${APP_NAME}` : `Order - ${APP_NAME}`;
   }
