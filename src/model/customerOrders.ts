@@ -7,6 +7,8 @@ import { decimalText, readDecimal } from './decimalSum';
 import type { Order } from './Order';
 
 const digits = (v: string | undefined) => (v ?? '').replace(/\D/g, '');
+// A national number's leading 0 (the trunk prefix: 012... is +60 12...) is no part of it.
+const national = (v: string | undefined) => digits(v).replace(/^0+/, '');
 const nameKey = (v: string | undefined) => (v ?? '').trim().replace(/\s+/g, ' ').toLocaleLowerCase();
 
 /** The text the phone search sends: the number as stored, without the country code. */
@@ -20,12 +22,13 @@ export function nameQuery(customer: Customer): string {
 
 /** Whether the order is the customer's: the same number (with or without the country code), or the same name. */
 export function isCustomersOrder(order: Order, customer: Customer): boolean {
-  const phone = digits(customer.phone_no);
+  const phone = national(customer.phone_no);
   if (phone !== '') {
+    const theirs = national(order.phone_no);
+    if (theirs === phone) return true;
+    // A number stored with its country code in it.
     const full = digits(customer.country_code) + phone;
-    const theirs = digits(order.phone_no);
-    const theirsFull = digits(order.country_code) + theirs;
-    if (theirs === phone || theirsFull === full) return true;
+    if (digits(customer.country_code) !== '' && theirs === full) return true;
   }
   const name = nameKey(customer.name);
   return name !== '' && nameKey(order.name) === name;

@@ -13,7 +13,9 @@ export function readDecimal(value: unknown): bigint | undefined {
     if (!Number.isFinite(value)) return undefined;
     text = String(value);
     // Numbers too large or too small for plain notation: rounded to millionths.
-    if (!PLAIN.test(text)) return BigInt(Math.round(value * Number(ONE)));
+    if (!PLAIN.test(text)) {
+      return Number.isInteger(value) ? BigInt(value) * ONE : BigInt(Math.round(value * Number(ONE)));
+    }
   } else if (typeof value === 'string') {
     text = value.trim();
   } else {

@@ -155,9 +155,13 @@ export class PrepListModel extends ScreenModel<PrepListState> {
     this.markWhole();
     // One bound for both days: at most so many orders are asked for at once.
     const queue: { day: string; code: string }[] = [];
+    // The days whose slots came: a day that failed keeps what it showed.
+    const arrived = new Set<string>();
     const gathering = days.map(async (d) => {
       const events = await this.dayEvents(mine, d);
-      if (events) for (const code of codesOf(events)) queue.push({ day: d, code });
+      if (!events) return;
+      arrived.add(d);
+      for (const code of codesOf(events)) queue.push({ day: d, code });
     });
     await Promise.all(gathering);
     if (mine !== this.generation) return;
@@ -193,7 +197,7 @@ export class PrepListModel extends ScreenModel<PrepListState> {
     const at = (this.deps.now ?? Date.now)();
     for (const d of days) {
       const section = this.section(d);
-      if (!section || section.problem || section.loadingDay) continue;
+      if (!section || !arrived.has(d)) continue;
       // The lines follow the slots' order, whatever order the answers came in.
       const order = queue.filter((q) => q.day === d).map((q) => q.code);
       const orders = (collected.get(d) as PrepOrder[]).sort(
