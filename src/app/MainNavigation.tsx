@@ -20,12 +20,14 @@ import type {
   TabParamList,
 } from '@/screenKit/routes';
 import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
+import { CustomerOrdersScreen } from '@/screens/customerOrders/CustomerOrdersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
 import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 import { OrderListScreen } from '@/screens/orders/OrderListScreen';
 import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
 import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
+import { PrepListScreen } from '@/screens/prep/PrepListScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
@@ -33,22 +35,14 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
 import { KeepAwake } from './KeepAwake';
-import { lazyScreen } from './lazyScreen';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
 
 // The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
-// Expo's web export moves into a common bundle that the page loads up front, before sign-in.
+// Expo's web export moves into a common bundle that the page loads up front, before sign-in (the
+// prep list and a customer's orders split off put 12 KiB gzip of shared code there).
 export { PrinterTestScreen };
-
-// Screens few open, fetched the first time one is shown.
-const PrepListScreen = lazyScreen(() =>
-  import('@/screens/prep/PrepListScreen').then((m) => m.PrepListScreen),
-);
-const CustomerOrdersScreen = lazyScreen(() =>
-  import('@/screens/customerOrders/CustomerOrdersScreen').then((m) => m.CustomerOrdersScreen),
-);
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

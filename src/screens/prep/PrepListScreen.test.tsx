@@ -23,7 +23,9 @@ function serve() {
     if (req.path.endsWith('/calendar/events_for_date')) {
       const day = new URLSearchParams(req.query).get('date');
       return {
-        body: { events_for_date: day === '2026-12-26' ? [slot('a1', day), slot('b2', day), slot('c3', day)] : [] },
+        body: {
+          events_for_date: day === '2026-12-26' ? [slot('a1', day), slot('b2', day), slot('c3', day)] : [],
+        },
       };
     }
     const code = req.path.split('/').pop();
@@ -35,19 +37,28 @@ function serve() {
 
 test.each([
   ['en', ['Butter Cake x 3.5', 'with Candles x 1', 'No booked orders on this day.'], 'Left out: order C3'],
-  ['ms', ['Butter Cake x 3.5', 'dengan Candles x 1', 'Tiada pesanan ditempah pada hari ini.'], 'Tidak dikira: pesanan C3'],
+  [
+    'ms',
+    ['Butter Cake x 3.5', 'dengan Candles x 1', 'Tiada pesanan ditempah pada hari ini.'],
+    'Tidak dikira: pesanan C3',
+  ],
   ['zh', ['Butter Cake x 3.5', '加 Candles x 1', '当天没有预订的订单。'], '未计入：订单 C3'],
-] as const)('in %s: the sums, a failed order named and an unreadable quantity told', async (language, texts, leftOut) => {
-  serve();
-  renderScreen(PrepListScreen, { route: 'prep_list', params: { day: '2026-12-26' }, language });
-  await screen.findByText(texts[0]);
-  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.getByText(new RegExp(`^${leftOut}`))).toBeTruthy();
-  expect(screen.getByText(/B2/)).toBeTruthy();
-  // Three orders asked for, each once; the day after asked for its slots.
-  const orders = wire.requests.filter((r) => r.path.includes('/order/')).map((r) => r.path.split('/').pop());
-  expect(orders.sort()).toEqual(['a1', 'b2', 'c3']);
-});
+] as const)(
+  'in %s: the sums, a failed order named and an unreadable quantity told',
+  async (language, texts, leftOut) => {
+    serve();
+    renderScreen(PrepListScreen, { route: 'prep_list', params: { day: '2026-12-26' }, language });
+    await screen.findByText(texts[0]);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${leftOut}`))).toBeTruthy();
+    expect(screen.getByText(/B2/)).toBeTruthy();
+    // Three orders asked for, each once; the day after asked for its slots.
+    const orders = wire.requests
+      .filter((r) => r.path.includes('/order/'))
+      .map((r) => r.path.split('/').pop());
+    expect(orders.sort()).toEqual(['a1', 'b2', 'c3']);
+  },
+);
 
 test("a line's tap lists its orders, each a control of its own", async () => {
   serve();

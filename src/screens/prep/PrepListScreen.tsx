@@ -8,6 +8,7 @@ import { problemReasonText, useT } from '@/i18n';
 import { dayTitle } from '@/model/CalendarEvent';
 import type { PrepLine } from '@/model/prepList';
 import { usePlatform } from '@/platform/PlatformContext';
+import { printPrepList, sharePrepList } from '@/printing/prepList/prepListActions';
 import type { PrepListDocument } from '@/printing/prepList/prepListDocument';
 import { prepItemText, prepModifierText } from '@/printing/prepList/prepListDocument';
 import type { CalendarStackParamList } from '@/screenKit/routes';
@@ -78,20 +79,15 @@ export function PrepListScreen() {
     const credentials = email && user_token ? { email, user_token } : undefined;
     const doc = documentOf(state.day ?? '', state.sections, t);
     const builtIn = platform.device.os === 'android' && platform.printer.hasPrinter === true;
-    // The printing code and the PDF library load only when the list goes out.
-    void import('@/printing/prepList/prepListActions')
-      .then((m) =>
-        kind === 'print'
-          ? m.printPrepList(platform, credentials, doc, builtIn)
-          : m.sharePrepList(platform, credentials, doc),
-      )
-      .catch(() =>
-        platform.toast.show(t(kind === 'print' ? 'prep.printFailed' : 'prep.shareFailed'), 'error'),
-      )
-      .finally(() => {
-        running.current = false;
-        setJob(null);
-      });
+    // Each says itself when it fails; the PDF library loads only when the list is shared.
+    void (
+      kind === 'print'
+        ? printPrepList(platform, credentials, doc, builtIn)
+        : sharePrepList(platform, credentials, doc)
+    ).finally(() => {
+      running.current = false;
+      setJob(null);
+    });
   };
 
   if (state.day === null) {
