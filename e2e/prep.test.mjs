@@ -149,6 +149,34 @@ for (const viewport of ['phone', 'tablet']) {
         } finally {
           rmSync(dir, { recursive: true, force: true });
         }
+
+        // A failed reload keeps the lines and says so in an error toast.
+        await dev('web', '/__dev/fail', { op: 'events_for_date', count: 2, status: 500 });
+        await page.getByTestId('prep-refresh').click();
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-testid="toast-error"]')].some((e) => {
+            const r = e.getBoundingClientRect();
+            return (
+              e.textContent.startsWith('Could not load the orders of this day.') &&
+              r.bottom <= window.innerHeight
+            );
+          }),
+        );
+        await page.waitForTimeout(300);
+        await shoot(page, `prep-reload-toast-${viewport}`);
+        assert.ok((await sectionText(page, DAY)).includes('Butter Cake 8-inch x 6'), 'the lines stay');
+
+        // A day never loaded whose slots fail: the failed-load state, and Try again.
+        const far = new Date(base);
+        far.setDate(far.getDate() + 30);
+        await dev('web', '/__dev/fail', { op: 'events_for_date', count: 2, status: 500 });
+        await page.goto(`${serviceUrl('web')}/calendar/prep/${dayOf(far)}`);
+        const failed = page.getByTestId(`prep-failed-${dayOf(far)}`);
+        await failed.waitFor();
+        assert.ok((await failed.innerText()).includes('Could not load the orders of this day.'));
+        await shoot(page, `prep-failed-load-${viewport}`);
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        assert.ok((await sectionText(page, dayOf(far))).includes('No booked orders on this day.'));
       });
     });
   });
@@ -168,6 +196,14 @@ for (const viewport of ['phone', 'tablet']) {
         });
         await signIn(page, 'owner');
         await accountStored(page);
+        // The search failing at first: the failed-load state, then Try again.
+        await dev('web', '/__dev/fail', { op: 'searchOrders', count: 1, status: 500 });
+        await page.goto(`${serviceUrl('web')}/profile/customers/3`);
+        await page.getByText("Could not load the customer's orders.").waitFor();
+        await shoot(page, `customer-orders-failed-${viewport}`);
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByTestId('customer-orders-summary').waitFor();
+
         await page.goto(`${serviceUrl('web')}/profile/customers`);
         await page.getByTestId('customer-3-orders').click();
         await page.getByTestId('customer-orders-summary').waitFor();

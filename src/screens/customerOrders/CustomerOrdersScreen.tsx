@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import * as direct from '@/api/direct';
 import { isGranted, PersistedAccount } from '@/auth/persistedKeys';
@@ -17,6 +17,7 @@ import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { themedStyles, useColors } from '@/ui/theme';
 
@@ -59,8 +60,9 @@ export function CustomerOrdersScreen() {
   useEffect(() => {
     navigation.setOptions({
       title: name ? t('customerOrders.openFor', { name }) : t('customerOrders.title'),
+      headerRight: () => <HeaderRefresh model={model} />,
     });
-  }, [navigation, name, t]);
+  }, [navigation, name, t, model]);
 
   if (state.noRight || state.notFound) {
     return (
@@ -94,7 +96,10 @@ export function CustomerOrdersScreen() {
   const spend = state.spend;
   return (
     <View style={styles.page} testID="customer-orders-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={state.loading} onRefresh={model.refreshData} />}
+      >
         <View style={styles.column}>
           {spend ? (
             <View style={styles.summary} testID="customer-orders-summary">
@@ -121,6 +126,12 @@ export function CustomerOrdersScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** The reload where the list cannot be pulled (the browser). */
+function HeaderRefresh({ model }: { model: CustomerOrdersModel }) {
+  const loading = useSyncExternalStore(model.subscribe, () => model.state.loading);
+  return <RefreshButton onPress={model.refreshData} refreshing={loading} testID="customer-orders-refresh" />;
 }
 
 function OrderRow({ order, onPress }: { order: Order; onPress: (o: Order) => void }) {

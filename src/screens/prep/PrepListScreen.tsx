@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import * as direct from '@/api/direct';
@@ -18,6 +18,7 @@ import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { themedStyles, useColors } from '@/ui/theme';
 
 import { PrepListModel, type PrepSection } from './PrepListModel';
@@ -61,8 +62,8 @@ export function PrepListScreen() {
   useShownData(state.mark);
 
   useEffect(() => {
-    navigation.setOptions({ title: t('prep.title') });
-  }, [navigation, t]);
+    navigation.setOptions({ title: t('prep.title'), headerRight: () => <HeaderRefresh model={model} /> });
+  }, [navigation, t, model]);
 
   const [job, setJob] = useState<Job | null>(null);
   const running = useRef(false);
@@ -100,21 +101,27 @@ export function PrepListScreen() {
 
   return (
     <View style={styles.page} testID="prep-screen">
-      <View style={styles.actions}>
-        <OutButton
-          title={t('prep.print')}
-          busy={job === 'print'}
-          onPress={() => run('print')}
-          testID="prep-print"
-        />
-        <OutButton
-          title={t('prep.share')}
-          busy={job === 'share'}
-          onPress={() => run('share')}
-          testID="prep-share"
-        />
+      <View style={styles.actionBar}>
+        <View style={styles.actions}>
+          <OutButton
+            title={t('prep.print')}
+            busy={job === 'print'}
+            onPress={() => run('print')}
+            testID="prep-print"
+          />
+          <OutButton
+            title={t('prep.share')}
+            busy={job === 'share'}
+            onPress={() => run('share')}
+            testID="prep-share"
+          />
+        </View>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={model.refreshData} />}
+      >
         {state.sections.map((section) => (
           <Section
             key={section.day}
@@ -125,6 +132,18 @@ export function PrepListScreen() {
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** The reload where the list cannot be pulled (the browser). */
+function HeaderRefresh({ model }: { model: PrepListModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  return (
+    <RefreshButton
+      onPress={model.refreshData}
+      refreshing={state.sections.some(PrepListModel.loading)}
+      testID="prep-refresh"
+    />
   );
 }
 
@@ -296,14 +315,13 @@ function Line({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.pageGrey },
-  actions: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 10,
+  actionBar: {
+    alignItems: 'center',
     backgroundColor: c.white,
     borderBottomWidth: 1,
     borderBottomColor: c.separator,
   },
+  actions: { flexDirection: 'row', gap: 10, padding: 10, width: '100%', maxWidth: 720 },
   outButton: {
     flexDirection: 'row',
     gap: 6,
