@@ -82,6 +82,8 @@ for (const viewport of ['phone', 'tablet']) {
 
         // The calendar's band leads to the list of the day selected (today).
         await page.goto(`${serviceUrl('web')}/calendar`);
+        await page.getByTestId('calendar-prep-list').waitFor();
+        await shoot(page, `prep-calendar-band-${viewport}`);
         await page.getByTestId('calendar-prep-list').click();
         await page.getByTestId('prep-screen').waitFor();
         const shownDay = /^\/calendar\/prep\/(\d{4}-\d{2}-\d{2})$/.exec(new URL(page.url()).pathname);
