@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternal
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
-import { t } from '@/i18n';
+import { useT } from '@/i18n';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -196,6 +196,7 @@ const BUTTONS: {
 /** One customer: the four lines at the left, two columns of contact buttons at the right. */
 const CustomerCell = memo(function CustomerCell({ customer, onContact, onOpen }: CellProps) {
   const who = customer.name ?? '';
+  const t = useT();
   const openStyles = useOpenStyles();
   return (
     <View style={styles.cell} testID={`customer-${customer.id}`}>
