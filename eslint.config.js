@@ -54,12 +54,14 @@ const layerZones = (forTests) => {
             message: 'Only the entry point imports the app root; screens build on the screen kit.',
           },
         ]),
-    ...['dashboard', 'orders', 'inventory', 'calendar', 'profile'].map((family) => ({
-      target: `./src/screens/${family}`,
-      from: './src/screens',
-      except: [`./${family}`, './formFilter'],
-      message: 'A screen family reaches another only through navigation.',
-    })),
+    ...['dashboard', 'orders', 'inventory', 'calendar', 'profile', 'prep', 'customerOrders'].map(
+      (family) => ({
+        target: `./src/screens/${family}`,
+        from: './src/screens',
+        except: [`./${family}`, './formFilter'],
+        message: 'A screen family reaches another only through navigation.',
+      }),
+    ),
   ];
 };
 

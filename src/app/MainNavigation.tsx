@@ -27,12 +27,14 @@ import type {
   TabParamList,
 } from '@/screenKit/routes';
 import { CalendarScreen } from '@/screens/calendar/CalendarScreen';
+import { CustomerOrdersScreen } from '@/screens/customerOrders/CustomerOrdersScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
 import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 import { OrderListScreen } from '@/screens/orders/OrderListScreen';
 import { OrderSearchScreen } from '@/screens/orders/OrderSearchScreen';
 import { OrderSplitScreen } from '@/screens/orders/OrderSplitScreen';
+import { PrepListScreen } from '@/screens/prep/PrepListScreen';
 import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReportsScreen } from '@/screens/reports/ReportsScreen';
@@ -47,7 +49,8 @@ import { shownScreenOnly } from './ShownScreenOnly';
 
 // The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
 // RootNavigator). Its screens are not split further: whatever two lazily loaded bundles share,
-// Expo's web export moves into a common bundle that the page loads up front, before sign-in.
+// Expo's web export moves into a common bundle that the page loads up front, before sign-in (the
+// prep list and a customer's orders split off put 12 KiB gzip of shared code there).
 export { PrinterTestScreen };
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -158,6 +161,11 @@ function CalendarStackScreen() {
         component={OrderDetailScreen}
         options={{ title: '', ...arrowOnly }}
       />
+      <CalendarStack.Screen
+        name="prep_list"
+        component={PrepListScreen}
+        options={{ title: 'Prep List', ...arrowOnly }}
+      />
     </CalendarStack.Navigator>
   );
 }
@@ -174,6 +182,16 @@ function ProfileStackScreen() {
         name="customers_main"
         component={CustomersScreen}
         options={{ title: 'Customers', ...arrowOnly }}
+      />
+      <ProfileStack.Screen
+        name="customer_orders"
+        component={CustomerOrdersScreen}
+        options={{ title: 'Customer Orders', ...arrowOnly }}
+      />
+      <ProfileStack.Screen
+        name="customer_order_detail"
+        component={OrderDetailScreen}
+        options={{ title: '', ...arrowOnly }}
       />
     </ProfileStack.Navigator>
   );

@@ -48,6 +48,14 @@ describe('addresses of the signed-in app', () => {
     ['/profile', 'profile_main', undefined, ['profile_main']],
     ['/profile/customers', 'customers_main', undefined, ['profile_main', 'customers_main']],
     ['/printer-test', 'sunmi', undefined, ['home_main', 'sunmi']],
+    ['/calendar/prep/2026-12-26', 'prep_list', { day: '2026-12-26' }, ['calendar_main', 'prep_list']],
+    ['/profile/customers/3', 'customer_orders', { customer_id: '3' }, ['profile_main', 'customer_orders']],
+    [
+      '/profile/orders/AB12CD',
+      'customer_order_detail',
+      { order_code_id: 'AB12CD' },
+      ['profile_main', 'customer_order_detail'],
+    ],
   ])('%s shows %s, with its stack beneath, and is its own address', (path, name, params, stack) => {
     const state = getStateFromPath(path);
     expect(focused(state)).toEqual({ name, params, stack });
@@ -89,6 +97,13 @@ describe('a screen a right guards', () => {
     const held = getStateFromPath('/profile/customers', undefined, new Set(['is_accessible_to_database']));
     expect(focused(held).name).toBe('customers_main');
   });
+
+  test.each(['/profile/customers/3', '/profile/orders/AB12CD'])(
+    "a customer's orders and their detail (%s) are the customer list's too",
+    (path) => {
+      expect(focused(getStateFromPath(path, undefined, new Set())).name).toBe('profile_main');
+    },
+  );
 
   test('signed out nothing is left out: the rights are checked once they are known', () => {
     expect(focused(getStateFromPath('/profile/customers', undefined, undefined)).name).toBe('customers_main');

@@ -45,11 +45,20 @@ export const linkingConfig: Config = {
             tab_inventory: { screens: { inventory_main: 'inventory' } },
             tab_calendar: {
               initialRouteName: 'calendar_main',
-              screens: { calendar_main: 'calendar', order_detail_2: 'calendar/orders/:order_code_id' },
+              screens: {
+                calendar_main: 'calendar',
+                order_detail_2: 'calendar/orders/:order_code_id',
+                prep_list: 'calendar/prep/:day',
+              },
             },
             tab_profile: {
               initialRouteName: 'profile_main',
-              screens: { profile_main: 'profile', customers_main: 'profile/customers' },
+              screens: {
+                profile_main: 'profile',
+                customers_main: 'profile/customers',
+                customer_orders: 'profile/customers/:customer_id',
+                customer_order_detail: 'profile/orders/:order_code_id',
+              },
             },
           },
         },
@@ -115,6 +124,8 @@ function addressParams(params: unknown): object | undefined {
   const p = params as Record<string, unknown>;
   const kept: Record<string, unknown> = {};
   if (typeof p.order_code_id === 'string') kept.order_code_id = p.order_code_id;
+  if (typeof p.day === 'string') kept.day = p.day;
+  if (typeof p.customer_id === 'string') kept.customer_id = p.customer_id;
   // A navigation into a stack not built yet carries its screen in the parameters.
   if (typeof p.screen === 'string') {
     kept.screen = p.screen;
@@ -181,6 +192,8 @@ const TITLES: Record<string, string> = {
   profile_main: 'Profile',
   customers_main: 'Customers',
   reports: 'Sales Reports',
+  prep_list: 'Prep List',
+  customer_orders: 'Customer Orders',
   sunmi: 'Printer Test',
   sunmi_printer: 'Printer Test',
   sign_in: 'Sign In',
@@ -205,7 +218,11 @@ function screenTitle(
   if (!route) return APP_NAME;
   const selected = route.name === 'orders_main' ? selectionOf(route.params) : undefined;
   if (selected !== undefined) return `Order ${selected.toUpperCase()} - ${APP_NAME}`;
-  if (route.name === 'order_detail' || route.name === 'order_detail_2') {
+  if (
+    route.name === 'order_detail' ||
+    route.name === 'order_detail_2' ||
+    route.name === 'customer_order_detail'
+  ) {
     const code = (route.params as Partial<OrderDetailParams> | undefined)?.order_code_id;
     return code ? `Order ${code.toUpperCase()} - ${APP_NAME}` : `Order - ${APP_NAME}`;
   }

@@ -12,6 +12,8 @@ const RIGHTS: readonly Right[] = ['is_accessible_to_stats_reports', 'is_accessib
 export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = {
   customers_main: 'is_accessible_to_database',
   reports: 'is_accessible_to_stats_reports',
+  customer_orders: 'is_accessible_to_database',
+  customer_order_detail: 'is_accessible_to_database',
 } satisfies Partial<Record<ScreenRoute, Right>>;
 
 export type HeldRights = ReadonlySet<Right>;

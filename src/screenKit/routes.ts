@@ -30,9 +30,24 @@ export type OrdersStackParamList = {
 
 export type InventoryStackParamList = { inventory_main: undefined };
 
-export type CalendarStackParamList = { calendar_main: undefined; order_detail_2: OrderDetailParams };
+/** The prep list of a day ("YYYY-MM-DD") and the day after. */
+export type PrepListParams = { day: string };
 
-export type ProfileStackParamList = { profile_main: undefined; customers_main: undefined };
+export type CalendarStackParamList = {
+  calendar_main: undefined;
+  order_detail_2: OrderDetailParams;
+  prep_list: PrepListParams;
+};
+
+/** One customer's orders; the id is the customer list's key of the customer. */
+export type CustomerOrdersParams = { customer_id: string };
+
+export type ProfileStackParamList = {
+  profile_main: undefined;
+  customers_main: undefined;
+  customer_orders: CustomerOrdersParams;
+  customer_order_detail: OrderDetailParams;
+};
 
 /** Each tab's stack. */
 export type TabStacks = {

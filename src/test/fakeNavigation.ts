@@ -1,7 +1,13 @@
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
 
 /** The parameters of any route, as a test reads them. */
-type AnyParams = { order_code_id?: string; previousScreen?: string; status?: string };
+type AnyParams = {
+  order_code_id?: string;
+  previousScreen?: string;
+  status?: string;
+  day?: string;
+  customer_id?: string;
+};
 
 /** Records what a model asked of the navigation. */
 export function fakeNavigation() {

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
+import { useT } from '@/i18n';
 import { dayTitle } from '@/model/CalendarEvent';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -15,7 +16,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { colors } from '@/ui/theme';
+import { colors, themedStyles } from '@/ui/theme';
 
 import { CalendarEventRow } from './CalendarEventRow';
 import { CalendarModel, type CalendarState, DAY_FAILED, MONTH_FAILED } from './CalendarModel';
@@ -106,11 +107,34 @@ function dayPending(state: CalendarState): boolean {
 
 function DayBand({ day }: { day: string }) {
   return (
-    <View style={styles.band}>
-      <Text style={styles.bandText} accessibilityRole="header" testID="calendar-day-title">
+    <View style={[styles.band, styles.bandRow]}>
+      <Text
+        style={[styles.bandText, styles.bandTitle]}
+        accessibilityRole="header"
+        testID="calendar-day-title"
+      >
         {dayTitle(day)}
       </Text>
+      <PrepListButton day={day} />
     </View>
+  );
+}
+
+/** Opens what to make for the day (and the next). */
+function PrepListButton({ day }: { day: string }) {
+  const t = useT();
+  const nav = useNavigationFacade();
+  const prep = usePrepStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('prep.openFor', { day: dayTitle(day) })}
+      onPress={() => nav.navigate('prep_list', { day })}
+      style={({ pressed }) => [prep.button, pressed && prep.pressed]}
+      testID="calendar-prep-list"
+    >
+      <Text style={prep.text}>{t('prep.open')}</Text>
+    </Pressable>
   );
 }
 
@@ -177,6 +201,24 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white },
   band: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  bandRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, minHeight: 44 },
+  bandTitle: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   emptyText: { fontSize: 15, color: colors.muted },
 });
+
+const usePrepStyles = themedStyles((c) => ({
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    marginVertical: 4,
+    marginRight: -6,
+    borderRadius: 22,
+    backgroundColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  text: { color: c.text, fontWeight: '700', fontSize: 15 },
+}));

@@ -20,7 +20,7 @@ import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptSection } from '@/printing/ReceiptSection';
 import type { DataMark } from '@/screenKit/dataMark';
-import type { CalendarStackParamList, OrdersStackParamList } from '@/screenKit/routes';
+import type { CalendarStackParamList, OrdersStackParamList, ProfileStackParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { useShownData } from '@/screenKit/shownData';
 import { facadeFor } from '@/screenKit/useNavigationFacade';
@@ -48,7 +48,8 @@ import { OrderItemsSection } from './OrderItemsSection';
 /** The detail as a screen of the orders stack or of the calendar's. */
 type StackProps =
   | NativeStackScreenProps<OrdersStackParamList, 'order_detail'>
-  | NativeStackScreenProps<CalendarStackParamList, 'order_detail_2'>;
+  | NativeStackScreenProps<CalendarStackParamList, 'order_detail_2'>
+  | NativeStackScreenProps<ProfileStackParamList, 'customer_order_detail'>;
 
 export interface OrderDetailScreenProps {
   /** Stack use: the route of `order_detail` or `order_detail_2`. */

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
+import { useT } from '@/i18n';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useShownData } from '@/screenKit/shownData';
+import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { ContactButton } from '@/ui/ContactButton';
@@ -15,7 +17,7 @@ import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { colors, themedStyles } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
@@ -52,9 +54,16 @@ export function CustomersScreen() {
   useShownData(state.mark);
 
   const [focused, setFocused] = useState(false);
+  const nav = useNavigationFacade();
   const renderCell = useCallback(
-    ({ item }: { item: Customer }) => <CustomerCell customer={item} onContact={model.contact} />,
-    [model],
+    ({ item }: { item: Customer }) => (
+      <CustomerCell
+        customer={item}
+        onContact={model.contact}
+        onOpen={(c) => nav.navigate('customer_orders', { customer_id: c.id })}
+      />
+    ),
+    [model, nav],
   );
 
   // A keystroke shows in the field at once; the list follows in a render that yields to frames.
@@ -169,6 +178,8 @@ const keyOf = (c: Customer) => c.id;
 interface CellProps {
   customer: Customer;
   onContact: (customer: Customer, kind: ContactKind) => void;
+  /** A tap on the row outside its contact buttons: the customer's orders. */
+  onOpen: (customer: Customer) => void;
 }
 
 const BUTTONS: {
@@ -188,16 +199,24 @@ const BUTTONS: {
 ];
 
 /** One customer: the four lines at the left, two columns of contact buttons at the right. */
-const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellProps) {
+const CustomerCell = memo(function CustomerCell({ customer, onContact, onOpen }: CellProps) {
   const who = customer.name ?? '';
+  const t = useT();
+  const openStyles = useOpenStyles();
   return (
     <View style={styles.cell} testID={`customer-${customer.id}`}>
-      <View style={styles.cellText}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={t('customerOrders.openFor', { name: who })}
+        onPress={() => onOpen(customer)}
+        style={({ pressed }) => [styles.cellText, pressed && openStyles.pressed]}
+        testID={`customer-${customer.id}-orders`}
+      >
         <Text style={styles.name}>{who}</Text>
         <Text style={styles.line}>{phoneOf(customer)}</Text>
         <Text style={styles.line}>{customer.email ?? ''}</Text>
         <Text style={styles.address}>{customer.address ?? ''}</Text>
-      </View>
+      </Pressable>
       <View style={styles.buttons}>
         {BUTTONS.map((column, i) => (
           <View key={i} style={styles.column}>
@@ -270,3 +289,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#C8C7CC',
   },
 });
+
+const useOpenStyles = themedStyles((c) => ({ pressed: { backgroundColor: c.selected } }));
