@@ -1,6 +1,7 @@
 import { updateOrderStatus, updatePaymentStatus } from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { usePlatform } from '@/platform/PlatformContext';
+import { printOrderReceipts } from '@/printing/receipt/bulkReceipts';
 import { useSession } from '@/screenKit/SessionContext';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 
@@ -25,14 +26,9 @@ export function useBulk(picking: OrderPicking, reload: () => void) {
       sender: {
         markPaid: (code) => updatePaymentStatus(credentials(), code, 'paid'),
         updateStatus: (code, status) => updateOrderStatus(credentials(), code, status),
-        // The receipt code loads only when receipts are asked for.
-        printReceipts: async (orders, onAnswer) =>
-          (await import('@/printing/receipt/bulkReceipts')).printOrderReceipts(
-            platform,
-            credentials(),
-            orders,
-            onAnswer,
-          ),
+        // Static: the order's receipt is already in this bundle, and a bundle of its own would put
+        // what it shares with this one before the sign-in.
+        printReceipts: (orders, onAnswer) => printOrderReceipts(platform, credentials(), orders, onAnswer),
       },
     });
   });
