@@ -8,7 +8,16 @@ import { after, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { accountStored, closeBrowser, dev, serviceUrl, shoot, signIn, VIEWPORTS, withApp } from './harness.mjs';
+import {
+  accountStored,
+  closeBrowser,
+  dev,
+  serviceUrl,
+  shoot,
+  signIn,
+  VIEWPORTS,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -137,10 +146,13 @@ const CONTROLS =
  * WCAG 2.5.5 exempts targets in a sentence.
  */
 function smallControls([selector, min]) {
-  const reachable = (el) => el.checkVisibility({ opacityProperty: false }) && !el.closest('[inert], [aria-hidden="true"]');
+  const reachable = (el) =>
+    el.checkVisibility({ opacityProperty: false }) && !el.closest('[inert], [aria-hidden="true"]');
   const inSentence = (el) =>
     (el.tagName === 'A' || el.getAttribute('role') === 'link') &&
-    [...(el.parentElement?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
+    [...(el.parentElement?.childNodes ?? [])].some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim(),
+    );
   const name = (el) =>
     el.getAttribute('data-testid') ||
     el.getAttribute('aria-label') ||
@@ -164,7 +176,9 @@ async function targetSize(page) {
   return page.evaluate(async () => {
     // Off by default in axe: asked for by name.
     const r = await window.axe.run(document, { runOnly: ['target-size'], resultTypes: ['violations'] });
-    return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} | ${n.failureSummary}`));
+    return r.violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} | ${n.failureSummary}`),
+    );
   });
 }
 
@@ -194,7 +208,9 @@ function clippedTexts() {
     const cs = getComputedStyle(el);
     const text = el.textContent.trim().slice(0, 40);
     if (!scrolls(cs) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-      found.push(`"${text}" overflows its box (${el.scrollWidth} x ${el.scrollHeight} in ${el.clientWidth} x ${el.clientHeight})`);
+      found.push(
+        `"${text}" overflows its box (${el.scrollWidth} x ${el.scrollHeight} in ${el.clientWidth} x ${el.clientHeight})`,
+      );
       continue;
     }
     const r = el.getBoundingClientRect();
@@ -253,7 +269,9 @@ describe('large text (the browser text size doubled)', () => {
   test('the texts grow, and on no screen is a text cut off or spilling out of its box', async () => {
     await withDoubleText(async (page) => {
       await page.getByTestId('login-screen').waitFor();
-      const scale = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16);
+      const scale = await page.evaluate(
+        () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
+      );
       assert.equal(scale, 2, 'the browser reads the doubled text size');
       const report = await everyScreen(page, async (p, name) => {
         await shoot(p, `large-text-${name.replace(/\s+/g, '-')}`);
@@ -274,7 +292,11 @@ describe('numbers read right', () => {
       const names = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid^="tile-"]')]
           .filter((el) => el.checkVisibility())
-          .map((el) => [el.getAttribute('data-testid'), el.getAttribute('aria-label'), el.querySelectorAll('[aria-label]').length]),
+          .map((el) => [
+            el.getAttribute('data-testid'),
+            el.getAttribute('aria-label'),
+            el.querySelectorAll('[aria-label]').length,
+          ]),
       );
       assert.ok(names.length >= 4, JSON.stringify(names));
       for (const [id, label, inner] of names) {

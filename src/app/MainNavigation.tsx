@@ -32,6 +32,7 @@ import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
+import { backButtonOptions } from './backButton';
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
@@ -51,7 +52,11 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
-const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
+const stackDefaults: NativeStackNavigationOptions = {
+  headerTintColor: '#000',
+  headerShadowVisible: true,
+  ...backButtonOptions,
+};
 
 /** Every signed-in screen has the connection banner under its header, and its content capped in a desktop window. */
 const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (

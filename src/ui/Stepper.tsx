@@ -27,7 +27,7 @@ interface Props {
   testID?: string;
 }
 
-export const STEPPER_HEIGHT = 36;
+export const STEPPER_HEIGHT = 44;
 
 function clamp(n: number, min: number, max: number) {
   return Math.min(max, Math.max(min, n));
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   disabled: { opacity: 0.5 },
-  button: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.selected },
   input: {
     width: 56,

@@ -104,6 +104,7 @@ export const InventoryCell = memo(function InventoryCell({
             fontStyle={styles.segmentText}
             activeFontStyle={styles.segmentActive}
             style={styles.segmentControl}
+            tabStyle={styles.segmentTab}
           />
         </View>
         <Stepper
@@ -193,7 +194,9 @@ const styles = StyleSheet.create({
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: GAP, height: STEPPER_HEIGHT },
   segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, marginRight: 10 },
-  segmentControl: { height: STEPPER_HEIGHT - 4 },
+  segmentControl: { height: STEPPER_HEIGHT },
+  // Each segment takes the control's full height, not only its text's.
+  segmentTab: { alignSelf: 'stretch' },
   segmentText: { color: colors.text, fontSize: 13 },
   segmentActive: { color: colors.white, fontWeight: '600' },
   save: {
