@@ -27,7 +27,8 @@ interface Props {
   testID?: string;
 }
 
-export const STEPPER_HEIGHT = 44;
+// Its buttons and field are 44 high inside the border.
+export const STEPPER_HEIGHT = 46;
 
 function clamp(n: number, min: number, max: number) {
   return Math.min(max, Math.max(min, n));

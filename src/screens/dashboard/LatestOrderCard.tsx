@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
 import { truncateString } from '@/model/truncateString';
 import { Icon } from '@/ui/Icon';
+import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -24,6 +26,15 @@ export function LatestOrderCard({ order, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={spokenParts([
+        codeWithInvoice(order),
+        spokenAmount(order.total),
+        order.form_title,
+        order.name,
+        relativeFromNow(order.created_at),
+        ...spokenBadges(order.status, order.payment_status),
+        isPresent(order.opened_at) ? undefined : t('a11y.notOpened'),
+      ])}
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`latest-order-${order.code_id ?? ''}`}

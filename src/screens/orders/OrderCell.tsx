@@ -7,6 +7,7 @@ import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/orderText';
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';
+import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -81,6 +82,16 @@ export const OrderCell = memo(function OrderCell({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={spokenParts([
+        codeWithInvoice(order),
+        spokenAmount(order.total),
+        formTitle,
+        order.name,
+        `${presentDateTime(order.created_at)} ${relativeFromNow(order.created_at)}`,
+        ...spokenBadges(order.status, order.payment_status),
+        pos ? 'Point of sale order' : undefined,
+        salesPerson ? salesPersonText(order) : undefined,
+      ])}
       accessibilityState={{ selected: isSelected }}
       onPress={() => onPress(order)}
       style={({ pressed }) => [
