@@ -197,20 +197,29 @@ describe('targets a thumb can hit (phone)', () => {
 
 /**
  * Texts cut off or spilling: an element holding text whose content is larger than its box (a
- * scrolling box aside), or whose box an ancestor that hides its overflow cuts.
+ * scrolling box aside), or whose box an ancestor that hides its overflow cuts. A one-line field
+ * that ends in an ellipsis (a long name in a list row) or a text held to a number of lines is
+ * shortened by design: those are given apart, as `shortened`, and cut glyphs in them still count.
  */
 function clippedTexts() {
   const scrolls = (cs) => /(auto|scroll)/.test(cs.overflowX + cs.overflowY);
+  const oneLine = (cs) => cs.textOverflow === 'ellipsis' && cs.whiteSpace.startsWith('nowrap');
+  const clamped = (cs) => cs.webkitLineClamp !== undefined && cs.webkitLineClamp !== 'none';
   const found = [];
+  const shortened = [];
   for (const el of document.body.querySelectorAll('*')) {
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
     if (!own || !el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
     const cs = getComputedStyle(el);
     const text = el.textContent.trim().slice(0, 40);
-    if (!scrolls(cs) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-      found.push(
-        `"${text}" overflows its box (${el.scrollWidth} x ${el.scrollHeight} in ${el.clientWidth} x ${el.clientHeight})`,
-      );
+    const wide = el.scrollWidth > el.clientWidth + 1;
+    const tall = el.scrollHeight > el.clientHeight + 1;
+    if (!scrolls(cs) && (wide || tall)) {
+      if ((oneLine(cs) && !tall) || (clamped(cs) && !wide)) shortened.push(`"${text}"`);
+      else
+        found.push(
+          `"${text}" overflows its box (${el.scrollWidth} x ${el.scrollHeight} in ${el.clientWidth} x ${el.clientHeight})`,
+        );
       continue;
     }
     const r = el.getBoundingClientRect();
@@ -219,16 +228,16 @@ function clippedTexts() {
       if (scrolls(acs)) break;
       if (acs.overflowX === 'visible' && acs.overflowY === 'visible') continue;
       const ar = a.getBoundingClientRect();
-      const cut =
-        (acs.overflowX !== 'visible' && (r.left < ar.left - 1 || r.right > ar.right + 1)) ||
-        (acs.overflowY !== 'visible' && (r.top < ar.top - 1 || r.bottom > ar.bottom + 1));
-      if (cut) {
-        found.push(`"${text}" is cut by ${a.getAttribute('data-testid') || a.tagName.toLowerCase()}`);
-        break;
-      }
+      const acrossCut = acs.overflowX !== 'visible' && (r.left < ar.left - 1 || r.right > ar.right + 1);
+      const downCut = acs.overflowY !== 'visible' && (r.top < ar.top - 1 || r.bottom > ar.bottom + 1);
+      if (!acrossCut && !downCut) continue;
+      // A part of a one-line text that its ellipsis shortens.
+      if (acrossCut && !downCut && oneLine(acs)) shortened.push(`"${text}"`);
+      else found.push(`"${text}" is cut by ${a.getAttribute('data-testid') || a.tagName.toLowerCase()}`);
+      break;
     }
   }
-  return found;
+  return { found, shortened };
 }
 
 /** A browser whose text-size setting is twice the normal one (its default font size 32 px). */
@@ -273,11 +282,17 @@ describe('large text (the browser text size doubled)', () => {
         () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16,
       );
       assert.equal(scale, 2, 'the browser reads the doubled text size');
+      // The app's texts follow it: the sign-in's field label, 14 at the normal size, is 28.
+      const label = await page.locator('#email-label').evaluate((el) => getComputedStyle(el).fontSize);
+      assert.equal(label, '28px');
+      const shortened = [];
       const report = await everyScreen(page, async (p, name) => {
         await shoot(p, `large-text-${name.replace(/\s+/g, '-')}`);
-        return p.evaluate(clippedTexts);
+        const seen = await p.evaluate(clippedTexts);
+        shortened.push(...seen.shortened.map((v) => `${name}: ${v}`));
+        return seen.found;
       });
-      // The texts did grow: the orders list's day header is twice its normal size.
+      console.log(`shortened by an ellipsis (${shortened.length}):\n${shortened.join('\n')}`);
       console.log(report.join('\n'));
       assert.deepEqual(report, []);
     });
@@ -289,19 +304,23 @@ describe('numbers read right', () => {
     await withApp('tiles-named', { viewport: 'phone' }, async ({ page }) => {
       await signIn(page, 'owner');
       await page.getByTestId('tile-new').waitFor();
-      const names = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="tile-"]')]
-          .filter((el) => el.checkVisibility())
-          .map((el) => [
-            el.getAttribute('data-testid'),
-            el.getAttribute('aria-label'),
-            el.querySelectorAll('[aria-label]').length,
-          ]),
-      );
-      assert.ok(names.length >= 4, JSON.stringify(names));
-      for (const [id, label, inner] of names) {
-        assert.match(label ?? '', /^[A-Z][A-Za-z ]+, \d+$/, `${id} is named "title, count"`);
-        assert.equal(inner, 0, `${id} has no separately named parts`);
+      for (const [status, title] of [
+        ['new', 'New'],
+        ['pending', 'Pending'],
+        ['in_process', "'In Process'"],
+        ['completed', 'Completed'],
+      ]) {
+        const tile = page.getByTestId(`tile-${status}`);
+        const count = (await tile.innerText()).match(/\d+/)?.[0];
+        assert.ok(count, `tile ${status} shows its count`);
+        // The browser's name for the tile, as a screen reader says it: its title, then its count.
+        const named = page.getByRole('button', { name: `${title} ${count}`, exact: true });
+        assert.equal(await named.getAttribute('data-testid'), `tile-${status}`);
+        // One element: nothing inside it is named or reachable apart.
+        const inner = await tile.evaluate(
+          (el) => el.querySelectorAll('[aria-label], [role], [tabindex]').length,
+        );
+        assert.equal(inner, 0, `${status}: no part of the tile stands apart`);
       }
     });
   });

@@ -6,8 +6,10 @@ import {
 } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet } from '@/model/isTablet';
+import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
 import type {
@@ -185,8 +187,20 @@ function useDesktopBrowser(): boolean {
   return device.os === 'web' && width >= DESKTOP_MIN_WIDTH;
 }
 
+// The tab bar's height at the normal text size, and what its labels grow by per step of the text size.
+const TAB_BAR_HEIGHT = 49;
+const TAB_LABEL_LINE = 13;
+
 function TabContainer() {
   const desktop = useDesktopBrowser();
+  // Larger text: the bar grows with its labels, so they are not cut. A height given replaces the
+  // one the bar works out with the bottom inset, so the inset is added here.
+  const fontScale = useFontScale();
+  const insets = useSafeAreaInsets();
+  const barStyle =
+    !desktop && fontScale > 1
+      ? { height: Math.ceil(TAB_BAR_HEIGHT + TAB_LABEL_LINE * (fontScale - 1) + insets.bottom) }
+      : undefined;
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -201,6 +215,7 @@ function TabContainer() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarStyle: barStyle,
         ...(desktop ? railOptions : null),
       }}
     >
@@ -215,7 +230,7 @@ function TabContainer() {
         options={({ route }) => ({
           title: 'Orders',
           tabBarIcon: tabIcon('fulfillment'),
-          tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
+          tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : barStyle,
         })}
       />
       <Tabs.Screen

@@ -18,6 +18,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { spokenAmount } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { colors } from '@/ui/theme';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
@@ -208,7 +209,7 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(tile, count)}
+      {...spokenLabel(tileLabel(tile, count))}
       onPress={() => onPress(tile.status)}
       style={({ pressed }) => [
         styles.tile,
@@ -217,11 +218,12 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
       ]}
       testID={`tile-${tile.status}`}
     >
-      <Text style={styles.tileCount} numberOfLines={1}>
-        {String(count)}
-      </Text>
+      {/* The title first, so that the browser's name of the tile reads "New 12"; drawn beneath the count. */}
       <Text style={styles.tileTitle} numberOfLines={1}>
         {tileTitle(tile)}
+      </Text>
+      <Text style={styles.tileCount} numberOfLines={1}>
+        {String(count)}
       </Text>
     </Pressable>
   );
@@ -249,6 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 16,
     minHeight: 96,
+    flexDirection: 'column-reverse',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
@@ -264,6 +267,6 @@ const styles = StyleSheet.create({
   statsColumn: { flex: 1, paddingHorizontal: 16 },
   statsLabel: { fontSize: 13, color: colors.muted },
   statsValue: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 6 },
-  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  strip: { minHeight: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingRight: 20, alignItems: 'center' },
 });

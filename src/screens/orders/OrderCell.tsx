@@ -8,6 +8,7 @@ import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/ord
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';
 import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -29,8 +30,8 @@ export interface OrderCellProps {
 const PADDING = 10;
 const LINE = 20;
 const BADGE_LINE = 26;
-/** Larger system text is honoured up to this factor; beyond it the cell would outgrow its lines. */
-export const MAX_FONT_SCALE = 1.5;
+/** Larger system text is honoured up to this factor (the largest a system offers); beyond it the cell would outgrow its lines. */
+export const MAX_FONT_SCALE = 2;
 
 const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
 
@@ -82,16 +83,18 @@ export const OrderCell = memo(function OrderCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenParts([
-        codeWithInvoice(order),
-        spokenAmount(order.total),
-        formTitle,
-        order.name,
-        `${presentDateTime(order.created_at)} ${relativeFromNow(order.created_at)}`,
-        ...spokenBadges(order.status, order.payment_status),
-        pos ? 'Point of sale order' : undefined,
-        salesPerson ? salesPersonText(order) : undefined,
-      ])}
+      {...spokenLabel(
+        spokenParts([
+          codeWithInvoice(order),
+          spokenAmount(order.total),
+          formTitle,
+          order.name,
+          `${presentDateTime(order.created_at)} ${relativeFromNow(order.created_at)}`,
+          ...spokenBadges(order.status, order.payment_status),
+          pos ? 'Point of sale order' : undefined,
+          salesPerson ? salesPersonText(order) : undefined,
+        ]),
+      )}
       accessibilityState={{ selected: isSelected }}
       onPress={() => onPress(order)}
       style={({ pressed }) => [
