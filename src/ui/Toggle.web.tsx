@@ -26,7 +26,7 @@ export function Toggle({
       style={styles.box}
       testID={testID}
     >
-      <View importantForAccessibility="no-hide-descendants" pointerEvents="none">
+      <View aria-hidden pointerEvents="none">
         <Switch
           value={value}
           disabled

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/orderText';
+import { useFontScale } from '@/platform/fontScale';
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';
 import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
@@ -73,10 +74,12 @@ export const OrderCell = memo(function OrderCell({
   isLast,
   onPress,
   separatorAlways = false,
-  fontScale = PixelRatio.getFontScale(),
+  fontScale,
 }: OrderCellProps) {
+  // Where no list gives the text size, the system's (the browser's too).
+  const systemScale = useFontScale();
   const separator = separatorAlways || !isLast;
-  const sz = sizedStyles(scaleOf(fontScale));
+  const sz = sizedStyles(scaleOf(fontScale ?? systemScale));
   const line = sz.line;
   const pos = isPresent(order.by_merchant_id);
   const salesPerson = isPresent(order.to_user_sale_person_id);
@@ -173,7 +176,8 @@ const styles = StyleSheet.create({
   form: { fontSize: 13, lineHeight: LINE, fontWeight: '700', color: colors.muted },
   name: { fontSize: 14, lineHeight: LINE, color: colors.text },
   date: { fontSize: 13, lineHeight: LINE, color: colors.text },
-  age: { fontSize: 11, color: colors.muted },
+  // Lower than the line's own height, so the smaller text cannot make the line taller.
+  age: { fontSize: 11, lineHeight: 14, color: colors.muted },
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },
