@@ -55,7 +55,7 @@ export const en = {
     tile: {
       new: 'New orders, {{n}}',
       pending: 'Pending orders, {{n}}',
-      in_process: 'Orders in process, {{n}}',
+      in_process: 'Processing orders, {{n}}',
       completed: 'Completed orders, {{n}}',
       other: '{{title}}, {{n}}',
     },

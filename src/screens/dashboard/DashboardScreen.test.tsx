@@ -172,7 +172,7 @@ describe('what a screen reader says', () => {
   test.each([
     [
       'en',
-      ['New orders, 3', 'Pending orders, 4', 'Orders in process, 5', 'Completed orders, 6'],
+      ['New orders, 3', 'Pending orders, 4', 'Processing orders, 5', 'Completed orders, 6'],
       ['Sales Today, RM 120.50', 'Sales This Month, RM 3,400.00'],
     ],
     [
