@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
+import { useFontScale } from '@/platform/fontScale';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenLifecycle } from '@/screenKit/useScreenLifecycle';
@@ -93,7 +94,8 @@ interface ResultsProps {
 
 /** The found orders, each cell of a fixed height, so a long result list measures none. */
 function Results({ orders, openOrder }: ResultsProps) {
-  const { fontScale, width, height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const fontScale = useFontScale();
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const fixedSize = useCallback((order: Order) => orderCellHeight(order, fontScale), [fontScale]);
   const renderItem = useCallback(
