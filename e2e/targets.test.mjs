@@ -313,8 +313,9 @@ describe('numbers read right', () => {
         const tile = page.getByTestId(`tile-${status}`);
         const count = (await tile.innerText()).match(/\d+/)?.[0];
         assert.ok(count, `tile ${status} shows its count`);
-        // The browser's name for the tile, as a screen reader says it: its title, then its count.
-        const named = page.getByRole('button', { name: `${title} ${count}`, exact: true });
+        // The browser's name for the tile comes from its texts, count and title ("12 New"): a
+        // label that reorders them would fail "label in name". Devices say "New orders, 12".
+        const named = page.getByRole('button', { name: `${count} ${title}`, exact: true });
         assert.equal(await named.getAttribute('data-testid'), `tile-${status}`);
         // One element: nothing inside it is named or reachable apart.
         const inner = await tile.evaluate(

@@ -218,12 +218,11 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
       ]}
       testID={`tile-${tile.status}`}
     >
-      {/* The title first, so that the browser's name of the tile reads "New 12"; drawn beneath the count. */}
-      <Text style={styles.tileTitle} numberOfLines={1}>
-        {tileTitle(tile)}
-      </Text>
       <Text style={styles.tileCount} numberOfLines={1}>
         {String(count)}
+      </Text>
+      <Text style={styles.tileTitle} numberOfLines={1}>
+        {tileTitle(tile)}
       </Text>
     </Pressable>
   );
@@ -251,7 +250,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 16,
     minHeight: 96,
-    flexDirection: 'column-reverse',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
