@@ -1,5 +1,7 @@
 // Expo's runtime set-up; on the web it loads the bundles split off (the signed-in app) when needed.
 import 'expo';
+// Before any style is made.
+import './src/platform/textSize';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { getSettings, settingsError } from './src/api/settings';

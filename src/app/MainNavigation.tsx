@@ -6,7 +6,9 @@ import {
 } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
@@ -43,6 +45,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { colors, useColors } from '@/ui/theme';
 import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
+import { backButtonOptions } from './backButton';
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
@@ -63,7 +66,11 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
-const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
+const stackDefaults: NativeStackNavigationOptions = {
+  headerTintColor: '#000',
+  headerShadowVisible: true,
+  ...backButtonOptions,
+};
 
 /** Every signed-in screen has the connection banner under its header, and its content capped in a desktop window. */
 const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (
@@ -221,12 +228,24 @@ function tabIcon(name: IconName) {
   };
 }
 
+// The tab bar's height at the normal text size, and what its labels grow by per step of the text size.
+const TAB_BAR_HEIGHT = 49;
+const TAB_LABEL_LINE = 13;
+
 function TabContainer() {
   const desktop = useWideLayout();
   // The rail counts the new orders not seen yet, as the browser's title does.
   const unseen = useSyncExternalStore(unseenOrders.subscribe, unseenOrders.count);
   const { device } = usePlatform();
   const selectionBeside = selectionInAddress(device) && ordersSplitShown(device);
+  // Larger text: the bar grows with its labels, so they are not cut. A height given replaces the
+  // one the bar works out with the bottom inset, so the inset is added here.
+  const fontScale = useFontScale();
+  const insets = useSafeAreaInsets();
+  const barStyle =
+    !desktop && fontScale > 1
+      ? { height: Math.ceil(TAB_BAR_HEIGHT + TAB_LABEL_LINE * (fontScale - 1) + insets.bottom) }
+      : undefined;
   return (
     <Tabs.Navigator
       screenLayout={shownScreenOnly}
@@ -241,6 +260,7 @@ function TabContainer() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarStyle: barStyle,
         ...(desktop ? railOptions : null),
       }}
     >
@@ -256,7 +276,7 @@ function TabContainer() {
           title: 'Orders',
           tabBarIcon: tabIcon('fulfillment'),
           tabBarBadge: desktop && unseen > 0 ? unseen : undefined,
-          tabBarStyle: ordersTabBarHidden(route, selectionBeside) ? { display: 'none' } : undefined,
+          tabBarStyle: ordersTabBarHidden(route, selectionBeside) ? { display: 'none' } : barStyle,
         })}
       />
       <Tabs.Screen

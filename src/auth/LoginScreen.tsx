@@ -67,6 +67,7 @@ export function LoginScreen() {
             fontStyle={{ color: '#1C1C1E' }}
             activeFontStyle={{ color: '#fff' }}
             style={styles.segment}
+            tabStyle={styles.segmentTab}
             testID="role-switch"
           />
           <Text style={styles.label} nativeID="email-label">
@@ -134,7 +135,9 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginBottom: 28 },
   columnFull: { width: '100%' },
   columnWide: { width: 400, alignSelf: 'center' },
-  segment: { height: 36, marginBottom: 20 },
+  segment: { height: 44, marginBottom: 20 },
+  // Each segment takes the control's full height, not only its text's.
+  segmentTab: { alignSelf: 'stretch' },
   label: { fontSize: 14, fontWeight: '600', color: '#1C1C1E', marginBottom: 6, marginTop: 10 },
   input: {
     height: 46,
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  forgot: { alignSelf: 'center', marginTop: 18, padding: 6, minHeight: 24 },
+  forgot: { alignSelf: 'center', justifyContent: 'center', marginTop: 18, padding: 6, minHeight: 44 },
   forgotText: { color: colors.brand, textDecorationLine: 'underline', fontSize: 15 },
   version: { marginTop: 'auto', paddingTop: 32, textAlign: 'center', color: colors.muted, fontSize: 12 },
 });

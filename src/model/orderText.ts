@@ -70,6 +70,8 @@ export function extraAnswerText(entry: ExtraInfoEntry): string {
 export interface AmountRow {
   label: string;
   value: string;
+  /** The amount the value shows, for a screen reader. */
+  amount: unknown;
 }
 
 /**
@@ -77,11 +79,12 @@ export interface AmountRow {
  * Subtotal always; Tax, the pickup or delivery charge and Discount when present.
  */
 export function detailChargeRows(order: Order): AmountRow[] {
-  const rows: AmountRow[] = [{ label: 'Subtotal', value: `${moneyFormat(readAmount(order.subtotal))} ` }];
-  if (isPresent(order.tax)) rows.push({ label: 'Tax', value: `${moneyFormat(order.tax)} ` });
+  const row = (label: string, amount: unknown) => ({ label, value: `${moneyFormat(amount)} `, amount });
+  const rows: AmountRow[] = [row('Subtotal', readAmount(order.subtotal))];
+  if (isPresent(order.tax)) rows.push(row('Tax', order.tax));
   const delivery = deliveryRowLabel(order);
-  if (delivery !== undefined) rows.push({ label: delivery, value: `${moneyFormat(order.delivery_fee)} ` });
-  if (isPresent(order.discount)) rows.push({ label: 'Discount', value: `${moneyFormat(order.discount)} ` });
+  if (delivery !== undefined) rows.push(row(delivery, order.delivery_fee));
+  if (isPresent(order.discount)) rows.push(row('Discount', order.discount));
   return rows;
 }
 

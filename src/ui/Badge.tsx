@@ -34,5 +34,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 4,
     marginTop: 2,
+    // A badge is never shortened: where two do not fit side by side, the second goes under the first.
+    flexShrink: 0,
   },
 });

@@ -23,9 +23,7 @@ export function GroupedListRow({ title, titleStyle, rightItem, onPress, isFirst,
   const corners = [isFirst && styles.first, isLast && styles.last];
   const body = (
     <>
-      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
       {rightItem ? <View style={styles.right}>{rightItem}</View> : null}
       {isLast ? null : <View style={styles.separator} />}
     </>

@@ -27,7 +27,8 @@ interface Props {
   testID?: string;
 }
 
-export const STEPPER_HEIGHT = 36;
+// Its buttons and field are 44 high inside the border.
+export const STEPPER_HEIGHT = 46;
 
 function clamp(n: number, min: number, max: number) {
   return Math.min(max, Math.max(min, n));
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   disabled: { opacity: 0.5 },
-  button: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.selected },
   input: {
     width: 56,

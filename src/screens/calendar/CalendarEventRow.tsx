@@ -5,6 +5,8 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { type CalendarEvent, slotTimeText } from '@/model/CalendarEvent';
 import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
 import { IconButton } from '@/ui/IconButton';
+import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -103,6 +105,15 @@ export const CalendarEventRow = memo(function CalendarEventRow({
       >
         <Pressable
           accessibilityRole="button"
+          {...spokenLabel(
+            spokenParts([
+              code,
+              spokenAmount(order.total),
+              event.form_title,
+              slotTimeText(event),
+              ...spokenBadges(order.status, order.payment_status),
+            ]),
+          )}
           accessibilityState={{ selected: isSelected }}
           onPress={(e: GestureResponderEvent) => {
             if (!movedFrom(pressedAt.current, e)) onPress(index);

@@ -13,6 +13,8 @@ interface Props {
   onDayPress: (day: string) => void;
 }
 
+const DAY = 44;
+
 const THEME = {
   todayBackgroundColor: '#D4FFDC',
   todayTextColor: colors.text,
@@ -27,6 +29,15 @@ const THEME = {
   textDayFontSize: 15,
   dayTextColor: colors.text,
   textDisabledColor: colors.otherMonthDay,
+  // Each day is a thumb's size; the weeks' margins give back what the days grew, so the month
+  // keeps its height, and the text stays in the middle of its circle.
+  weekVerticalMargin: 1,
+  textDayStyle: { marginTop: 12 },
+  'stylesheet.day.basic': {
+    base: { width: DAY, height: DAY, alignItems: 'center' },
+    today: { backgroundColor: '#D4FFDC', borderRadius: DAY / 2 },
+    selected: { backgroundColor: 'green', borderRadius: DAY / 2 },
+  },
 };
 
 // The month shown is the control's own: changing it loads nothing.

@@ -167,3 +167,42 @@ test('the header filter opens the sheet; picking a form reloads with it and fill
   const loads = wire.requests.filter((r) => r.path.endsWith('/dashboard_info')).map((r) => r.query);
   expect(loads).toEqual(['form_id=', 'form_id=112']);
 });
+
+describe('what a screen reader says', () => {
+  test.each([
+    [
+      'en',
+      ['New orders, 3', 'Pending orders, 4', 'Processing orders, 5', 'Completed orders, 6'],
+      ['Sales Today, RM 120.50', 'Sales This Month, RM 3,400.00'],
+    ],
+    [
+      'ms',
+      ['Pesanan baharu, 3', 'Pesanan belum selesai, 4', 'Pesanan sedang diproses, 5', 'Pesanan selesai, 6'],
+      [/, RM 120\.50$/, /, RM 3,400\.00$/],
+    ],
+  ] as const)(
+    '%s: each tile is one element named by its title and count; sales as amounts',
+    async (language, tiles, sales) => {
+      serve(DASHBOARD);
+      renderScreen(DashboardScreen, { route: 'home_main', language });
+      await act(async () => {});
+      expect(
+        ['new', 'pending', 'in_process', 'completed'].map(
+          (s) => screen.getByTestId(`tile-${s}`).props.accessibilityLabel,
+        ),
+      ).toEqual(tiles);
+      const stats = within(screen.getByTestId('dashboard-stats'));
+      for (const label of sales) expect(stats.getByLabelText(label)).toBeTruthy();
+    },
+  );
+
+  test('a latest order: its parts apart, the total as an amount, the badges with their meaning', async () => {
+    await show(DASHBOARD);
+    expect(screen.getByTestId('latest-order-ab12').props.accessibilityLabel).toMatch(
+      /^AB12 \(INV-7\), RM 1,234\.50, A form title .*, Aina, Status NEW, Payment NOT PAID, Not opened yet$/,
+    );
+    expect(screen.getByTestId('latest-order-cd34').props.accessibilityLabel).toMatch(
+      /^CD34, RM 8\.00, Ben, Status COMPLETED, Payment PAID$/,
+    );
+  });
+});

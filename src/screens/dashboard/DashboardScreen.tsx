@@ -17,6 +17,8 @@ import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
+import { spokenAmount } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { colors } from '@/ui/theme';
 import { useWideLayout } from '@/ui/wideLayout';
 
@@ -41,6 +43,24 @@ function tileTitle(tile: DashboardTile): string {
     default:
       return tile.title;
   }
+}
+
+/** "New orders, 12": the whole tile is one element to a screen reader. */
+function tileLabel(tile: DashboardTile, count: Figure): string {
+  switch (tile.status) {
+    case 'new':
+    case 'pending':
+    case 'in_process':
+    case 'completed':
+      return t(`a11y.tile.${tile.status}`, { n: String(count) });
+    default:
+      return t('a11y.tile.other', { title: tile.title.trim(), n: String(count) });
+  }
+}
+
+/** "Sales today, RM 1,234.50"; the figure alone while there is none. */
+function salesLabel(label: string, v: Figure | undefined): string {
+  return isPresent(v) ? t('a11y.figure', { label, value: spokenAmount(v) }) : label;
 }
 
 export function DashboardScreen() {
@@ -165,11 +185,21 @@ function renderStats(state: DashboardState, model: DashboardModel) {
         {t('dashboard.stats')}
       </Text>
       <View style={styles.statsBox} testID="dashboard-stats">
-        <View style={styles.statsColumn}>
+        <View
+          style={styles.statsColumn}
+          accessible
+          role="group"
+          aria-label={salesLabel(t('dashboard.salesToday'), state.today_sales)}
+        >
           <Text style={styles.statsLabel}>{t('dashboard.salesToday')}</Text>
           <Text style={styles.statsValue}>{salesText(state.today_sales)}</Text>
         </View>
-        <View style={styles.statsColumn}>
+        <View
+          style={styles.statsColumn}
+          accessible
+          role="group"
+          aria-label={salesLabel(t('dashboard.salesThisMonth'), state.this_month_sales)}
+        >
           <Text style={styles.statsLabel}>{t('dashboard.salesThisMonth')}</Text>
           <Text style={styles.statsValue}>{salesText(state.this_month_sales)}</Text>
         </View>
@@ -191,6 +221,7 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      {...spokenLabel(tileLabel(tile, count))}
       onPress={() => onPress(tile.status)}
       style={({ pressed }) => [
         styles.tile,
@@ -249,7 +280,7 @@ const styles = StyleSheet.create({
   statsColumn: { flex: 1, paddingHorizontal: 16 },
   statsLabel: { fontSize: 13, color: colors.muted },
   statsValue: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 6 },
-  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  strip: { minHeight: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingRight: 20, alignItems: 'center' },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   figuresColumn: { flex: 1 },

@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
 import { truncateString } from '@/model/truncateString';
 import { Icon } from '@/ui/Icon';
+import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -24,6 +27,17 @@ export function LatestOrderCard({ order, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      {...spokenLabel(
+        spokenParts([
+          codeWithInvoice(order),
+          spokenAmount(order.total),
+          order.form_title,
+          order.name,
+          relativeFromNow(order.created_at),
+          ...spokenBadges(order.status, order.payment_status),
+          isPresent(order.opened_at) ? undefined : t('a11y.notOpened'),
+        ]),
+      )}
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`latest-order-${order.code_id ?? ''}`}
@@ -58,7 +72,8 @@ export function LatestOrderCard({ order, onPress }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
-    height: CARD_HEIGHT,
+    // Larger text makes it taller; the strip grows with it.
+    minHeight: CARD_HEIGHT,
     marginLeft: 12,
     marginVertical: 6,
     paddingHorizontal: 10,

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  clearButton: { minWidth: 56, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  clearButton: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 16, color: colors.brand, fontWeight: '600' },
   pressed: { opacity: 0.5 },
   field: {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   },
   // The field's border shows the focus.
   fieldFocused: { borderColor: colors.brand },
-  input: { flex: 1, paddingHorizontal: 8, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, paddingHorizontal: 8, paddingVertical: 10 },
   list: { flex: 1 },
   empty: { textAlign: 'center', color: colors.muted, fontSize: 15, marginTop: 32 },
 });

@@ -2,8 +2,10 @@ import SegmentedControl from '@react-native-segmented-control/segmented-control'
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
 import { Icon } from '@/ui/Icon';
+import { spokenParts } from '@/ui/spoken';
 import { Stepper, STEPPER_HEIGHT } from '@/ui/Stepper';
 import { colors } from '@/ui/theme';
 
@@ -73,7 +75,18 @@ export const InventoryCell = memo(function InventoryCell({
             <Text style={styles.meta} numberOfLines={1}>{`SKU: ${item.sku}`}</Text>
           ) : null}
         </View>
-        <View style={styles.stock}>
+        <View
+          style={styles.stock}
+          role="group"
+          aria-label={
+            spokenParts([
+              item.qty === undefined
+                ? undefined
+                : t('a11y.stock', { name: item.name ?? '', quantity: String(item.qty) }),
+              preview === undefined ? undefined : t('a11y.stockAfter', { quantity: String(preview) }),
+            ]) || undefined
+          }
+        >
           <Text style={styles.qty} numberOfLines={1} testID={`inventory-qty-${rowId}`}>
             {item.qty === undefined ? '' : String(item.qty)}
           </Text>
@@ -104,6 +117,7 @@ export const InventoryCell = memo(function InventoryCell({
             fontStyle={styles.segmentText}
             activeFontStyle={styles.segmentActive}
             style={styles.segmentControl}
+            tabStyle={styles.segmentTab}
           />
         </View>
         <Stepper
@@ -193,7 +207,9 @@ const styles = StyleSheet.create({
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: GAP, height: STEPPER_HEIGHT },
   segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, marginRight: 10 },
-  segmentControl: { height: STEPPER_HEIGHT - 4 },
+  segmentControl: { height: STEPPER_HEIGHT },
+  // Each segment takes the control's full height, not only its text's.
+  segmentTab: { alignSelf: 'stretch' },
   segmentText: { color: colors.text, fontSize: 13 },
   segmentActive: { color: colors.white, fontWeight: '600' },
   save: {

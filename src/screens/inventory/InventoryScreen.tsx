@@ -19,12 +19,12 @@ import {
   StyleSheet,
   Text,
   type TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { getSettings } from '@/api/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useShownData } from '@/screenKit/shownData';
@@ -208,7 +208,7 @@ const InventoryList = memo(function InventoryList({
   tablet,
   wide,
 }: ListProps) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const baseUrl = getSettings().BASE_URL;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
   const list = useRef<FlatList<InventoryRow>>(null);

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { DayGroup, Order } from '@/model/Order';
+import { useFontScale } from '@/platform/fontScale';
 import { listTestProps } from '@/ui/listTestProps';
 import { colors } from '@/ui/theme';
 
@@ -27,7 +28,8 @@ export interface GroupedOrdersProps {
  * length at once.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
-  const { fontScale, width, height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const fontScale = useFontScale();
   // Until the list is laid out, the window stands for it: the first rows are drawn at once.
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const headerHeight = dayGroupHeaderHeight(fontScale);

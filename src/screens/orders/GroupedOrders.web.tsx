@@ -2,6 +2,7 @@ import { LegendList } from '@legendapp/list/react-native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { listTestProps } from '@/ui/listTestProps';
 import { colors } from '@/ui/theme';
 
@@ -28,7 +29,8 @@ export type { GroupedOrdersProps } from './GroupedOrders';
  * The track of a day's last segment ends with it, so the copy is pushed away by the next day.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
-  const { fontScale, width, height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const fontScale = useFontScale();
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const headerHeight = dayGroupHeaderHeight(fontScale);
   const runs = useMemo(

@@ -1,20 +1,15 @@
 import { memo } from 'react';
-import {
-  type GestureResponderEvent,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/orderText';
+import { useFontScale } from '@/platform/fontScale';
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';
+import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
 import { colors } from '@/ui/theme';
 
@@ -51,8 +46,8 @@ function heldKeys(e: GestureResponderEvent | undefined): { shift: boolean; ctrl:
 const PADDING = 10;
 const LINE = 20;
 const BADGE_LINE = 26;
-/** Larger system text is honoured up to this factor; beyond it the cell would outgrow its lines. */
-export const MAX_FONT_SCALE = 1.5;
+/** Larger system text is honoured up to this factor (the largest a system offers); beyond it the cell would outgrow its lines. */
+export const MAX_FONT_SCALE = 2;
 
 const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
 
@@ -94,12 +89,14 @@ export const OrderCell = memo(function OrderCell({
   isLast,
   onPress,
   separatorAlways = false,
-  fontScale = PixelRatio.getFontScale(),
+  fontScale,
   picked,
   onPick,
 }: OrderCellProps) {
+  // Where no list gives the text size, the system's (the browser's too).
+  const systemScale = useFontScale();
   const separator = separatorAlways || !isLast;
-  const sz = sizedStyles(scaleOf(fontScale));
+  const sz = sizedStyles(scaleOf(fontScale ?? systemScale));
   const line = sz.line;
   const pos = isPresent(order.by_merchant_id);
   const salesPerson = isPresent(order.to_user_sale_person_id);
@@ -108,6 +105,18 @@ export const OrderCell = memo(function OrderCell({
       accessibilityRole={picked === undefined ? 'button' : 'checkbox'}
       accessibilityState={picked === undefined ? { selected: isSelected } : { checked: picked }}
       aria-checked={picked}
+      {...spokenLabel(
+        spokenParts([
+          codeWithInvoice(order),
+          spokenAmount(order.total),
+          formTitle,
+          order.name,
+          `${presentDateTime(order.created_at)} ${relativeFromNow(order.created_at)}`,
+          ...spokenBadges(order.status, order.payment_status),
+          pos ? 'Point of sale order' : undefined,
+          salesPerson ? salesPersonText(order) : undefined,
+        ]),
+      )}
       onPress={(e) => {
         const keys = heldKeys(e);
         if (onPick && (picked !== undefined || keys.shift || keys.ctrl)) onPick(order, keys.shift);
@@ -211,7 +220,8 @@ const styles = StyleSheet.create({
   form: { fontSize: 13, lineHeight: LINE, fontWeight: '700', color: colors.muted },
   name: { fontSize: 14, lineHeight: LINE, color: colors.text },
   date: { fontSize: 13, lineHeight: LINE, color: colors.text },
-  age: { fontSize: 11, color: colors.muted },
+  // Lower than the line's own height, so the smaller text cannot make the line taller.
+  age: { fontSize: 11, lineHeight: 14, color: colors.muted },
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
+import { readAmount } from '@/model/moneyFormat';
 import type { Order } from '@/model/Order';
 import {
   detailChargeRows,
@@ -8,8 +10,10 @@ import {
   itemRemarks,
   itemRowText,
   modifierLines,
+  shown,
 } from '@/model/orderText';
 import { SectionCard } from '@/ui/SectionCard';
+import { spokenAmount } from '@/ui/spoken';
 import { colors } from '@/ui/theme';
 
 /** Numbered items with modifiers and remarks, the charges and the total. */
@@ -28,7 +32,19 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
       {items.map((item, i) => {
         const remarks = itemRemarks(item);
         return (
-          <View key={i} style={[styles.row, styles.itemRow]} testID="order-item">
+          <View
+            key={i}
+            style={[styles.row, styles.itemRow]}
+            role="group"
+            aria-label={t('a11y.itemLine', {
+              index: i + 1,
+              name: item.name ?? '',
+              quantity: shown(item.quantity),
+              price: spokenAmount(item.price),
+              amount: spokenAmount(readAmount(item.price) * readAmount(item.quantity)),
+            })}
+            testID="order-item"
+          >
             <View style={styles.left}>
               <Text style={styles.text}>{itemRowText(item, i)}</Text>
               {modifierLines(item).map((line, j) => (
@@ -49,12 +65,21 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
       })}
       <View style={styles.divider} />
       {detailChargeRows(order).map((row) => (
-        <View key={row.label} style={styles.row}>
+        <View
+          key={row.label}
+          style={styles.row}
+          role="group"
+          aria-label={t('a11y.figure', { label: row.label, value: spokenAmount(row.amount) })}
+        >
           <Text style={[styles.left, styles.text]}>{row.label}</Text>
           <Text style={[styles.right, styles.text]}>{row.value}</Text>
         </View>
       ))}
-      <View style={[styles.row, styles.totalRow]}>
+      <View
+        style={[styles.row, styles.totalRow]}
+        role="group"
+        aria-label={t('a11y.figure', { label: 'Total', value: spokenAmount(order.total) })}
+      >
         <Text style={[styles.left, styles.total]}>Total </Text>
         <Text style={[styles.right, styles.total]}>{detailTotalText(order)}</Text>
       </View>

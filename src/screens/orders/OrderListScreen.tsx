@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 12,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 16,
   },
   refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },

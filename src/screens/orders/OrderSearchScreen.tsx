@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExterna
 import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
+import { useFontScale } from '@/platform/fontScale';
 import { onPageKey } from '@/platform/pageKeys';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
@@ -150,7 +151,8 @@ const ResultRow = memo(function ResultRow({
 
 /** The found orders, each cell of a fixed height, so a long result list measures none. */
 function Results({ orders, openOrder, picking }: ResultsProps) {
-  const { fontScale, width, height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const fontScale = useFontScale();
   const pick = useCallback(
     (order: Order, range: boolean) => (range ? picking.pickRange(order, orders) : picking.toggle(order)),
     [picking, orders],
@@ -190,12 +192,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    borderRadius: 20,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: '#D1D1D6',
-    minHeight: 40,
+    minHeight: 46,
   },
-  field: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
+  field: { flex: 1, minHeight: 44, paddingHorizontal: 8, paddingVertical: 8 },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
   results: { flex: 1 },

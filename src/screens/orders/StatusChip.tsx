@@ -31,9 +31,9 @@ export const StatusChip = memo(function StatusChip({ title, selected, onPress }:
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
-    borderRadius: 18,
+    borderRadius: 22,
     marginRight: 8,
     alignItems: 'center',
     justifyContent: 'center',

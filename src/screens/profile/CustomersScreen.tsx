@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageGrey,
     borderWidth: 1,
     borderColor: colors.pageGrey,
-    minHeight: 40,
+    minHeight: 44,
   },
   // The bar's border shows the focus.
   barFocused: { borderColor: colors.brand },

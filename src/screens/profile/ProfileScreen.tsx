@@ -4,7 +4,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -25,13 +24,11 @@ import { GroupedListRow } from '@/ui/GroupedListRow';
 import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 
 import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
-
-// The browser's switch takes its thumb's colour when on from a prop of its own.
-const webSwitchThumb = { activeThumbColor: colors.white } as object;
 
 export function ProfileScreen() {
   const platform = usePlatform();
@@ -172,15 +169,14 @@ function renderPushGroup(state: ProfileState, model: ProfileModel) {
   const control = state.isUpdatingEnablePushNotif ? (
     <ActivityIndicator size="small" color={colors.muted} testID="push-updating" />
   ) : (
-    <Switch
+    <Toggle
       value={on}
       disabled={manager}
       style={manager && styles.switchDisabled}
       onValueChange={(v) => void model.updateEnablePushNotification(v)}
       trackColor={{ true: colors.brand, false: '#D1D1D6' }}
       thumbColor={colors.white}
-      {...webSwitchThumb}
-      accessibilityLabel="Enable Push Notification"
+      label="Enable Push Notification"
       testID="push-switch"
     />
   );
@@ -236,13 +232,12 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
         isFirst={false}
         isLast
         rightItem={
-          <Switch
+          <Toggle
             value={state.keepScreenAwake}
             onValueChange={(v) => void model.setKeepScreenAwake(v)}
             trackColor={{ true: colors.brand, false: '#D1D1D6' }}
             thumbColor={colors.white}
-            {...webSwitchThumb}
-            accessibilityLabel="Keep Screen Awake"
+            label="Keep Screen Awake"
             testID="keep-awake-switch"
           />
         }
