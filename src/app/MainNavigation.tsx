@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, type RouteProp, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -30,7 +30,7 @@ import { CustomersScreen } from '@/screens/profile/CustomersScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
@@ -51,7 +51,10 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
-const stackDefaults: NativeStackNavigationOptions = { headerTintColor: '#000', headerShadowVisible: true };
+const stackDefaults = ({ theme }: { theme: Theme }): NativeStackNavigationOptions => ({
+  headerTintColor: theme.colors.text,
+  headerShadowVisible: true,
+});
 
 /** Every signed-in screen has the connection banner under its header, and its content capped in a desktop window. */
 const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (
@@ -181,6 +184,7 @@ function useDesktopBrowser(): boolean {
 }
 
 function TabContainer() {
+  const colors = useColors();
   const desktop = useDesktopBrowser();
   return (
     <Tabs.Navigator

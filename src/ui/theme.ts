@@ -25,6 +25,39 @@ export interface Palette {
   otherMonthDay: string;
   /** Text drawn on the brand and action colours. */
   onBrand: string;
+  /** Text and icons on the brand, action, tile and chip colours where the design draws them white. */
+  onAccent: string;
+  /** The border of a field, a picker and a search bar (3:1 on the surface and on the field). */
+  fieldBorder: string;
+  fieldBackground: string;
+  /** The off track of a switch. */
+  switchOff: string;
+  /** Behind a sheet or a dialog. */
+  backdrop: string;
+  /** Over a list while it saves. */
+  veil: string;
+  shadow: string;
+  /** A status chip not chosen. */
+  chipIdle: string;
+  /** The chosen status chip (text on it is onAccent). */
+  chipSelected: string;
+  /** The dialog's buttons. */
+  link: string;
+  destructive: string;
+  /** Behind white text of a destructive action (a swiped row's Delete). */
+  dangerFill: string;
+  /** Behind an error toast. */
+  errorSurface: string;
+  /** The quantity a stock change would give. */
+  highlight: string;
+  /** The calendar's today. */
+  today: string;
+  /** The action green as text on the surface (outlined buttons). */
+  actionText: string;
+  /** The receipt preview's bar. */
+  previewBar: string;
+  /** The dashboard tiles' titles over the tile colours. */
+  tileTitle: string;
 }
 
 export const lightColors: Palette = {
@@ -43,9 +76,27 @@ export const lightColors: Palette = {
   placeholder: '#6C6C70',
   otherMonthDay: '#737378',
   onBrand: '#1C1C1E',
+  onAccent: '#FFFFFF',
+  fieldBorder: '#8A8A8E',
+  fieldBackground: '#FAFAFA',
+  switchOff: '#D1D1D6',
+  backdrop: 'rgba(0,0,0,0.4)',
+  veil: 'rgba(255,255,255,0.6)',
+  shadow: '#000000',
+  chipIdle: '#F2F2F2',
+  chipSelected: '#007AFF',
+  link: '#007AFF',
+  destructive: '#FF3B30',
+  dangerFill: '#C62828',
+  errorSurface: '#FDECEC',
+  highlight: '#FFE066',
+  today: '#D4FFDC',
+  actionText: '#1D7A63',
+  previewBar: '#3A3A3C',
+  tileTitle: 'rgba(0,0,0,0.5)',
 };
 
-// A first cut: the dark appearance's own work tunes it and checks its contrast.
+// The brand, action, status and tile colours stay as accents; greys and red are lifted to read on black.
 export const darkColors: Palette = {
   scheme: 'dark',
   brand: '#45C3BA',
@@ -59,13 +110,28 @@ export const darkColors: Palette = {
   danger: '#FF6B6B',
   white: '#1C1C1E',
   inactiveTab: '#98989D',
-  placeholder: '#8E8E93',
+  placeholder: '#A1A1A6',
   otherMonthDay: '#8E8E93',
   onBrand: '#1C1C1E',
+  onAccent: '#FFFFFF',
+  fieldBorder: '#7C7C80',
+  fieldBackground: '#2C2C2E',
+  switchOff: '#636366',
+  backdrop: 'rgba(0,0,0,0.6)',
+  veil: 'rgba(0,0,0,0.5)',
+  shadow: '#000000',
+  chipIdle: '#2C2C2E',
+  chipSelected: '#007AFF',
+  link: '#0A84FF',
+  destructive: '#FF6B6B',
+  dangerFill: '#C62828',
+  errorSurface: '#3A1F1F',
+  highlight: '#5C4B00',
+  today: '#1E4D2B',
+  actionText: '#32B695',
+  previewBar: '#3A3A3C',
+  tileTitle: 'rgba(0,0,0,0.5)',
 };
-
-/** The light palette, for code outside React and for what has not moved to `useColors` yet. */
-export const colors = lightColors;
 
 const PaletteContext = createContext<Palette>(lightColors);
 
@@ -79,6 +145,8 @@ export function useColors(): Palette {
   return useContext(PaletteContext);
 }
 
+// The shape StyleSheet.create itself takes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
 
 /**

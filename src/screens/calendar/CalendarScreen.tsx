@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { dayTitle } from '@/model/CalendarEvent';
@@ -15,7 +15,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { CalendarEventRow } from './CalendarEventRow';
 import { CalendarModel, type CalendarState, DAY_FAILED, MONTH_FAILED } from './CalendarModel';
@@ -25,6 +25,7 @@ import { MonthView } from './MonthView';
 const MAX_CONTENT_WIDTH = 720;
 
 export function CalendarScreen() {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -105,6 +106,7 @@ function dayPending(state: CalendarState): boolean {
 }
 
 function DayBand({ day }: { day: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <Text style={styles.bandText} accessibilityRole="header" testID="calendar-day-title">
@@ -123,6 +125,7 @@ function DayList({
   state: CalendarState;
   showDeleteControl: boolean;
 }) {
+  const styles = useStyles();
   const events = state.events_on_selected_date;
   const selected = state.current_selected_date;
   if (selected !== null && dayPending(state)) {
@@ -170,13 +173,13 @@ function DayList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white },
   band: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingVertical: 8 },
-  bandText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  bandText: { color: colors.onAccent, fontWeight: '700', fontSize: 15 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   emptyText: { fontSize: 15, color: colors.muted },
-});
+}));

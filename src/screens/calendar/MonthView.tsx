@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import type { MarkedDates } from '@/model/CalendarEvent';
-import { colors } from '@/ui/theme';
+import { type Palette, themedStyles, useColors } from '@/ui/theme';
 
 import { MonthHeader } from './MonthHeader';
 
@@ -13,11 +13,12 @@ interface Props {
   onDayPress: (day: string) => void;
 }
 
-const THEME = {
-  todayBackgroundColor: '#D4FFDC',
+const themeFor = (colors: Palette) => ({
+  calendarBackground: colors.white,
+  todayBackgroundColor: colors.today,
   todayTextColor: colors.text,
   selectedDayBackgroundColor: 'green',
-  selectedDayTextColor: colors.white,
+  selectedDayTextColor: colors.onAccent,
   indicatorColor: 'blue',
   arrowColor: colors.brand,
   monthTextColor: colors.text,
@@ -27,13 +28,16 @@ const THEME = {
   textDayFontSize: 15,
   dayTextColor: colors.text,
   textDisabledColor: colors.otherMonthDay,
-};
+});
 
 // The month shown is the control's own: changing it loads nothing.
 const ignoreMonthChange = () => {};
 
 /** The month view: a dot under each marked day, today tinted, the selected day in green. */
 export const MonthView = memo(function MonthView({ markedDates, selectedDate, onDayPress }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const theme = useMemo(() => themeFor(colors), [colors]);
   const marks = useMemo(
     () =>
       selectedDate === null
@@ -48,17 +52,19 @@ export const MonthView = memo(function MonthView({ markedDates, selectedDate, on
       onMonthChange={ignoreMonthChange}
       monthFormat="MMMM yyyy"
       customHeader={MonthHeader}
-      theme={THEME}
+      // The control makes its styles once: a new appearance draws it anew.
+      key={colors.scheme}
+      theme={theme}
       style={styles.calendar}
       testID="calendar-month"
     />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   calendar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
     paddingBottom: 6,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { t, useT } from '@/i18n';
@@ -17,7 +17,7 @@ import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
 import { LatestOrderCard } from './LatestOrderCard';
@@ -42,6 +42,8 @@ function tileTitle(tile: DashboardTile): string {
 }
 
 export function DashboardScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -56,6 +58,7 @@ export function DashboardScreen() {
       keyValue: platform.keyValue,
       device: platform.device,
       toast: platform.toast,
+      statusBar: { background: colors.white, style: colors.scheme === 'dark' ? 'light' : 'dark' },
     });
   });
 
@@ -95,7 +98,7 @@ export function DashboardScreen() {
             onRetry={model.refreshData}
           />
         ) : (
-          renderFigures(state, model)
+          renderFigures(state, model, styles)
         )}
       </ScrollView>
       {state.refreshing ? <LoadingDots /> : null}
@@ -104,7 +107,7 @@ export function DashboardScreen() {
 }
 
 /** The tiles, the sales and the latest orders. */
-function renderFigures(state: DashboardState, model: DashboardModel) {
+function renderFigures(state: DashboardState, model: DashboardModel, styles: Styles) {
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
@@ -121,7 +124,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
           />
         ))}
       </View>
-      {renderStats(state)}
+      {renderStats(state, styles)}
       {state.latest_orders.length > 0 ? (
         <Text style={styles.heading} accessibilityRole="header">
           {t('dashboard.latestOrders')}
@@ -147,7 +150,7 @@ function renderFigures(state: DashboardState, model: DashboardModel) {
   );
 }
 
-function renderStats(state: DashboardState) {
+function renderStats(state: DashboardState, styles: Styles) {
   if (!state.is_accessible_to_stats_reports) return null;
   return (
     <>
@@ -176,6 +179,7 @@ interface StatusTileProps {
 }
 
 function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -197,7 +201,7 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
   // The failed-load state fills the page.
@@ -222,8 +226,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  tileCount: { fontSize: 32, fontWeight: '700', color: colors.white },
-  tileTitle: { fontSize: 14, color: 'rgba(0,0,0,0.5)', marginTop: 4 },
+  tileCount: { fontSize: 32, fontWeight: '700', color: colors.onAccent },
+  tileTitle: { fontSize: 14, color: colors.tileTitle, marginTop: 4 },
   statsBox: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -236,4 +240,6 @@ const styles = StyleSheet.create({
   statsValue: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 6 },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingRight: 20, alignItems: 'center' },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
 import { Icon } from '@/ui/Icon';
 import { Stepper, STEPPER_HEIGHT } from '@/ui/Stepper';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { ACTION_TITLES, type InventoryRow, stockAfter } from './InventoryModel';
 
@@ -54,6 +54,8 @@ export const InventoryCell = memo(function InventoryCell({
   onSave,
   onStepperFocus,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const picture = inventoryPictureUrl(item.image_url, baseUrl);
   const preview = stockAfter(item);
   const rowId = String(item.id ?? `row-${index}`);
@@ -143,6 +145,8 @@ export const InventoryCell = memo(function InventoryCell({
 
 /** A picture that fails to load leaves its square empty, so the row keeps its shape. */
 function Picture({ uri, testID }: { uri: string; testID: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture} testID={testID}>
@@ -161,7 +165,7 @@ function Picture({ uri, testID }: { uri: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { paddingHorizontal: 16, paddingVertical: PADDING, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: {
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#FFE066',
+    backgroundColor: colors.highlight,
   },
   arrow: { fontSize: 14, color: colors.text, marginRight: 4 },
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
   segments: { flexBasis: 240, flexShrink: 1, minWidth: 132, marginRight: 10 },
   segmentControl: { height: STEPPER_HEIGHT - 4 },
   segmentText: { color: colors.text, fontSize: 13 },
-  segmentActive: { color: colors.white, fontWeight: '600' },
+  segmentActive: { color: colors.onAccent, fontWeight: '600' },
   save: {
     marginLeft: 10,
     minWidth: 64,
@@ -210,7 +214,7 @@ const styles = StyleSheet.create({
   // Save stays under the quantity however wide the row is.
   spring: { flex: 1 },
   pressed: { opacity: 0.6 },
-  saveText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '700' },
   separator: {
     position: 'absolute',
     left: 16,
@@ -219,4 +223,4 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
   },
-});
+}));

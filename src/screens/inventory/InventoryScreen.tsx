@@ -34,7 +34,7 @@ import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
 import { InventoryFilterField } from './InventoryFilterField';
@@ -47,6 +47,7 @@ import {
 } from './InventoryModel';
 
 export function InventoryScreen() {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -147,6 +148,8 @@ export function InventoryScreen() {
  * place: a failed save finds the list at its offset, the row with its entered amount in view.
  */
 function SavingVeil() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
       <View style={styles.veilCard}>
@@ -202,6 +205,7 @@ const InventoryList = memo(function InventoryList({
   refreshing,
   tablet,
 }: ListProps) {
+  const styles = useStyles();
   const { fontScale } = useWindowDimensions();
   const baseUrl = getSettings().BASE_URL;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
@@ -293,7 +297,7 @@ const InventoryList = memo(function InventoryList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   veil: {
     position: 'absolute',
@@ -303,7 +307,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.veil,
   },
   veilCard: {
     flexDirection: 'row',
@@ -312,7 +316,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -336,4 +340,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { fontSize: 15, color: colors.muted },
-});
+}));

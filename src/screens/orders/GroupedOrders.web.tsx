@@ -1,9 +1,9 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { listTestProps } from '@/ui/listTestProps';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { DayGroupHeader, dayGroupHeaderHeight } from './DayGroupHeader';
 import { type DayRun, dayRuns, type DaySegment } from './dayRuns';
@@ -28,6 +28,7 @@ export type { GroupedOrdersProps } from './GroupedOrders';
  * The track of a day's last segment ends with it, so the copy is pushed away by the next day.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
+  const styles = useStyles();
   const { fontScale, width, height } = useWindowDimensions();
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const headerHeight = dayGroupHeaderHeight(fontScale);
@@ -89,6 +90,7 @@ interface SegmentProps {
 }
 
 function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
+  const styles = useStyles();
   const { section, from, to, first, last } = segment;
   const track: ViewStyle = {
     top: first ? 0 : -headerHeight,
@@ -121,10 +123,10 @@ function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.white },
   // `clip`, not `hidden`: a segment must not become a scroller of its own, or nothing in it is sticky.
   segment: { overflow: 'clip' as ViewStyle['overflow'] },
   track: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   pinned: { position: 'sticky' as ViewStyle['position'], top: 0 },
-});
+}));

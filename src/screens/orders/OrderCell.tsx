@@ -8,7 +8,7 @@ import { codeWithInvoice, salesPersonText, totalWithCurrency } from '@/model/ord
 import { flatLayer } from '@/ui/flatLayer';
 import { Icon } from '@/ui/Icon';
 import { StatusBadges } from '@/ui/StatusBadges';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export interface OrderCellProps {
   order: Order;
@@ -73,6 +73,8 @@ export const OrderCell = memo(function OrderCell({
   separatorAlways = false,
   fontScale = PixelRatio.getFontScale(),
 }: OrderCellProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale));
   const line = sz.line;
@@ -144,7 +146,7 @@ export const OrderCell = memo(function OrderCell({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cell: {
     paddingHorizontal: 14,
     paddingVertical: PADDING,
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },
-});
+}));

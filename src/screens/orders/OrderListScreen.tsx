@@ -18,7 +18,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { GroupedOrders } from './GroupedOrders';
 import { LOAD_FAILED, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
@@ -32,6 +32,7 @@ export interface OrderListScreenProps {
 }
 
 export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -92,6 +93,8 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
 }
 
 function Loading() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.loading} testID="orders-loading">
       <ActivityIndicator color={colors.brand} />
@@ -101,6 +104,8 @@ function Loading() {
 }
 
 function Content({ model, state }: { model: OrderListModel; state: OrderListState }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <ChipRow
@@ -142,6 +147,7 @@ const ChipRow = memo(function ChipRow({
   paymentStatus: string;
   refreshing: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.chipBar}>
       <ScrollView
@@ -168,7 +174,7 @@ const ChipRow = memo(function ChipRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginLeft: 8, fontSize: 15, color: colors.text },
@@ -192,4 +198,4 @@ const styles = StyleSheet.create({
   },
   refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.5 },
-});
+}));

@@ -1,6 +1,6 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
 import { useSession } from '@/screenKit/SessionContext';
@@ -13,12 +13,14 @@ import { listTestProps } from '@/ui/listTestProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { OrderCell, orderCellHeight } from './OrderCell';
 import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const session = useSession();
   const nav = useNavigationFacade();
   const field = useRef<TextInput>(null);
@@ -54,7 +56,7 @@ export function OrderSearchScreen() {
             <IconButton
               icon="clear"
               label="Clear text"
-              color="rgba(0,0,0,0.35)"
+              color={colors.muted}
               size={18}
               onPress={model.clearSearch}
             />
@@ -93,6 +95,7 @@ interface ResultsProps {
 
 /** The found orders, each cell of a fixed height, so a long result list measures none. */
 function Results({ orders, openOrder }: ResultsProps) {
+  const styles = useStyles();
   const { fontScale, width, height } = useWindowDimensions();
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
   const fixedSize = useCallback((order: Order) => orderCellHeight(order, fontScale), [fontScale]);
@@ -129,8 +132,8 @@ function Results({ orders, openOrder }: ResultsProps) {
 
 const resultKey = (o: Order, i: number): string => `${o.code_id ?? ''}-${i}`;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center', margin: 12 },
   fieldRow: {
     flex: 1,
@@ -139,11 +142,11 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     minHeight: 40,
   },
   field: { flex: 1, paddingHorizontal: 8, paddingVertical: 8 },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
   results: { flex: 1 },
-});
+}));

@@ -15,11 +15,13 @@ import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -74,7 +76,7 @@ export function CustomersScreen() {
           testID="customers-list"
         />
       ) : null,
-    [list, refreshing, renderCell, model],
+    [list, refreshing, renderCell, model, styles],
   );
 
   if (state.loadProblem) {
@@ -120,7 +122,7 @@ export function CustomersScreen() {
           <IconButton
             icon="clear"
             size={18}
-            color="#B0B0B5"
+            color={colors.muted}
             label="Clear filter"
             onPress={model.clearFilter}
             testID="customers-filter-clear"
@@ -139,18 +141,13 @@ export function CustomersScreen() {
 
 /** The header's buttons: a reload where lists cannot be pulled (the browser), and the filter bar's. */
 function HeaderButtons({ model }: { model: CustomersModel }) {
+  const styles = useStyles();
   const refreshing = useSyncExternalStore(model.subscribe, () => model.state.refreshing);
   return (
     <View style={styles.headerButtons}>
-      <RefreshButton
-        onPress={model.refreshData}
-        refreshing={refreshing}
-        color="#000"
-        testID="customers-refresh"
-      />
+      <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="customers-refresh" />
       <IconButton
         icon="search"
-        color="#000"
         label="Filter customers"
         onPress={model.toggleSearchBar}
         testID="customers-search"
@@ -184,6 +181,7 @@ const BUTTONS: {
 
 /** One customer: the four lines at the left, two columns of contact buttons at the right. */
 const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellProps) {
+  const styles = useStyles();
   const who = customer.name ?? '';
   return (
     <View style={styles.cell} testID={`customer-${customer.id}`}>
@@ -215,7 +213,7 @@ const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   loadingPage: {
@@ -260,6 +258,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#C8C7CC',
+    backgroundColor: colors.separator,
   },
-});
+}));
