@@ -25,6 +25,7 @@ import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { type Palette, themedStyles, useColors } from '@/ui/theme';
 
+import { AppearanceRow } from './AppearanceRow';
 import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
@@ -106,6 +107,7 @@ export function ProfileScreen() {
         ) : (
           <Text style={styles.loading}>Loading...</Text>
         )}
+        <AppearanceRow />
         <View style={[styles.group, styles.logoutGroup]}>
           <GroupedListRow
             title="Logout"
