@@ -58,7 +58,7 @@ export async function dev(profile, pathname, body) {
  * A fresh page on a freshly reset service. Records the addresses the app hands to the browser
  * (new windows and tel:/mailto: links) in window.__opened.
  */
-export async function openApp({ profile = 'web', viewport = 'phone', init } = {}) {
+export async function openApp({ profile = 'web', viewport = 'phone', init, colorScheme } = {}) {
   await dev(profile, '/__dev/reset', {});
   const b = await getBrowser();
   const context = await b.newContext({
@@ -66,6 +66,7 @@ export async function openApp({ profile = 'web', viewport = 'phone', init } = {}
     deviceScaleFactor: 1,
     userAgent: USER_AGENTS[viewport],
     hasTouch: true,
+    ...(colorScheme ? { colorScheme } : null),
   });
   await context.addInitScript(() => {
     window.__opened = [];

@@ -63,7 +63,7 @@ const useStyles = themedStyles((colors) => ({
   },
   text: { flex: 1, fontSize: 14, color: colors.white },
   action: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center', borderRadius: 6 },
-  actionText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  actionText: { fontSize: 14, fontWeight: '700', color: colors.inverseAccent },
   close: { width: 40, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   closeText: { fontSize: 22, lineHeight: 24, color: colors.white },
   pressed: { opacity: 0.6 },

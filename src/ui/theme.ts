@@ -58,6 +58,8 @@ export interface Palette {
   previewBar: string;
   /** The dashboard tiles' titles over the tile colours. */
   tileTitle: string;
+  /** The action of a banner drawn in the text colour (the update prompt). */
+  inverseAccent: string;
 }
 
 export const lightColors: Palette = {
@@ -79,14 +81,14 @@ export const lightColors: Palette = {
   onAccent: '#FFFFFF',
   fieldBorder: '#8A8A8E',
   fieldBackground: '#FAFAFA',
-  switchOff: '#D1D1D6',
+  switchOff: '#8E8E93',
   backdrop: 'rgba(0,0,0,0.4)',
   veil: 'rgba(255,255,255,0.6)',
   shadow: '#000000',
   chipIdle: '#F2F2F2',
   chipSelected: '#007AFF',
-  link: '#007AFF',
-  destructive: '#FF3B30',
+  link: '#0A66D6',
+  destructive: '#C62828',
   dangerFill: '#C62828',
   errorSurface: '#FDECEC',
   highlight: '#FFE066',
@@ -94,6 +96,7 @@ export const lightColors: Palette = {
   actionText: '#1D7A63',
   previewBar: '#3A3A3C',
   tileTitle: 'rgba(0,0,0,0.5)',
+  inverseAccent: '#45C3BA',
 };
 
 // The brand, action, status and tile colours stay as accents; greys and red are lifted to read on black.
@@ -116,7 +119,7 @@ export const darkColors: Palette = {
   onAccent: '#FFFFFF',
   fieldBorder: '#7C7C80',
   fieldBackground: '#2C2C2E',
-  switchOff: '#636366',
+  switchOff: '#7C7C80',
   backdrop: 'rgba(0,0,0,0.6)',
   veil: 'rgba(0,0,0,0.5)',
   shadow: '#000000',
@@ -131,6 +134,7 @@ export const darkColors: Palette = {
   actionText: '#32B695',
   previewBar: '#3A3A3C',
   tileTitle: 'rgba(0,0,0,0.5)',
+  inverseAccent: '#1D7A63',
 };
 
 const PaletteContext = createContext<Palette>(lightColors);
