@@ -129,6 +129,18 @@ function screens(viewport, profile) {
   return [
     ['dashboard', 'dashboard-screen', async (page) => page.getByTestId('tile-new').waitFor()],
     [
+      'form filter sheet',
+      'form-filter-sheet',
+      async (page) => {
+        await page.getByRole('button', { name: 'Filter by form' }).first().click();
+        await page.getByRole('dialog').getByTestId('form-filter-sheet').waitFor();
+      },
+      async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('form-filter-sheet').waitFor({ state: 'hidden' });
+      },
+    ],
+    [
       'orders list',
       'orders-screen',
       async (page) => {
@@ -142,6 +154,18 @@ function screens(viewport, profile) {
       async (page) => {
         await page.getByTestId('order-cell-a1b2c3').click();
         await page.getByText('Fulfillment Status:').waitFor();
+      },
+    ],
+    [
+      "the order's documents sheet",
+      'order-detail',
+      async (page) => {
+        await page.getByRole('button', { name: 'Order documents' }).first().click();
+        await page.getByText('Receipt (A4)', { exact: true }).waitFor();
+      },
+      async (page) => {
+        await page.getByText('Cancel', { exact: true }).click();
+        await page.getByText('Receipt (A4)', { exact: true }).waitFor({ state: 'hidden' });
       },
     ],
     [
@@ -183,6 +207,18 @@ function screens(viewport, profile) {
       },
     ],
     [
+      'logout question',
+      'dialog-backdrop',
+      async (page) => {
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await page.getByRole('alertdialog').getByText('Are you sure to logout?').waitFor();
+      },
+      async (page) => {
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
+      },
+    ],
+    [
       'customers',
       'customers-screen',
       async (page) => {
@@ -218,15 +254,16 @@ describe('dark appearance: every screen is dark and passes axe', () => {
           await settle(page);
           report.push(...(await page.evaluate(lightGrounds, [root, 'dark'])).map((v) => `${name}: ${v}`));
           report.push(...(await violations(page)).map((v) => `${name}: ${v}`));
-          await shoot(page, `dark-${viewport}-${name.replace(/ /g, '-')}`);
+          await shoot(page, `dark-${viewport}-${name.replace(/[^a-z]+/gi, '-')}`);
         };
         await page.getByTestId('login-screen').waitFor();
         await look('sign-in', 'login-screen');
         await signIn(page, 'owner');
         await accountStored(page);
-        for (const [name, root, open] of screens(viewport, profile)) {
+        for (const [name, root, open, close] of screens(viewport, profile)) {
           await open(page);
           await look(name, root);
+          await close?.(page);
         }
         console.log(report.join('\n'));
         assert.deepEqual(report, []);

@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { applyKeptLanguage, t } from '@/i18n';
-import { ActionSheetBridge } from '@/platform/actionSheetBridge';
+import { ActionSheetBridge, type SheetLook } from '@/platform/actionSheetBridge';
 import { DialogHost, type DialogLook } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -67,6 +67,16 @@ const DIALOG_LOOKS = new Map<Palette, DialogLook>([
   [darkColors, dialogLook(darkColors)],
 ]);
 
+// The sheets keep the library's own light look in the light appearance.
+const DARK_SHEET: SheetLook = {
+  scheme: 'dark',
+  surface: darkColors.white,
+  text: darkColors.text,
+  muted: darkColors.muted,
+  separator: darkColors.separator,
+  destructive: darkColors.destructive,
+};
+
 /** The palette of the appearance chosen in the app, or of the system's (the browser's) when none is. */
 export function useAppPalette(): Palette {
   const system = useColorScheme();
@@ -119,7 +129,7 @@ export function AppProviders({
             <SessionProvider store={session}>
               <ActionSheetProvider>
                 <>
-                  <ActionSheetBridge />
+                  <ActionSheetBridge look={palette.scheme === 'dark' ? DARK_SHEET : undefined} />
                   {children}
                 </>
               </ActionSheetProvider>

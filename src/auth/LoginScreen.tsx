@@ -64,6 +64,8 @@ export function LoginScreen() {
             values={[t('auth.admin'), t('auth.manager')]}
             selectedIndex={state.selectedRoleIdx}
             onChange={(e) => model.setRole(e.nativeEvent.selectedSegmentIndex)}
+            appearance={colors.scheme}
+            backgroundColor={colors.segmentBackground}
             tintColor={colors.brand}
             fontStyle={{ color: colors.text }}
             activeFontStyle={{ color: colors.onAccent }}

@@ -11,6 +11,7 @@ const PAIRS: [Key, Key, string, number][] = [
   ['text', 'selected', 'text on a pressed or selected row', 4.5],
   ['text', 'fieldBackground', 'typed text in a field', 4.5],
   ['text', 'chipIdle', 'a status chip not chosen', 4.5],
+  ['text', 'segmentBackground', 'a segment not chosen', 4.5],
   ['text', 'highlight', 'the quantity a stock change would give', 4.5],
   ['text', 'today', "the calendar's today", 4.5],
   ['text', 'errorSurface', 'an error toast', 4.5],

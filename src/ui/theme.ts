@@ -60,6 +60,8 @@ export interface Palette {
   tileTitle: string;
   /** The action of a banner drawn in the text colour (the update prompt). */
   inverseAccent: string;
+  /** Behind the segments of a segmented control. */
+  segmentBackground: string;
 }
 
 export const lightColors: Palette = {
@@ -97,6 +99,7 @@ export const lightColors: Palette = {
   previewBar: '#3A3A3C',
   tileTitle: 'rgba(0,0,0,0.5)',
   inverseAccent: '#45C3BA',
+  segmentBackground: '#EEEEF0',
 };
 
 // The brand, action, status and tile colours stay as accents; greys and red are lifted to read on black.
@@ -135,6 +138,7 @@ export const darkColors: Palette = {
   previewBar: '#3A3A3C',
   tileTitle: 'rgba(0,0,0,0.5)',
   inverseAccent: '#1D7A63',
+  segmentBackground: '#2C2C2E',
 };
 
 const PaletteContext = createContext<Palette>(lightColors);

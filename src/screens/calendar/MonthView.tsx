@@ -30,6 +30,13 @@ const themeFor = (colors: Palette) => ({
   textDisabledColor: colors.otherMonthDay,
 });
 
+/** The day's black dot would not show on the dark surface: there it takes the text colour. */
+function inTextColour(marks: MarkedDates, color: string): MarkedDates {
+  return Object.fromEntries(
+    Object.entries(marks).map(([day, mark]) => [day, { ...mark, dotColor: color }]),
+  ) as unknown as MarkedDates;
+}
+
 // The month shown is the control's own: changing it loads nothing.
 const ignoreMonthChange = () => {};
 
@@ -38,13 +45,12 @@ export const MonthView = memo(function MonthView({ markedDates, selectedDate, on
   const styles = useStyles();
   const colors = useColors();
   const theme = useMemo(() => themeFor(colors), [colors]);
-  const marks = useMemo(
-    () =>
-      selectedDate === null
-        ? markedDates
-        : { ...markedDates, [selectedDate]: { ...markedDates[selectedDate], selected: true } },
-    [markedDates, selectedDate],
-  );
+  const marks = useMemo(() => {
+    const shown = colors.scheme === 'dark' ? inTextColour(markedDates, colors.text) : markedDates;
+    return selectedDate === null
+      ? shown
+      : { ...shown, [selectedDate]: { ...shown[selectedDate], selected: true } };
+  }, [markedDates, selectedDate, colors]);
   return (
     <Calendar
       markedDates={marks}

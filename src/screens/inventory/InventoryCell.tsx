@@ -102,6 +102,8 @@ export const InventoryCell = memo(function InventoryCell({
             selectedIndex={item.action_idx}
             onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
             enabled={!saving}
+            appearance={colors.scheme}
+            backgroundColor={colors.segmentBackground}
             tintColor={colors.brand}
             fontStyle={styles.segmentText}
             activeFontStyle={styles.segmentActive}
