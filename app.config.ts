@@ -17,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'pelmaro-admin',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // Light or dark as the system says; the profile can choose one for the app.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_ID || 'com.pelmaro.admin',
     supportsTablet: true,

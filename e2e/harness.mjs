@@ -61,7 +61,7 @@ export async function dev(profile, pathname, body) {
  * A fresh page on a freshly reset service. Records the addresses the app hands to the browser
  * (new windows and tel:/mailto: links) in window.__opened.
  */
-export async function openApp({ profile = 'web', viewport = 'phone', init } = {}) {
+export async function openApp({ profile = 'web', viewport = 'phone', init, colorScheme } = {}) {
   await dev(profile, '/__dev/reset', {});
   const b = await getBrowser();
   const context = await b.newContext({
@@ -70,6 +70,7 @@ export async function openApp({ profile = 'web', viewport = 'phone', init } = {}
     userAgent: USER_AGENTS[viewport],
     // A laptop's browser has a mouse and a keyboard, no touch screen.
     hasTouch: viewport !== 'desktop',
+    ...(colorScheme ? { colorScheme } : null),
   });
   await context.addInitScript(() => {
     window.__opened = [];

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -9,17 +9,18 @@ import Toast from 'react-native-toast-message';
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { applyKeptLanguage, t } from '@/i18n';
-import { ActionSheetBridge } from '@/platform/actionSheetBridge';
-import { DialogHost } from '@/platform/DialogHost';
+import { ActionSheetBridge, type SheetLook } from '@/platform/actionSheetBridge';
+import { DialogHost, type DialogLook } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import type { Platform } from '@/platform/types';
+import { applyKeptAppearance, schemeFor, useAppearanceChoice } from '@/screenKit/appearanceChoice';
 import { watchConnectivity } from '@/screenKit/connectivityWatch';
 import { followSession, keptData } from '@/screenKit/keptData';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { SessionProvider } from '@/screenKit/SessionContext';
 import { SessionStore } from '@/screenKit/SessionStore';
-import { colors } from '@/ui/theme';
+import { darkColors, lightColors, type Palette, ThemeProvider, themedStyles } from '@/ui/theme';
 import { toastConfig } from '@/ui/ToastCard';
 
 import { createLinking, documentTitle } from './linking';
@@ -29,11 +30,68 @@ import { RootNavigator } from './RootNavigator';
 // Every screen of the signed-in app has an address; the browser's history follows the app's.
 const linking = createLinking(wantedAddress);
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
+/** React Navigation's look: the light one as drawn, the dark one on the dark palette; primary the brand. */
+export function navigationTheme(c: Palette): Theme {
+  if (c.scheme === 'light') return { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: c.brand } };
+  return {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: c.brand,
+      background: c.pageGrey,
+      card: c.white,
+      text: c.text,
+      border: c.separator,
+      notification: c.danger,
+    },
+  };
+}
+
+const NAVIGATION_THEMES = new Map<Palette, Theme>([
+  [lightColors, navigationTheme(lightColors)],
+  [darkColors, navigationTheme(darkColors)],
+]);
+
+const dialogLook = (c: Palette): DialogLook => ({
+  backdrop: c.backdrop,
+  surface: c.white,
+  text: c.text,
+  separator: c.separator,
+  pressed: c.selected,
+  button: c.link,
+  destructive: c.destructive,
+});
+
+const DIALOG_LOOKS = new Map<Palette, DialogLook>([
+  [lightColors, dialogLook(lightColors)],
+  [darkColors, dialogLook(darkColors)],
+]);
+
+// The sheets keep the library's own light look in the light appearance.
+const DARK_SHEET: SheetLook = {
+  scheme: 'dark',
+  surface: darkColors.white,
+  text: darkColors.text,
+  muted: darkColors.muted,
+  separator: darkColors.separator,
+  destructive: darkColors.destructive,
+};
+
+/** The palette of the appearance chosen in the app, or of the system's (the browser's) when none is. */
+export function useAppPalette(): Palette {
+  const system = useColorScheme();
+  return schemeFor(useAppearanceChoice(), system) === 'dark' ? darkColors : lightColors;
+}
+
+/** The status bar's content and the page behind the app follow the appearance, also when it changes. */
+function applyAppearance(platform: Platform, palette: Palette): void {
+  platform.device.setStatusBarStyle(palette.scheme === 'dark' ? 'light' : 'dark');
+  platform.device.setPageAppearance(palette.scheme, palette.white);
+}
 
 /** Device-wide settings made once, when the root is first shown, in this order. */
 export function applyDeviceSettings(platform: Platform, pushAppId: string): void {
-  platform.device.setStatusBarBackground(colors.brand);
+  platform.device.setStatusBarBackground(lightColors.brand);
   const orientationFailed = (e: unknown) => log.debug('Setting the orientation failed', e);
   if (!platform.device.isTabletDevice) void platform.device.lockPortrait().catch(orientationFailed);
   else void platform.device.unlockOrientation().catch(orientationFailed);
@@ -42,6 +100,7 @@ export function applyDeviceSettings(platform: Platform, pushAppId: string): void
 }
 
 function SettingsErrorScreen({ message }: { message: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.errorPage} role="alert">
       <Text style={styles.errorTitle}>{t('app.misconfigured')}</Text>
@@ -53,27 +112,31 @@ function SettingsErrorScreen({ message }: { message: string }) {
 export function AppProviders({
   platform,
   session,
+  palette = lightColors,
   children,
 }: {
   platform: Platform;
   session: SessionStore;
+  palette?: Palette;
   children: ReactNode;
 }) {
   // Swipeable rows need the gesture root above every screen.
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PlatformProvider platform={platform}>
-          <SessionProvider store={session}>
-            <ActionSheetProvider>
-              <>
-                <ActionSheetBridge />
-                {children}
-              </>
-            </ActionSheetProvider>
-          </SessionProvider>
-        </PlatformProvider>
-      </SafeAreaProvider>
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: palette.white }]}>
+      <ThemeProvider palette={palette}>
+        <SafeAreaProvider>
+          <PlatformProvider platform={platform}>
+            <SessionProvider store={session}>
+              <ActionSheetProvider>
+                <>
+                  <ActionSheetBridge look={palette.scheme === 'dark' ? DARK_SHEET : undefined} />
+                  {children}
+                </>
+              </ActionSheetProvider>
+            </SessionProvider>
+          </PlatformProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>
     </GestureHandlerRootView>
   );
 }
@@ -93,26 +156,38 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
   }, [platform]);
   useEffect(() => (platform ? keepAnswersAndWatch(platform, session) : undefined), [platform, session]);
   useEffect(unseenInTitle, []);
+  const palette = useAppPalette();
+  useEffect(() => {
+    if (platform) applyAppearance(platform, palette);
+  }, [platform, palette]);
   // The device's language is there from the first frame; a language chosen in the app is kept in the
   // key-value store, read before the first screen so that it never shows in another language first.
   const [languageRead, setLanguageRead] = useState(false);
   useEffect(() => {
     if (!platform) return;
     let live = true;
-    void applyKeptLanguage(platform.keyValue).finally(() => {
-      if (live) setLanguageRead(true);
-    });
+    void Promise.all([applyKeptLanguage(platform.keyValue), applyKeptAppearance(platform.keyValue)]).finally(
+      () => {
+        if (live) setLanguageRead(true);
+      },
+    );
     return () => {
       live = false;
     };
   }, [platform]);
-  if (error || !platform) return <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />;
+  if (error || !platform) {
+    return (
+      <ThemeProvider palette={palette}>
+        <SettingsErrorScreen message={error?.message ?? 'Unknown settings error'} />
+      </ThemeProvider>
+    );
+  }
   return (
-    <AppProviders platform={platform} session={session}>
+    <AppProviders platform={platform} session={session} palette={palette}>
       {languageRead ? (
         <NavigationContainer
           ref={navigationRef}
-          theme={theme}
+          theme={NAVIGATION_THEMES.get(palette)}
           linking={linking}
           fallback={<StartupLook />}
           documentTitle={{ formatter: documentTitle }}
@@ -123,7 +198,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
         <StartupLook />
       )}
       {overlay}
-      <DialogHost />
+      <DialogHost look={DIALOG_LOOKS.get(palette)} />
       <Toast config={toastConfig} />
     </AppProviders>
   );
@@ -163,7 +238,10 @@ function unseenInTitle(): () => void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  errorPage: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: '#fff' },
-  errorTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
-  errorText: { fontSize: 15, color: '#1C1C1E' },
 });
+
+const useStyles = themedStyles((colors) => ({
+  errorPage: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: colors.white },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: colors.danger, marginBottom: 12 },
+  errorText: { fontSize: 15, color: colors.text },
+}));

@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { ActionButton } from '@/ui/ActionButton';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 interface Props {
   children: ReactNode;
@@ -31,17 +31,23 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="app-error" role="alert">
-        <Icon name="danger" color={colors.danger} size={36} />
-        <Text style={styles.title}>Something went wrong</Text>
-        <ActionButton title="Reload" onPress={this.reload} testID="app-error-reload" />
-      </View>
-    );
+    return <AppErrorPage onReload={this.reload} />;
   }
 }
 
-const styles = StyleSheet.create({
+function AppErrorPage({ onReload }: { onReload: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.page} testID="app-error" role="alert">
+      <Icon name="danger" color={colors.danger} size={36} />
+      <Text style={styles.title}>Something went wrong</Text>
+      <ActionButton title="Reload" onPress={onReload} testID="app-error-reload" />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -51,4 +57,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 4 },
-});
+}));

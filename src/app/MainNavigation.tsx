@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, type RouteProp, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -42,7 +42,7 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ReportsScreen } from '@/screens/reports/ReportsScreen';
 import { ConnectionBanner } from '@/ui/ConnectionBanner';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors, useColors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
 import { backButtonOptions } from './backButton';
@@ -66,11 +66,11 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const leftTitle: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 const arrowOnly: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
-const stackDefaults: NativeStackNavigationOptions = {
-  headerTintColor: '#000',
+const stackDefaults = ({ theme }: { theme: Theme }): NativeStackNavigationOptions => ({
+  headerTintColor: theme.colors.text,
   headerShadowVisible: true,
   ...backButtonOptions,
-};
+});
 
 /** Every signed-in screen has the connection banner under its header, and its content capped in a desktop window. */
 const withBanner = ({ children, route }: { children: ReactNode; route: { key: string } }) => (
@@ -233,6 +233,7 @@ const TAB_BAR_HEIGHT = 49;
 const TAB_LABEL_LINE = 13;
 
 function TabContainer() {
+  const colors = useColors();
   const desktop = useWideLayout();
   // The rail counts the new orders not seen yet, as the browser's title does.
   const unseen = useSyncExternalStore(unseenOrders.subscribe, unseenOrders.count);

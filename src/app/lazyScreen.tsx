@@ -1,8 +1,8 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** The screen's code did not arrive; any other error is the screen's own and goes further up. */
 class ScreenLoadError extends Error {
@@ -31,24 +31,31 @@ class LoadFailure extends Component<
     if (!failed) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <View style={styles.page} testID="screen-load-failed">
-        <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            this.setState({ failed: false, error: undefined });
-            this.props.onRetry();
-          }}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.setState({ failed: false, error: undefined });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
 
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="screen-load-failed">
+      <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function ScreenLoading() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page}>
       <ActivityIndicator color={colors.brand} />
@@ -88,9 +95,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  text: { fontSize: 16, color: '#1C1C1E', textAlign: 'center' },
+const useStyles = themedStyles((colors) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 24,
+  },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingVertical: 10,
@@ -98,5 +111,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.brand,
   },
-  retryText: { color: '#000', fontSize: 16, fontWeight: '600' },
-});
+  retryText: { color: colors.onBrand, fontSize: 16, fontWeight: '600' },
+}));

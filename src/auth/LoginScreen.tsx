@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   type TextInput,
   useWindowDimensions,
@@ -20,7 +19,7 @@ import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { useScreenModel } from '@/screenKit/useScreenModel';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { LoginModel } from './LoginModel';
 import { PersistedAccount } from './persistedKeys';
@@ -28,6 +27,8 @@ import { PersistedAccount } from './persistedKeys';
 const WIDE = 600;
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -63,9 +64,11 @@ export function LoginScreen() {
             values={[t('auth.admin'), t('auth.manager')]}
             selectedIndex={state.selectedRoleIdx}
             onChange={(e) => model.setRole(e.nativeEvent.selectedSegmentIndex)}
+            appearance={colors.scheme}
+            backgroundColor={colors.segmentBackground}
             tintColor={colors.brand}
-            fontStyle={{ color: '#1C1C1E' }}
-            activeFontStyle={{ color: '#fff' }}
+            fontStyle={{ color: colors.text }}
+            activeFontStyle={{ color: colors.onAccent }}
             style={styles.segment}
             tabStyle={styles.segmentTab}
             testID="role-switch"
@@ -112,7 +115,7 @@ export function LoginScreen() {
             testID="login-button"
           >
             {state.isLoading ? (
-              <ActivityIndicator color="#fff" testID="login-spinner" />
+              <ActivityIndicator color={colors.onAccent} testID="login-spinner" />
             ) : (
               <Text style={styles.buttonText}>{t('auth.login')}</Text>
             )}
@@ -129,8 +132,8 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1, padding: 24, paddingTop: 48, alignItems: 'stretch' },
   picture: { alignItems: 'center', marginBottom: 28 },
   columnFull: { width: '100%' },
@@ -138,16 +141,16 @@ const styles = StyleSheet.create({
   segment: { height: 44, marginBottom: 20 },
   // Each segment takes the control's full height, not only its text's.
   segmentTab: { alignSelf: 'stretch' },
-  label: { fontSize: 14, fontWeight: '600', color: '#1C1C1E', marginBottom: 6, marginTop: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6, marginTop: 10 },
   input: {
     height: 46,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#1C1C1E',
-    backgroundColor: '#FAFAFA',
+    color: colors.text,
+    backgroundColor: colors.fieldBackground,
   },
   button: {
     marginTop: 26,
@@ -158,8 +161,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: colors.onAccent, fontSize: 17, fontWeight: '600' },
   forgot: { alignSelf: 'center', justifyContent: 'center', marginTop: 18, padding: 6, minHeight: 44 },
   forgotText: { color: colors.brand, textDecorationLine: 'underline', fontSize: 15 },
   version: { marginTop: 'auto', paddingTop: 32, textAlign: 'center', color: colors.muted, fontSize: 12 },
-});
+}));

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { PersistedAccount } from './persistedKeys';
 import { StartupCheckModel } from './StartupCheckModel';
 
 function PulsingCircle() {
+  const styles = useStyles();
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -56,6 +57,7 @@ export function StartupCheckScreen() {
 
 /** What the startup check shows; also shown while the navigation reads the link that opened the app. */
 export function StartupLook() {
+  const styles = useStyles();
   const t = useT();
   return (
     <View style={styles.page} testID="startup-check">
@@ -67,9 +69,9 @@ export function StartupLook() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.white },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.action },
   text: { color: colors.action, textAlign: 'center', marginBottom: 60, fontSize: 16 },
-});
+}));

@@ -34,6 +34,13 @@ export const en = {
     calendar: 'Calendar',
     profile: 'Profile',
   },
+  appearance: {
+    title: 'Appearance',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+    notKept: 'Your choice could not be kept on this device: it holds until the app closes.',
+  },
   common: {
     loading: 'Loading...',
     loadingLabel: 'Loading',

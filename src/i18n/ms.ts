@@ -33,6 +33,13 @@ export const ms: Catalogue = {
     calendar: 'Kalendar',
     profile: 'Profil',
   },
+  appearance: {
+    title: 'Penampilan',
+    system: 'Sistem',
+    light: 'Cerah',
+    dark: 'Gelap',
+    notKept: 'Pilihan anda tidak dapat disimpan pada peranti ini: ia kekal sehingga aplikasi ditutup.',
+  },
   common: {
     loading: 'Memuatkan...',
     loadingLabel: 'Memuatkan',

@@ -33,6 +33,13 @@ export const zh: Catalogue = {
     calendar: '日历',
     profile: '我的',
   },
+  appearance: {
+    title: '外观',
+    system: '跟随系统',
+    light: '浅色',
+    dark: '深色',
+    notKept: '无法在此设备上保存您的选择：关闭应用前仍然有效。',
+  },
   common: {
     loading: '加载中...',
     loadingLabel: '加载中',

@@ -3,8 +3,30 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore } from './dialogStore';
 
+/** The dialog's colours, given by the app's appearance (the platform knows no palette). */
+export interface DialogLook {
+  backdrop: string;
+  surface: string;
+  text: string;
+  separator: string;
+  pressed: string;
+  button: string;
+  destructive: string;
+}
+
+const LIGHT: DialogLook = {
+  backdrop: 'rgba(0,0,0,0.4)',
+  surface: '#FFFFFF',
+  text: '#1C1C1E',
+  separator: '#CCCCCC',
+  pressed: '#EEEEEE',
+  button: '#007AFF',
+  destructive: '#FF3B30',
+};
+
 /** Renders queued alerts as a real modal, one at a time. */
-export function DialogHost() {
+export function DialogHost({ look = LIGHT }: { look?: DialogLook }) {
+  const styles = stylesFor(look);
   const alert = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
   // The focus goes to the safe answer (the cancel button, else the first) as each alert shows.
   const safe = useRef<View>(null);
@@ -68,34 +90,51 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+// The shape StyleSheet.create itself takes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
+
+/** Styles made once per look. */
+function perLook<T extends NamedStyles<T>>(factory: (look: DialogLook) => T & NamedStyles<T>) {
+  const made = new WeakMap<DialogLook, T>();
+  return (look: DialogLook): T => {
+    let styles = made.get(look);
+    if (!styles) {
+      styles = StyleSheet.create(factory(look));
+      made.set(look, styles);
+    }
+    return styles;
+  };
+}
+
+const stylesFor = perLook((look) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: look.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: look.surface,
     borderRadius: 14,
     paddingTop: 20,
     width: '100%',
     maxWidth: 320,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 6, paddingHorizontal: 16, color: '#333' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16, color: look.text },
+  message: { fontSize: 14, textAlign: 'center', marginTop: 6, paddingHorizontal: 16, color: look.text },
   buttons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: look.separator,
   },
   buttonsVertical: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  pressed: { backgroundColor: '#eee' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
+  pressed: { backgroundColor: look.pressed },
+  buttonText: { fontSize: 17, color: look.button },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#FF3B30' },
-});
+  destructiveText: { color: look.destructive },
+}));

@@ -30,6 +30,8 @@ export function createNativeDevice(): DevicePort {
     setStatusBarStyle(style) {
       StatusBar.setBarStyle(style === 'dark' ? 'dark-content' : 'light-content');
     },
+    // The app draws every pixel; the window behind it is never seen.
+    setPageAppearance: () => {},
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     unlockOrientation: () => ScreenOrientation.unlockAsync(),
   };

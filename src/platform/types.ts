@@ -41,6 +41,8 @@ export interface DevicePort {
   onWindowSizeChange(listener: (size: WindowSize) => void): () => void;
   setStatusBarBackground(color: string): void;
   setStatusBarStyle(style: 'dark' | 'light'): void;
+  /** The page's own scheme and colour behind the app (the browser's; nothing on a device). */
+  setPageAppearance(scheme: 'light' | 'dark', background: string): void;
   lockPortrait(): Promise<void>;
   unlockOrientation(): Promise<void>;
 }

@@ -34,7 +34,20 @@ export function createWebDevice(profile: DeviceProfile, version: string, build: 
     // A browser has no status bar or orientation lock of ours to set.
     setStatusBarBackground: () => {},
     setStatusBarStyle: () => {},
+    setPageAppearance,
     lockPortrait: async () => {},
     unlockOrientation: async () => {},
   };
+}
+
+/**
+ * The page behind the app follows the appearance in use, not only the browser's: its scrollbars,
+ */
+function setPageAppearance(scheme: 'light' | 'dark', background: string): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.style.colorScheme = scheme;
+  root.style.backgroundColor = background;
+  if (document.body) document.body.style.backgroundColor = background;
+  document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', scheme);
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePlatform } from '@/platform/PlatformContext';
 import { isSimulatedPrinter, type ReceiptLine, type SimulatedPrinter } from '@/platform/simulatedPrinter';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 // The printer's head is 384 dots wide and a character of size s is s/2 dots wide, so 38
 // characters of size 20 fill a line. The paper keeps those proportions at any width.
@@ -15,6 +15,7 @@ const ALIGN = ['left', 'center', 'right'] as const;
 const SELF = ['flex-start', 'center', 'flex-end'] as const;
 
 function Line({ line, scale }: { line: ReceiptLine; scale: number }) {
+  const styles = useStyles();
   if (line.kind === 'image') {
     return (
       <Image
@@ -40,6 +41,8 @@ function Line({ line, scale }: { line: ReceiptLine; scale: number }) {
 }
 
 function ReceiptPanel({ printer }: { printer: SimulatedPrinter }) {
+  const styles = useStyles();
+  const colors = useColors();
   const lines = useSyncExternalStore(printer.subscribe, printer.lines, printer.lines);
   const [open, setOpen] = useState(false);
   const { width, height } = useWindowDimensions();
@@ -77,7 +80,7 @@ function ReceiptPanel({ printer }: { printer: SimulatedPrinter }) {
     >
       <View style={styles.bar}>
         <Text style={styles.title}>Receipt preview</Text>
-        <IconButton icon="close" color={colors.white} label="Close receipt preview" onPress={close} />
+        <IconButton icon="close" color={colors.onAccent} label="Close receipt preview" onPress={close} />
       </View>
       <ScrollView contentContainerStyle={styles.roll}>
         <View style={[styles.paper, { width: paperWidth }]}>
@@ -96,14 +99,14 @@ export function PrinterPreview() {
   return isSimulatedPrinter(printer) ? <ReceiptPanel printer={printer} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     position: 'absolute',
     top: 16,
-    backgroundColor: '#3A3A3C',
+    backgroundColor: colors.previewBar,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -112,8 +115,8 @@ const styles = StyleSheet.create({
   right: { right: 16 },
   centre: { left: 12 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
-  title: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  title: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
   roll: { paddingHorizontal: 16, paddingBottom: 16, alignItems: 'center' },
   paper: { backgroundColor: '#FFFEF8', paddingHorizontal: 12, paddingVertical: 16 },
   line: { fontFamily: 'monospace', color: '#111' },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { DEFAULT_PAPER, PAPERS, type PaperKind, readPaper, savePaper } from './receipt/paper';
 import { printTestPage } from './receipt/receiptActions';
@@ -11,6 +11,7 @@ import { INITIAL_STATUS_TEXT, printerInfoText, statusText, testPrint } from './t
 
 /** The paper the system's receipts are laid out for, kept on the device. */
 function PaperChoice({ paper, onChoose }: { paper: PaperKind; onChoose: (p: PaperKind) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.paper}>
       <Text style={styles.paperLabel} nativeID="paper-label">
@@ -44,6 +45,7 @@ function PaperChoice({ paper, onChoose }: { paper: PaperKind; onChoose: (p: Pape
  * receipt paper chosen here.
  */
 export function PrinterTestScreen() {
+  const styles = useStyles();
   const platform = usePlatform();
   const { printer } = platform;
   const [status, setStatus] = useState(INITIAL_STATUS_TEXT);
@@ -101,7 +103,7 @@ export function PrinterTestScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
   paper: { marginTop: 28, alignItems: 'center' },
   paperLabel: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
@@ -137,6 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chosen: { backgroundColor: colors.action },
-  choiceText: { fontSize: 15, color: '#1D7A63', fontWeight: '600' },
-  chosenText: { color: colors.white },
-});
+  choiceText: { fontSize: 15, color: colors.actionText, fontWeight: '600' },
+  chosenText: { color: colors.onAccent },
+}));

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { Order } from '@/model/Order';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { RECEIPT_LOGO } from './logo';
 import { printReceipt } from './printReceipt';
@@ -13,6 +13,7 @@ import { printReceipt } from './printReceipt';
  * ignored: two receipts sent at once would interleave their lines on the paper.
  */
 export function ReceiptPrinter({ order }: { order: Order }) {
+  const styles = useStyles();
   const { printer } = usePlatform();
   const printing = useRef(false);
   const print = () => {
@@ -34,7 +35,7 @@ export function ReceiptPrinter({ order }: { order: Order }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-});
+  text: { color: colors.onAccent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+}));

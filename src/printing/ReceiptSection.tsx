@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { SectionCard } from '@/ui/SectionCard';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { printOrderReceipt, shareOrderReceipt } from './receipt/receiptActions';
 import { ReceiptPrinter } from './ReceiptPrinter';
@@ -28,6 +28,8 @@ function ReceiptButton({
   testID: string;
   primary?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +43,9 @@ function ReceiptButton({
       ]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator color={primary ? colors.white : colors.action} style={styles.busy} /> : null}
+      {busy ? (
+        <ActivityIndicator color={primary ? colors.onAccent : colors.action} style={styles.busy} />
+      ) : null}
       <Text style={[styles.text, primary ? styles.primaryText : styles.secondaryText]}>{title}</Text>
     </Pressable>
   );
@@ -53,6 +57,7 @@ function ReceiptButton({
  * A press while that receipt is still on its way is ignored.
  */
 export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean }) {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const [job, setJob] = useState<Job | null>(null);
@@ -109,7 +114,7 @@ export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cell: { flexGrow: 1, flexBasis: 140 },
   gap: { height: 10 },
@@ -127,6 +132,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   busy: { marginRight: 8 },
   text: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  primaryText: { color: colors.white },
-  secondaryText: { color: '#1D7A63' },
-});
+  primaryText: { color: colors.onAccent },
+  secondaryText: { color: colors.actionText },
+}));

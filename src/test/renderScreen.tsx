@@ -7,6 +7,7 @@ import { AppProviders } from '@/app/App';
 import { applyLanguage, type Language } from '@/i18n';
 import { SessionStore } from '@/screenKit/SessionStore';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
+import { darkColors, lightColors } from '@/ui/theme';
 
 export interface RenderScreenOptions extends TestPlatformOptions {
   route?: string;
@@ -18,6 +19,8 @@ export interface RenderScreenOptions extends TestPlatformOptions {
   beforeRender?: (test: TestPlatform) => void;
   /** The language the screen is drawn in (English unless told). */
   language?: Language;
+  /** The appearance the screen is drawn in (light unless told). */
+  appearance?: 'light' | 'dark';
 }
 
 const Stack = createNativeStackNavigator();
@@ -32,7 +35,11 @@ export function renderScreen(Screen: ComponentType<object>, options: RenderScree
   const s = options.session ?? { email: 'owner@shop.test', user_token: 'tok' };
   session.saveEmailUserToken(s.email, s.user_token, s.role ?? 'admin');
   const ui: ReactElement = (
-    <AppProviders platform={test.platform} session={session}>
+    <AppProviders
+      platform={test.platform}
+      session={session}
+      palette={options.appearance === 'dark' ? darkColors : lightColors}
+    >
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name={options.route ?? 'screen'} component={Screen} initialParams={options.params} />

@@ -101,6 +101,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
     alerts: [] as RecordedAlert[],
     sheets: [] as RecordedSheet[],
     statusBar: [] as string[],
+    /** The page's scheme and colour, as "dark #000000". */
+    page: [] as string[],
     orientation: [] as string[],
     push: [] as string[],
     appSettingsOpened: 0,
@@ -142,6 +144,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}) {
       },
       setStatusBarBackground: (c) => rec.statusBar.push(`background ${c}`),
       setStatusBarStyle: (s) => rec.statusBar.push(`style ${s}`),
+      setPageAppearance: (s, c) => rec.page.push(`${s} ${c}`),
       lockPortrait: async () => {
         rec.orientation.push('portrait');
       },

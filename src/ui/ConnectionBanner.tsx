@@ -5,10 +5,11 @@ import { useT } from '@/i18n';
 import { bannerText } from '@/screenKit/dataMark';
 import { useOnline, useRouteMark } from '@/screenKit/shownData';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /** The slim line under a screen's header: offline, or data that is not fresh, and from when. */
 export function ConnectionBanner({ routeKey }: { routeKey: string }) {
+  const styles = useStyles();
   // Drawn again when the language changes.
   useT();
   const online = useOnline();
@@ -35,7 +36,7 @@ export function ConnectionBanner({ routeKey }: { routeKey: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { paddingHorizontal: 16, paddingVertical: 5, minHeight: 28, justifyContent: 'center' },
   offline: { backgroundColor: colors.text },
   kept: {
@@ -45,4 +46,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 13, color: colors.muted, textAlign: 'center' },
   offlineText: { color: colors.white, fontWeight: '600' },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { themedStyles, useColors } from './theme';
 
 interface ContactButtonProps {
   icon: IconName;
@@ -15,6 +16,8 @@ interface ContactButtonProps {
 
 /** A small rounded button: a white icon and, when given, a white title, on its colour. */
 export function ContactButton({ icon, color, onPress, title, label, testID }: ContactButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,13 +26,13 @@ export function ContactButton({ icon, color, onPress, title, label, testID }: Co
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Icon name={icon} color="#FFFFFF" size={16} />
+      <Icon name={icon} color={colors.onAccent} size={16} />
       {title ? <Text style={styles.title}>{title}</Text> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pressed: { opacity: 0.75 },
-  title: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', marginLeft: 6 },
-});
+  title: { color: colors.onAccent, fontSize: 13, fontWeight: '600', marginLeft: 6 },
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 interface Props {
   title: string;
@@ -20,6 +20,7 @@ const RADIUS = 10;
 
 /** One row of a rounded group; consecutive rows from first to last make the group. */
 export function GroupedListRow({ title, titleStyle, rightItem, onPress, isFirst, isLast, testID }: Props) {
+  const styles = useStyles();
   const corners = [isFirst && styles.first, isLast && styles.last];
   const body = (
     <>
@@ -47,7 +48,7 @@ export function GroupedListRow({ title, titleStyle, rightItem, onPress, isFirst,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,4 +69,4 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
   },
-});
+}));

@@ -1,4 +1,5 @@
 import Svg, { Circle, Path, Rect } from './Svg';
+import { useColors } from './theme';
 
 // The app's own pictures, drawn on a 24-point grid so they take any tint.
 export type IconName =
@@ -42,7 +43,9 @@ interface IconProps {
   opacity?: number;
 }
 
-export function Icon({ name, size = 24, color = '#000', opacity = 1 }: IconProps) {
+export function Icon({ name, size = 24, color: given, opacity = 1 }: IconProps) {
+  const colors = useColors();
+  const color = given ?? colors.text;
   const s = {
     stroke: color,
     strokeWidth: 2,

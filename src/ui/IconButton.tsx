@@ -20,7 +20,7 @@ export function IconButton({
   icon,
   label,
   onPress,
-  color = '#000',
+  color,
   size = 24,
   testID,
   disabled = false,

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ApiProblem } from '@/api/apiProblem';
 import { problemReasonText, useT } from '@/i18n';
 
 import { ActionButton } from './ActionButton';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 interface LoadFailedProps {
   /** What could not be loaded, as a sentence: "Could not load the orders." */
@@ -20,6 +20,8 @@ interface LoadFailedProps {
 
 /** What a screen shows in place of its content when its first load failed: never its empty text. */
 export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-failed' }: LoadFailedProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const t = useT();
   const reason = problemReasonText(problem);
   return (
@@ -32,10 +34,10 @@ export function LoadFailed({ message, problem, onRetry, inline, testID = 'load-f
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 8 },
   page: { flexGrow: 1, justifyContent: 'center', backgroundColor: colors.white },
   inline: { justifyContent: 'flex-start' },
   message: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 4 },
   reason: { fontSize: 14, color: colors.muted, textAlign: 'center' },
-});
+}));

@@ -3,13 +3,15 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 
-import { colors } from './theme';
+import { useColors } from './theme';
 
 const DOTS = 3;
 const STEP_MS = 300;
 
 /** A row of grey dots that pulse in turn while something loads. */
-export function LoadingDots({ color = colors.loadingDots, size = 10 }: { color?: string; size?: number }) {
+export function LoadingDots({ color, size = 10 }: { color?: string; size?: number }) {
+  const colors = useColors();
+  color ??= colors.loadingDots;
   const t = useT();
   const [values] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
   useEffect(() => {

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 export function Placeholder({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.text}>{title}</Text>
@@ -10,7 +11,7 @@ export function Placeholder({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   text: { fontSize: 16, color: colors.muted },
-});
+}));

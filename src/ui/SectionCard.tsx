@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 interface SectionCardProps {
   title: string;
@@ -13,6 +13,8 @@ interface SectionCardProps {
 
 /** A white card: icon and bold title on its first row, the content below. */
 export function SectionCard({ title, icon, children, testID }: SectionCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>
@@ -32,14 +34,14 @@ export function SectionCard({ title, icon, children, testID }: SectionCardProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   indent: { width: 4 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
-});
+}));

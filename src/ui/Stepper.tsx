@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import {
   type NativeSyntheticEvent,
   Pressable,
-  StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
   View,
@@ -11,7 +10,7 @@ import {
 import { useT } from '@/i18n';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
 
 interface Props {
   /** None shows an empty field: the stepper has no starting value of its own. */
@@ -62,6 +61,7 @@ export const Stepper = memo(function Stepper({
   label,
   testID,
 }: Props) {
+  const styles = useStyles();
   const t = useT();
   const stepBy = useCallback(
     (direction: 1 | -1) => {
@@ -135,6 +135,8 @@ function StepButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -150,7 +152,7 @@ function StepButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,4 +178,4 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: colors.brand,
   },
-});
+}));

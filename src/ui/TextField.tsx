@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export interface TextFieldProps extends TextInputProps {
   /**
@@ -20,6 +20,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   { onFocusChange, onFocus, onBlur, style, ...props },
   ref,
 ) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TextInput
       ref={ref}
@@ -49,7 +51,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontSize: 16, color: colors.text },
   framed: { outlineStyle: 'solid', outlineWidth: 0 },
-});
+}));

@@ -1,19 +1,22 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { type Palette, themedStyles, useColors } from './theme';
 
 type Kind = 'success' | 'error' | 'info';
 
-const LOOK: Record<Kind, { accent: string; icon: IconName | null }> = {
-  success: { accent: colors.action, icon: 'check' },
-  error: { accent: colors.danger, icon: 'danger' },
-  info: { accent: colors.brand, icon: null },
+const LOOK: Record<Kind, { accent: keyof Palette; icon: IconName | null }> = {
+  success: { accent: 'action', icon: 'check' },
+  error: { accent: 'danger', icon: 'danger' },
+  info: { accent: 'brand', icon: null },
 };
 
 function ToastCard({ kind, text1, onPress }: { kind: Kind } & ToastConfigParams<unknown>) {
+  const styles = useStyles();
+  const colors = useColors();
   const look = LOOK[kind];
+  const accent = colors[look.accent];
   return (
     <Pressable
       onPress={onPress}
@@ -21,11 +24,11 @@ function ToastCard({ kind, text1, onPress }: { kind: Kind } & ToastConfigParams<
       // A failure interrupts; other news waits its turn.
       role={kind === 'error' ? 'alert' : 'status'}
       accessibilityLiveRegion={kind === 'error' ? 'assertive' : 'polite'}
-      style={[styles.card, { borderLeftColor: look.accent }, kind === 'error' && styles.errorCard]}
+      style={[styles.card, { borderLeftColor: accent }, kind === 'error' && styles.errorCard]}
     >
       {look.icon && (
         <View style={styles.icon}>
-          <Icon name={look.icon} color={look.accent} size={22} />
+          <Icon name={look.icon} color={accent} size={22} />
         </View>
       )}
       <Text style={styles.text} testID="toastText1" numberOfLines={3}>
@@ -42,7 +45,7 @@ export const toastConfig: ToastConfig = {
   info: (p) => <ToastCard kind="info" {...p} />,
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,13 +57,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderLeftWidth: 6,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  errorCard: { backgroundColor: '#FDECEC' },
+  errorCard: { backgroundColor: colors.errorSurface },
   icon: { marginRight: 10 },
   text: { flex: 1, fontSize: 15, color: colors.text },
-});
+}));

@@ -1,16 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdate } from '@/platform/webServiceWorker';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 // Above the tab bar, where the toasts show; it stays until taken or closed, which a toast would not.
 const ABOVE_TABS = 64;
 
 /** A new version of the web app is waiting: a slim card offers the reload into it. */
 export function UpdatePrompt() {
+  const styles = useStyles();
   const offered = useSyncExternalStore(appUpdate.subscribe, appUpdate.offered, appUpdate.offered);
   const insets = useSafeAreaInsets();
   if (!offered) return null;
@@ -42,7 +43,7 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   card: {
     flexDirection: 'row',
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     borderRadius: 8,
     backgroundColor: colors.text,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 14, color: colors.white },
   action: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center', borderRadius: 6 },
-  actionText: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  actionText: { fontSize: 14, fontWeight: '700', color: colors.inverseAccent },
   close: { width: 40, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   closeText: { fontSize: 22, lineHeight: 24, color: colors.white },
   pressed: { opacity: 0.6 },
-});
+}));

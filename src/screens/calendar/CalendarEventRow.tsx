@@ -8,11 +8,9 @@ import { IconButton } from '@/ui/IconButton';
 import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
 import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SwipeRow } from './CalendarModel';
-
-export const DELETE_RED = colors.danger;
 
 /** Farther than this between press and release, the pointer dragged rather than tapped. */
 const TAP_SLOP = 10;
@@ -50,6 +48,8 @@ export const CalendarEventRow = memo(function CalendarEventRow({
   onClosed,
   register,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pressed, setPressed] = useState(false);
   // Beneath a closed row the action is out of reach: no focus, nothing for a screen reader.
   const [open, setOpen] = useState(false);
@@ -79,7 +79,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
         <Text style={styles.actionText}>Delete</Text>
       </Pressable>
     ),
-    [onDelete, index, open],
+    [onDelete, index, open, styles],
   );
 
   return (
@@ -146,7 +146,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
             <IconButton
               icon="trash"
               label={`Delete order ${(order.code_id ?? '').toUpperCase()}`}
-              color={DELETE_RED}
+              color={colors.danger}
               size={20}
               onPress={() => onDelete(index)}
               testID={`calendar-row-delete-${index}`}
@@ -158,7 +158,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   selected: { backgroundColor: colors.selected },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, color: colors.text, marginTop: 3 },
   badges: { marginTop: 5 },
   deleteControl: { paddingRight: 8 },
-  action: { width: 96, backgroundColor: DELETE_RED, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 96, backgroundColor: colors.dangerFill, alignItems: 'center', justifyContent: 'center' },
   actionPressed: { opacity: 0.7 },
-  actionText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-});
+  actionText: { color: colors.onAccent, fontSize: 16, fontWeight: '700' },
+}));

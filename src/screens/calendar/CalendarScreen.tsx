@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { useT } from '@/i18n';
@@ -16,7 +16,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { colors, themedStyles } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { CalendarEventRow } from './CalendarEventRow';
 import { CalendarModel, type CalendarState, DAY_FAILED, MONTH_FAILED } from './CalendarModel';
@@ -26,6 +26,7 @@ import { MonthView } from './MonthView';
 const MAX_CONTENT_WIDTH = 720;
 
 export function CalendarScreen() {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -106,6 +107,7 @@ function dayPending(state: CalendarState): boolean {
 }
 
 function DayBand({ day }: { day: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.band, styles.bandRow]}>
       <Text
@@ -147,6 +149,7 @@ function DayList({
   state: CalendarState;
   showDeleteControl: boolean;
 }) {
+  const styles = useStyles();
   const events = state.events_on_selected_date;
   const selected = state.current_selected_date;
   if (selected !== null && dayPending(state)) {
@@ -194,18 +197,18 @@ function DayList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, backgroundColor: colors.white },
   band: { backgroundColor: colors.brand, paddingHorizontal: 16, paddingVertical: 8 },
-  bandText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  bandText: { color: colors.onAccent, fontWeight: '700', fontSize: 15 },
   bandRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, minHeight: 44 },
   bandTitle: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   emptyText: { fontSize: 15, color: colors.muted },
-});
+}));
 
 const usePrepStyles = themedStyles((c) => ({
   button: {

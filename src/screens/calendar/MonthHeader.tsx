@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -17,6 +17,8 @@ interface Props {
  * "adjustable" element that hides its arrows from assistive technology and from the keyboard.
  */
 export function MonthHeader({ month, addMonth, testID }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID={testID}>
       <View style={styles.row}>
@@ -51,7 +53,7 @@ export function MonthHeader({ month, addMonth, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
   dayName: { width: 32, textAlign: 'center', fontSize: 13, color: colors.muted, marginBottom: 7 },
-});
+}));

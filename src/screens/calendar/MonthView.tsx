@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import type { MarkedDates } from '@/model/CalendarEvent';
-import { colors } from '@/ui/theme';
+import { type Palette, themedStyles, useColors } from '@/ui/theme';
 
 import { MonthHeader } from './MonthHeader';
 
@@ -15,11 +15,12 @@ interface Props {
 
 const DAY = 44;
 
-const THEME = {
-  todayBackgroundColor: '#D4FFDC',
+const themeFor = (colors: Palette) => ({
+  calendarBackground: colors.white,
+  todayBackgroundColor: colors.today,
   todayTextColor: colors.text,
   selectedDayBackgroundColor: 'green',
-  selectedDayTextColor: colors.white,
+  selectedDayTextColor: colors.onAccent,
   indicatorColor: 'blue',
   arrowColor: colors.brand,
   monthTextColor: colors.text,
@@ -35,23 +36,32 @@ const THEME = {
   textDayStyle: { marginTop: 12 },
   'stylesheet.day.basic': {
     base: { width: DAY, height: DAY, alignItems: 'center' },
-    today: { backgroundColor: '#D4FFDC', borderRadius: DAY / 2 },
+    today: { backgroundColor: colors.today, borderRadius: DAY / 2 },
     selected: { backgroundColor: 'green', borderRadius: DAY / 2 },
   },
-};
+});
+
+/** The day's black dot would not show on the dark surface: there it takes the text colour. */
+function inTextColour(marks: MarkedDates, color: string): MarkedDates {
+  return Object.fromEntries(
+    Object.entries(marks).map(([day, mark]) => [day, { ...mark, dotColor: color }]),
+  ) as unknown as MarkedDates;
+}
 
 // The month shown is the control's own: changing it loads nothing.
 const ignoreMonthChange = () => {};
 
 /** The month view: a dot under each marked day, today tinted, the selected day in green. */
 export const MonthView = memo(function MonthView({ markedDates, selectedDate, onDayPress }: Props) {
-  const marks = useMemo(
-    () =>
-      selectedDate === null
-        ? markedDates
-        : { ...markedDates, [selectedDate]: { ...markedDates[selectedDate], selected: true } },
-    [markedDates, selectedDate],
-  );
+  const styles = useStyles();
+  const colors = useColors();
+  const theme = useMemo(() => themeFor(colors), [colors]);
+  const marks = useMemo(() => {
+    const shown = colors.scheme === 'dark' ? inTextColour(markedDates, colors.text) : markedDates;
+    return selectedDate === null
+      ? shown
+      : { ...shown, [selectedDate]: { ...shown[selectedDate], selected: true } };
+  }, [markedDates, selectedDate, colors]);
   return (
     <Calendar
       markedDates={marks}
@@ -59,17 +69,19 @@ export const MonthView = memo(function MonthView({ markedDates, selectedDate, on
       onMonthChange={ignoreMonthChange}
       monthFormat="MMMM yyyy"
       customHeader={MonthHeader}
-      theme={THEME}
+      // The control makes its styles once: a new appearance draws it anew.
+      key={colors.scheme}
+      theme={theme}
       style={styles.calendar}
       testID="calendar-month"
     />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   calendar: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
     paddingBottom: 6,
   },
-});
+}));

@@ -51,6 +51,8 @@ export interface DashboardDeps {
   keyValue: KeyValueStore;
   device: DevicePort;
   toast: ToastPort;
+  /** The status bar over the dashboard: white with dark content unless the appearance says otherwise. */
+  statusBar?: { background: string; style: 'dark' | 'light' };
   /** New orders told by push; the app's own signal unless a test gives one. */
   newOrders?: NewOrderSignal;
   now?: () => number;
@@ -104,8 +106,9 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   /** First show, in this order; `setupTopNav` is the view's header set-up. Once while the screen lives. */
   firstShow(setupTopNav?: () => void): void {
     this.showOnce(() => {
-      this.deps.device.setStatusBarBackground('#FFFFFF');
-      this.deps.device.setStatusBarStyle('dark');
+      const bar = this.deps.statusBar ?? { background: '#FFFFFF', style: 'dark' };
+      this.deps.device.setStatusBarBackground(bar.background);
+      this.deps.device.setStatusBarStyle(bar.style);
       this.readStatsRight();
       this.untilDisposed(this.deps.device.onWindowSizeChange(this.adaptLayout));
       this.listenForNewOrders();

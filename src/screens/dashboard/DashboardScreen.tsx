@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { t, useT } from '@/i18n';
@@ -19,7 +19,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
 import { spokenAmount } from '@/ui/spoken';
 import { spokenLabel } from '@/ui/spokenLabel';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 import { useWideLayout } from '@/ui/wideLayout';
 
 import { DashboardModel, type DashboardState, tileCount } from './DashboardModel';
@@ -64,6 +64,8 @@ function salesLabel(label: string, v: Figure | undefined): string {
 }
 
 export function DashboardScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -79,6 +81,7 @@ export function DashboardScreen() {
       keyValue: platform.keyValue,
       device: platform.device,
       toast: platform.toast,
+      statusBar: { background: colors.white, style: colors.scheme === 'dark' ? 'light' : 'dark' },
     });
   });
 
@@ -118,7 +121,7 @@ export function DashboardScreen() {
             onRetry={model.refreshData}
           />
         ) : (
-          renderFigures(state, model, wide)
+          renderFigures(state, model, wide, styles)
         )}
       </ScrollView>
       {state.refreshing ? <LoadingDots /> : null}
@@ -130,7 +133,7 @@ export function DashboardScreen() {
  * The tiles, the sales and the latest orders; a desktop window has the tiles in one row and the
  * latest orders in a column beside the figures.
  */
-function renderFigures(state: DashboardState, model: DashboardModel, wide: boolean) {
+function renderFigures(state: DashboardState, model: DashboardModel, wide: boolean, styles: Styles) {
   return (
     <View style={wide && styles.columns}>
       <View style={wide && styles.figuresColumn}>
@@ -148,7 +151,7 @@ function renderFigures(state: DashboardState, model: DashboardModel, wide: boole
             />
           ))}
         </View>
-        {renderStats(state, model)}
+        {renderStats(state, model, styles)}
       </View>
       <View style={wide && styles.latestColumn}>
         {state.latest_orders.length > 0 ? (
@@ -177,7 +180,7 @@ function renderFigures(state: DashboardState, model: DashboardModel, wide: boole
   );
 }
 
-function renderStats(state: DashboardState, model: DashboardModel) {
+function renderStats(state: DashboardState, model: DashboardModel, styles: Styles) {
   if (!state.is_accessible_to_stats_reports) return null;
   return (
     <>
@@ -218,6 +221,7 @@ interface StatusTileProps {
 }
 
 function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -241,7 +245,7 @@ function StatusTile({ tile, count, width, onPress }: StatusTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   scroll: { flex: 1 },
   // The failed-load state fills the page.
@@ -268,8 +272,8 @@ const styles = StyleSheet.create({
   tilesRow: { flexWrap: 'nowrap', justifyContent: 'flex-start', paddingHorizontal: TILE_GAP / 2 },
   tileShare: { flex: 1, marginHorizontal: TILE_GAP / 2 },
   pressed: { opacity: 0.8 },
-  tileCount: { fontSize: 32, fontWeight: '700', color: colors.white },
-  tileTitle: { fontSize: 14, color: 'rgba(0,0,0,0.5)', marginTop: 4 },
+  tileCount: { fontSize: 32, fontWeight: '700', color: colors.onAccent },
+  tileTitle: { fontSize: 14, color: colors.tileTitle, marginTop: 4 },
   statsBox: {
     flexDirection: 'row',
     marginHorizontal: 12,
@@ -288,4 +292,6 @@ const styles = StyleSheet.create({
   latestColumn: { width: 2 * (CARD_WIDTH + 12) + 12 },
   grid: { flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { relativeFromNow } from '@/model/dates';
@@ -10,7 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
 import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export const CARD_WIDTH = 200;
 /** Fits the 150-point strip with its margins. */
@@ -24,6 +24,8 @@ interface Props {
 
 /** One of the latest orders; the tag marks an order nobody has opened yet. */
 export function LatestOrderCard({ order, onPress }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,7 +71,7 @@ export function LatestOrderCard({ order, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     width: CARD_WIDTH,
     // Larger text makes it taller; the strip grows with it.
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     borderRadius: 10,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
   // The amount never shrinks: long badge pairs wrap instead.
   total: { fontSize: 13, fontWeight: '600', color: colors.text, marginLeft: 4, flexShrink: 0 },
   tag: { position: 'absolute', right: 6, bottom: 4 },
-});
+}));

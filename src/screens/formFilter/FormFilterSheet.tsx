@@ -6,7 +6,7 @@ import { useT } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { type FormFilterActions, type FormFilterState, isSelectedForm } from './FormFilter';
 import { FormRow } from './FormRow';
@@ -18,6 +18,8 @@ interface FormFilterSheetProps {
 
 /** The "Filter By Form" sheet, drawn from the host's state; every change goes through `actions`. */
 export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const t = useT();
   const insets = useSafeAreaInsets();
   const forms = state.filtered_forms;
@@ -73,7 +75,7 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
               <IconButton
                 icon="clear"
                 label={t('common.clearText')}
-                color="rgba(0,0,0,0.5)"
+                color={colors.muted}
                 size={18}
                 onPress={actions.clearText}
                 testID="form-filter-clear-text"
@@ -105,8 +107,8 @@ export function FormFilterSheet({ state, actions }: FormFilterSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+const useStyles = themedStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   sheet: {
     flex: 1,
     width: '100%',
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 44,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     borderRadius: 22,
   },
   // The field's border shows the focus.
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 44, paddingHorizontal: 8, paddingVertical: 10 },
   list: { flex: 1 },
   empty: { textAlign: 'center', color: colors.muted, fontSize: 15, marginTop: 32 },
-});
+}));

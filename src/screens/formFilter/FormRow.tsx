@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n';
 import type { Form } from '@/model/Order';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** The inventory's "Products" entry has no id of the service's to show. */
 export const PRODUCTS_FORM_ID = -1;
@@ -15,6 +15,8 @@ interface FormRowProps {
 }
 
 export function FormRow({ form, selected, onPress }: FormRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const t = useT();
   const showId = form.id !== undefined && form.id !== PRODUCTS_FORM_ID;
   return (
@@ -38,7 +40,7 @@ export function FormRow({ form, selected, onPress }: FormRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: 12 },
   title: { fontSize: 16, color: colors.text },
   id: { fontSize: 12, color: colors.muted, marginTop: 3 },
-});
+}));

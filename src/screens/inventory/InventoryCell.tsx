@@ -7,7 +7,7 @@ import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
 import { Icon } from '@/ui/Icon';
 import { spokenParts } from '@/ui/spoken';
 import { Stepper, STEPPER_HEIGHT } from '@/ui/Stepper';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { ACTION_TITLES, type InventoryRow, stockAfter } from './InventoryModel';
 
@@ -56,6 +56,8 @@ export const InventoryCell = memo(function InventoryCell({
   onSave,
   onStepperFocus,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const picture = inventoryPictureUrl(item.image_url, baseUrl);
   const preview = stockAfter(item);
   const rowId = String(item.id ?? `row-${index}`);
@@ -113,6 +115,8 @@ export const InventoryCell = memo(function InventoryCell({
             selectedIndex={item.action_idx}
             onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
             enabled={!saving}
+            appearance={colors.scheme}
+            backgroundColor={colors.segmentBackground}
             tintColor={colors.brand}
             fontStyle={styles.segmentText}
             activeFontStyle={styles.segmentActive}
@@ -157,6 +161,8 @@ export const InventoryCell = memo(function InventoryCell({
 
 /** A picture that fails to load leaves its square empty, so the row keeps its shape. */
 function Picture({ uri, testID }: { uri: string; testID: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture} testID={testID}>
@@ -175,7 +181,7 @@ function Picture({ uri, testID }: { uri: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { paddingHorizontal: 16, paddingVertical: PADDING, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center' },
   picture: {
@@ -201,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#FFE066',
+    backgroundColor: colors.highlight,
   },
   arrow: { fontSize: 14, color: colors.text, marginRight: 4 },
   previewText: { fontSize: 15, fontWeight: '700', color: colors.text },
@@ -211,7 +217,7 @@ const styles = StyleSheet.create({
   // Each segment takes the control's full height, not only its text's.
   segmentTab: { alignSelf: 'stretch' },
   segmentText: { color: colors.text, fontSize: 13 },
-  segmentActive: { color: colors.white, fontWeight: '600' },
+  segmentActive: { color: colors.onAccent, fontWeight: '600' },
   save: {
     marginLeft: 10,
     minWidth: 64,
@@ -226,7 +232,7 @@ const styles = StyleSheet.create({
   // Save stays under the quantity however wide the row is.
   spring: { flex: 1 },
   pressed: { opacity: 0.6 },
-  saveText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  saveText: { color: colors.onAccent, fontSize: 15, fontWeight: '700' },
   separator: {
     position: 'absolute',
     left: 16,
@@ -235,4 +241,4 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
   },
-});
+}));

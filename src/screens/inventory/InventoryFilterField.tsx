@@ -1,10 +1,10 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 interface Props {
   value: string;
@@ -18,6 +18,8 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
   { value, onChangeText, onClear },
   ref,
 ) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused]} testID="inventory-filter">
@@ -36,7 +38,7 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
       <IconButton
         icon="clear"
         label={value === '' ? 'Hide the filter' : 'Clear the filter'}
-        color="rgba(0,0,0,0.45)"
+        color={colors.muted}
         size={18}
         onPress={onClear}
         testID="inventory-filter-clear"
@@ -45,7 +47,7 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,10 +57,10 @@ const styles = StyleSheet.create({
     minHeight: 42,
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
   },
   // The field's border shows the focus.
   focused: { borderColor: colors.brand },
   input: { flex: 1, paddingHorizontal: 8, paddingVertical: 9 },
-});
+}));

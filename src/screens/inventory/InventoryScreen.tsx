@@ -34,7 +34,7 @@ import { filterHeader } from '@/screens/formFilter/filterHeader';
 import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
@@ -48,6 +48,7 @@ import {
 } from './InventoryModel';
 
 export function InventoryScreen() {
+  const styles = useStyles();
   const platform = usePlatform();
   const wide = useWideLayout();
   const session = useSession();
@@ -150,6 +151,8 @@ export function InventoryScreen() {
  * place: a failed save finds the list at its offset, the row with its entered amount in view.
  */
 function SavingVeil() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
       <View style={styles.veilCard}>
@@ -208,6 +211,7 @@ const InventoryList = memo(function InventoryList({
   tablet,
   wide,
 }: ListProps) {
+  const styles = useStyles();
   const fontScale = useFontScale();
   const baseUrl = getSettings().BASE_URL;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
@@ -299,7 +303,7 @@ const InventoryList = memo(function InventoryList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   veil: {
     position: 'absolute',
@@ -309,7 +313,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.veil,
   },
   veilCard: {
     flexDirection: 'row',
@@ -318,7 +322,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -343,4 +347,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { fontSize: 15, color: colors.muted },
-});
+}));

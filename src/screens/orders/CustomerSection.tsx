@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
@@ -7,7 +7,7 @@ import { phoneText } from '@/model/orderText';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ContactButton } from '@/ui/ContactButton';
 import { SectionCard } from '@/ui/SectionCard';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import {
   callCustomer,
@@ -29,6 +29,7 @@ interface EntryProps {
 }
 
 function Entry({ label, value, children }: EntryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
       <View style={styles.entryText}>
@@ -52,6 +53,7 @@ export interface CustomerSectionProps {
 
 /** The customer's details with their contact buttons. */
 export function CustomerSection({ order, whatsApp, whatsAppBase }: CustomerSectionProps) {
+  const styles = useStyles();
   const platform = usePlatform();
   return (
     <SectionCard title="Customer" icon="customer" testID="section-customer">
@@ -97,11 +99,11 @@ export function CustomerSection({ order, whatsApp, whatsAppBase }: CustomerSecti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   entryText: { flex: 1, paddingRight: 8 },
   label: { fontSize: 13, color: colors.muted },
   value: { fontSize: 15, color: colors.text, marginTop: 2 },
   buttons: { alignItems: 'stretch', minWidth: 110 },
   gap: { height: 6 },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Text, View } from 'react-native';
 
 import { groupTitle } from '@/model/dates';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { MAX_FONT_SCALE } from './OrderCell';
 
@@ -23,6 +23,7 @@ export const DayGroupHeader = memo(function DayGroupHeader({
   title,
   fontScale = PixelRatio.getFontScale(),
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.header, { height: dayGroupHeaderHeight(fontScale) }]}>
       <Text
@@ -37,7 +38,7 @@ export const DayGroupHeader = memo(function DayGroupHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { backgroundColor: colors.brand, paddingHorizontal: 14, justifyContent: 'center' },
-  title: { color: colors.white, fontWeight: '700', fontSize: 14, lineHeight: 20 },
-});
+  title: { color: colors.onAccent, fontWeight: '700', fontSize: 14, lineHeight: 20 },
+}));

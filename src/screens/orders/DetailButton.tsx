@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export interface DetailButtonProps {
   title: string;
@@ -12,13 +12,10 @@ export interface DetailButtonProps {
 }
 
 /** The detail's full-width action button. */
-export function DetailButton({
-  title,
-  onPress,
-  busy = false,
-  color = colors.action,
-  testID,
-}: DetailButtonProps) {
+export function DetailButton({ title, onPress, busy = false, color, testID }: DetailButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  color ??= colors.action;
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,13 +31,13 @@ export function DetailButton({
         pressed && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator color={colors.white} size="small" style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator color={colors.onAccent} size="small" style={styles.spinner} /> : null}
       <Text style={styles.text}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     flexDirection: 'row',
     alignSelf: 'stretch',
@@ -54,5 +51,5 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.8 },
   spinner: { marginRight: 8 },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  text: { color: colors.onAccent, fontSize: 16, fontWeight: '600' },
+}));

@@ -4,12 +4,12 @@ import {
   type SectionListRef,
 } from '@legendapp/list/section-list';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { DayGroup, Order } from '@/model/Order';
 import { useFontScale } from '@/platform/fontScale';
 import { listTestProps } from '@/ui/listTestProps';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { DayGroupHeader, dayGroupHeaderHeight } from './DayGroupHeader';
 import { orderCellHeight } from './OrderCell';
@@ -28,6 +28,7 @@ export interface GroupedOrdersProps {
  * length at once.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const fontScale = useFontScale();
   // Until the list is laid out, the window stands for it: the first rows are drawn at once.
@@ -97,6 +98,6 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
 /** A cell's key is its place in its day: orders carry no key of their own that is sure to be there. */
 const orderKey = (_order: Order, index: number): string => String(index);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.white },
-});
+}));

@@ -1,10 +1,10 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useFontScale } from '@/platform/fontScale';
 import { listTestProps } from '@/ui/listTestProps';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { DayGroupHeader, dayGroupHeaderHeight } from './DayGroupHeader';
 import { type DayRun, dayRuns, type DaySegment } from './dayRuns';
@@ -29,6 +29,7 @@ export type { GroupedOrdersProps } from './GroupedOrders';
  * The track of a day's last segment ends with it, so the copy is pushed away by the next day.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const fontScale = useFontScale();
   const estimatedListSize = useMemo(() => ({ width, height }), [width, height]);
@@ -91,6 +92,7 @@ interface SegmentProps {
 }
 
 function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
+  const styles = useStyles();
   const { section, from, to, first, last } = segment;
   const track: ViewStyle = {
     top: first ? 0 : -headerHeight,
@@ -123,10 +125,10 @@ function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.white },
   // `clip`, not `hidden`: a segment must not become a scroller of its own, or nothing in it is sticky.
   segment: { overflow: 'clip' as ViewStyle['overflow'] },
   track: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   pinned: { position: 'sticky' as ViewStyle['position'], top: 0 },
-});
+}));

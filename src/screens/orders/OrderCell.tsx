@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { spokenAmount, spokenBadges, spokenParts } from '@/ui/spoken';
 import { spokenLabel } from '@/ui/spokenLabel';
 import { StatusBadges } from '@/ui/StatusBadges';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export interface OrderCellProps {
   order: Order;
@@ -95,6 +95,8 @@ export const OrderCell = memo(function OrderCell({
 }: OrderCellProps) {
   // Where no list gives the text size, the system's (the browser's too).
   const systemScale = useFontScale();
+  const styles = useStyles();
+  const colors = useColors();
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale ?? systemScale));
   const line = sz.line;
@@ -136,7 +138,7 @@ export const OrderCell = memo(function OrderCell({
       <View style={[styles.row, line, flatLayer]}>
         {picked !== undefined ? (
           <View style={[styles.pick, picked && styles.pickOn, flatLayer]} testID="order-pick">
-            {picked ? <Icon name="check" size={14} color={colors.white} /> : null}
+            {picked ? <Icon name="check" size={14} color={colors.onAccent} /> : null}
           </View>
         ) : null}
         <Text style={[styles.code, flatLayer]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -191,7 +193,7 @@ export const OrderCell = memo(function OrderCell({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   cell: {
     paddingHorizontal: 14,
     paddingVertical: PADDING,
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
   },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   highlighted: { backgroundColor: colors.selected },
-  picked: { backgroundColor: '#E3F6F4' },
+  picked: { backgroundColor: colors.picked },
   // Shift-click picks a range: it must not also select the page's text.
   noSelect: { userSelect: 'none' } as ViewStyle,
   pick: {
@@ -225,4 +227,4 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   salesPerson: { fontSize: 12, color: colors.muted, marginRight: 2 },
-});
+}));

@@ -10,7 +10,6 @@ import {
   KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -29,7 +28,7 @@ import { useScreenModel } from '@/screenKit/useScreenModel';
 import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LoadingDots } from '@/ui/LoadingDots';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
 import { openCustomerLocation } from './orderContactActions';
@@ -62,6 +61,7 @@ export interface OrderDetailScreenProps {
 }
 
 export function OrderDetailScreen(props: OrderDetailScreenProps) {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const stackNavigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -95,9 +95,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
       setHeader: (title, openDocuments) =>
         navigation.setOptions({
           title,
-          headerRight: () => (
-            <IconButton icon="documents" color="#000" label="Order documents" onPress={openDocuments} />
-          ),
+          headerRight: () => <IconButton icon="documents" label="Order documents" onPress={openDocuments} />,
         }),
       restoreRoute: (kept) => navigation.setParams(kept),
     });
@@ -233,7 +231,7 @@ function ReportShownData({ mark }: { mark: DataMark | null }) {
 const COLUMN = 820;
 const WIDE = COLUMN + 24;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   content: { paddingBottom: 12 },
   // On wide windows the column keeps a readable width.
@@ -241,4 +239,4 @@ const styles = StyleSheet.create({
   nothing: { marginTop: 48, textAlign: 'center', fontSize: 16, color: colors.muted },
   dots: { marginTop: 40, alignItems: 'center' },
   end: { height: 24 },
-});
+}));

@@ -1,12 +1,12 @@
 // The detail's smaller sections, each shown when its part of the order is there.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { slotDateLine, slotTimeRange } from '@/model/dates';
 import type { ExtraInfoEntry, TimeSlot } from '@/model/Order';
 import { extraAnswerText } from '@/model/orderText';
 import type { IconName } from '@/ui/Icon';
 import { SectionCard } from '@/ui/SectionCard';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
 
@@ -15,6 +15,7 @@ export interface SlotSectionProps {
 }
 
 export function SlotSection({ slot }: SlotSectionProps) {
+  const styles = useStyles();
   return (
     <SectionCard title="Date & Time Slot" icon="calendar" testID="section-slot">
       <Text style={styles.text}>{slotDateLine(slot.start_datetime)}</Text>
@@ -40,6 +41,7 @@ export interface ExtraInfoSectionProps {
 }
 
 export function ExtraInfoSection({ entries }: ExtraInfoSectionProps) {
+  const styles = useStyles();
   return (
     <SectionCard title="Extra Customer Info" icon="customer" testID="section-extra-info">
       {entries.map((entry, i) => (
@@ -59,6 +61,7 @@ export interface InventorySectionProps {
 }
 
 export function InventorySection({ deducted, busy, onUpdate }: InventorySectionProps) {
+  const styles = useStyles();
   return (
     <SectionCard title="Inventory Update" icon="inventory" testID="section-inventory">
       {deducted === 0 ? (
@@ -84,6 +87,8 @@ export interface MessageFieldSectionProps {
 
 /** A five-line field and the button that sends it. */
 export function MessageFieldSection(p: MessageFieldSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <SectionCard title={p.title} icon={p.icon} testID={`section-${p.testID}`}>
       <TextInput
@@ -108,6 +113,8 @@ export interface DangerZoneSectionProps {
 }
 
 export function DangerZoneSection({ onDelete }: DangerZoneSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <SectionCard title="Danger Zone" icon="danger" testID="section-danger">
       <Text style={styles.text}>Delete this order if you no longer need this.</Text>
@@ -118,19 +125,19 @@ export function DangerZoneSection({ onDelete }: DangerZoneSectionProps) {
 
 const FIELD_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   text: { fontSize: 14, color: colors.text, lineHeight: 20 },
   extraEntry: { paddingVertical: 4 },
   question: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 2 },
   field: {
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     padding: 10,
     fontSize: 15,
     lineHeight: FIELD_LINE,
     minHeight: FIELD_LINE * 5 + 20,
     color: colors.text,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.fieldBackground,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { humanizedAgo, presentDateTime } from '@/model/dates';
 import { isPresent } from '@/model/decode';
@@ -9,7 +9,7 @@ import type { OsName } from '@/platform/types';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { StatusBadges } from '@/ui/StatusBadges';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { DetailButton } from './DetailButton';
 import { openInAdminWeb } from './orderContactActions';
@@ -28,6 +28,8 @@ export interface OrderHeaderBlockProps {
 
 /** Code, form, badges, dates, the two status pickers and the admin link. */
 export function OrderHeaderBlock({ order, state, model, os, now, card = false }: OrderHeaderBlockProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { links } = usePlatform();
   const ios = os === 'ios';
   const paidWith = order.paid_with ?? '';
@@ -41,12 +43,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
           <Text style={styles.form}>{order.form?.title ?? ''}</Text>
         </View>
         {state.is_detail_view ? (
-          <IconButton
-            icon="documents"
-            color="#000"
-            label="Order documents"
-            onPress={model._open_order_page}
-          />
+          <IconButton icon="documents" label="Order documents" onPress={model._open_order_page} />
         ) : null}
       </View>
 
@@ -123,7 +120,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   card: { marginHorizontal: 12, marginTop: 12, borderRadius: 10 },
   firstRow: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -164,4 +161,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   adminLinkText: { color: colors.brand, fontSize: 15, fontWeight: '600', marginRight: 6 },
-});
+}));

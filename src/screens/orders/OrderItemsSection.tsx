@@ -14,7 +14,7 @@ import {
 } from '@/model/orderText';
 import { SectionCard } from '@/ui/SectionCard';
 import { spokenAmount } from '@/ui/spoken';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 /** Numbered items with modifiers and remarks, the charges and the total. */
 export interface OrderItemsSectionProps {
@@ -22,6 +22,7 @@ export interface OrderItemsSectionProps {
 }
 
 export function OrderItemsSection({ order }: OrderItemsSectionProps) {
+  const styles = useStyles();
   const items = order.order_list ?? [];
   return (
     <SectionCard title="Order Items" icon="items" testID="section-items">
@@ -87,7 +88,7 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
   itemRow: { paddingVertical: 6 },
   left: { flex: 2, paddingRight: 8 },
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginVertical: 6 },
   totalRow: { marginTop: 4 },
   total: { fontSize: 18, fontWeight: '700', color: colors.text },
-});
+}));

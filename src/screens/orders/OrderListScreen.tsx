@@ -19,7 +19,7 @@ import { FormFilterSheet } from '@/screens/formFilter/FormFilterSheet';
 import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
 import { useBulk } from './bulk/useBulk';
@@ -35,6 +35,7 @@ export interface OrderListScreenProps {
 }
 
 export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
+  const styles = useStyles();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -114,6 +115,8 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
 }
 
 function Loading() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.loading} testID="orders-loading">
       <ActivityIndicator color={colors.brand} />
@@ -123,6 +126,8 @@ function Loading() {
 }
 
 function Content({ model, state }: { model: OrderListModel; state: OrderListState }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <ChipRow
@@ -164,6 +169,7 @@ const ChipRow = memo(function ChipRow({
   paymentStatus: string;
   refreshing: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.chipBar}>
       <ScrollView
@@ -191,7 +197,7 @@ const ChipRow = memo(function ChipRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginLeft: 8, fontSize: 15, color: colors.text },
@@ -215,4 +221,4 @@ const styles = StyleSheet.create({
   },
   refreshText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.brand },
   pressed: { opacity: 0.5 },
-});
+}));

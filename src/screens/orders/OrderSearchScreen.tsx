@@ -1,7 +1,7 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '@/model/Order';
 import { useFontScale } from '@/platform/fontScale';
@@ -16,7 +16,7 @@ import { listTestProps } from '@/ui/listTestProps';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
 import { OrderPicking } from './bulk/OrderPicking';
@@ -25,6 +25,8 @@ import { OrderCell, orderCellHeight } from './OrderCell';
 import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const session = useSession();
   const nav = useNavigationFacade();
   const field = useRef<TextInput>(null);
@@ -74,7 +76,7 @@ export function OrderSearchScreen() {
             <IconButton
               icon="clear"
               label="Clear text"
-              color="rgba(0,0,0,0.35)"
+              color={colors.muted}
               size={18}
               onPress={model.clearSearch}
             />
@@ -151,6 +153,7 @@ const ResultRow = memo(function ResultRow({
 
 /** The found orders, each cell of a fixed height, so a long result list measures none. */
 function Results({ orders, openOrder, picking }: ResultsProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const fontScale = useFontScale();
   const pick = useCallback(
@@ -184,8 +187,8 @@ function Results({ orders, openOrder, picking }: ResultsProps) {
 
 const resultKey = (o: Order, i: number): string => `${o.code_id ?? ''}-${i}`;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center', margin: 12 },
   fieldRow: {
     flex: 1,
@@ -194,11 +197,11 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     minHeight: 46,
   },
   field: { flex: 1, minHeight: 44, paddingHorizontal: 8, paddingVertical: 8 },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
   results: { flex: 1 },
-});
+}));

@@ -9,6 +9,7 @@ import { selectionInAddress, SPLIT_SELECTION } from '@/screenKit/ordersSplit';
 import type { OrdersStackParamList } from '@/screenKit/routes';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
 import { filterHeader } from '@/screens/formFilter/filterHeader';
+import { themedStyles } from '@/ui/theme';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';
@@ -16,6 +17,7 @@ import { OrderSplitModel } from './OrderSplitModel';
 
 /** Tablets: the orders list in a third of the width, the order detail beside it. */
 export function OrderSplitScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'orders_main'>>();
   const nav = useNavigationFacade();
   const route = useRoute<RouteProp<OrdersStackParamList, 'orders_main'>>();
@@ -72,8 +74,8 @@ export function OrderSplitScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
-  master: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#D1D1D6' },
+const useStyles = themedStyles((colors) => ({
+  row: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  master: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.separator },
   detail: { flex: 2 },
-});
+}));

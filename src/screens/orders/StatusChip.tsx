@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-export const CHIP_SELECTED = '#007AFF';
-export const CHIP_IDLE = '#F2F2F2';
+import { themedStyles } from '@/ui/theme';
 
 interface Props {
   title: string;
@@ -12,6 +11,7 @@ interface Props {
 
 /** One status filter of the orders list. */
 export const StatusChip = memo(function StatusChip({ title, selected, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       role="tab"
@@ -19,17 +19,17 @@ export const StatusChip = memo(function StatusChip({ title, selected, onPress }:
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
-        { backgroundColor: selected ? CHIP_SELECTED : CHIP_IDLE },
+        selected ? styles.selected : styles.idle,
         pressed && styles.pressed,
       ]}
       testID={`status-chip-${title}`}
     >
-      <Text style={[styles.title, { color: selected ? '#FFFFFF' : '#000000' }]}>{title}</Text>
+      <Text style={[styles.title, selected ? styles.selectedTitle : styles.idleTitle]}>{title}</Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chip: {
     minHeight: 44,
     paddingHorizontal: 14,
@@ -40,4 +40,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   title: { fontSize: 13, fontWeight: '600' },
-});
+  selected: { backgroundColor: colors.chipSelected },
+  idle: { backgroundColor: colors.chipIdle },
+  selectedTitle: { color: colors.onAccent },
+  idleTitle: { color: colors.text },
+}));

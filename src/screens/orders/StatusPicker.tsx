@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { StatusOption } from '@/model/status';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** The placeholder entry carries no status; status codes are lower-case words. */
 const NO_VALUE = '__placeholder__';
@@ -27,6 +27,8 @@ export function StatusPicker({
   accessibilityLabel,
   testID,
 }: StatusPickerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const known = options.some((o) => o.value === selected);
   return (
     <View style={styles.row}>
@@ -60,15 +62,15 @@ export function StatusPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   pickerBox: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.fieldBackground,
     justifyContent: 'center',
     minHeight: 44,
   },
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   updateText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
-});
+}));

@@ -17,12 +17,14 @@ import { IconButton } from '@/ui/IconButton';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
-import { colors, themedStyles } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -87,7 +89,7 @@ export function CustomersScreen() {
           testID="customers-list"
         />
       ) : null,
-    [list, refreshing, renderCell, model, wide],
+    [list, refreshing, renderCell, model, wide, styles],
   );
 
   if (state.loadProblem) {
@@ -134,7 +136,7 @@ export function CustomersScreen() {
           <IconButton
             icon="clear"
             size={18}
-            color="#B0B0B5"
+            color={colors.muted}
             label="Clear filter"
             onPress={model.clearFilter}
             testID="customers-filter-clear"
@@ -153,18 +155,13 @@ export function CustomersScreen() {
 
 /** The header's buttons: a reload where lists cannot be pulled (the browser), and the filter bar's. */
 function HeaderButtons({ model }: { model: CustomersModel }) {
+  const styles = useStyles();
   const refreshing = useSyncExternalStore(model.subscribe, () => model.state.refreshing);
   return (
     <View style={styles.headerButtons}>
-      <RefreshButton
-        onPress={model.refreshData}
-        refreshing={refreshing}
-        color="#000"
-        testID="customers-refresh"
-      />
+      <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="customers-refresh" />
       <IconButton
         icon="search"
-        color="#000"
         label="Filter customers"
         onPress={model.toggleSearchBar}
         testID="customers-search"
@@ -200,6 +197,7 @@ const BUTTONS: {
 
 /** One customer: the four lines at the left, two columns of contact buttons at the right. */
 const CustomerCell = memo(function CustomerCell({ customer, onContact, onOpen }: CellProps) {
+  const styles = useStyles();
   const who = customer.name ?? '';
   const t = useT();
   const openStyles = useOpenStyles();
@@ -239,7 +237,7 @@ const CustomerCell = memo(function CustomerCell({ customer, onContact, onOpen }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   loadingPage: {
@@ -286,8 +284,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#C8C7CC',
+    backgroundColor: colors.separator,
   },
-});
+}));
 
 const useOpenStyles = themedStyles((c) => ({ pressed: { backgroundColor: c.selected } }));

@@ -3,7 +3,6 @@ import {
   Image,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -23,14 +22,17 @@ import { useScreenModel } from '@/screenKit/useScreenModel';
 import { GroupedListRow } from '@/ui/GroupedListRow';
 import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { colors } from '@/ui/theme';
+import { type Palette, themedStyles, useColors } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
 
+import { AppearanceRow } from './AppearanceRow';
 import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
 
 export function ProfileScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -69,8 +71,8 @@ export function ProfileScreen() {
       <View style={column}>
         {user ? (
           <>
-            {renderHeader(user, state.manager_email)}
-            {renderMyShop(user)}
+            {renderHeader(user, state.manager_email, styles)}
+            {renderMyShop(user, styles)}
             {state.is_accessible_to_database ? (
               <View style={styles.group}>
                 <GroupedListRow
@@ -83,9 +85,9 @@ export function ProfileScreen() {
                 />
               </View>
             ) : null}
-            {renderPushGroup(state, model)}
-            {renderAlertGroup(state, model)}
-            {renderDeviceGroup(model)}
+            {renderPushGroup(state, model, styles, colors)}
+            {renderAlertGroup(state, model, styles, colors)}
+            {renderDeviceGroup(model, styles)}
           </>
         ) : state.loadProblem ? (
           <>
@@ -96,12 +98,13 @@ export function ProfileScreen() {
               onRetry={model.refreshData}
               inline
             />
-            {renderAlertGroup(state, model)}
-            {renderDeviceGroup(model)}
+            {renderAlertGroup(state, model, styles, colors)}
+            {renderDeviceGroup(model, styles)}
           </>
         ) : (
           <Text style={styles.loading}>Loading...</Text>
         )}
+        <AppearanceRow />
         <View style={[styles.group, styles.logoutGroup]}>
           <GroupedListRow
             title="Logout"
@@ -118,7 +121,7 @@ export function ProfileScreen() {
   );
 }
 
-function renderHeader(user: User, manager_email: string | undefined) {
+function renderHeader(user: User, manager_email: string | undefined, styles: Styles) {
   if (manager_email !== undefined) {
     return (
       <View style={styles.header} testID="profile-header">
@@ -144,7 +147,7 @@ function renderHeader(user: User, manager_email: string | undefined) {
   );
 }
 
-function renderMyShop(user: User) {
+function renderMyShop(user: User, styles: Styles) {
   return (
     <View style={styles.shop} testID="profile-shop">
       <Text style={styles.shopName}>{user.store_name ?? ''}</Text>
@@ -154,7 +157,7 @@ function renderMyShop(user: User) {
   );
 }
 
-function renderDeviceGroup(model: ProfileModel) {
+function renderDeviceGroup(model: ProfileModel, styles: Styles) {
   return (
     <View style={styles.group}>
       <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
@@ -163,7 +166,7 @@ function renderDeviceGroup(model: ProfileModel) {
   );
 }
 
-function renderPushGroup(state: ProfileState, model: ProfileModel) {
+function renderPushGroup(state: ProfileState, model: ProfileModel, styles: Styles, colors: Palette) {
   const on = state.is_enable_push_notif === 1;
   const manager = state.manager_email !== undefined;
   const control = state.isUpdatingEnablePushNotif ? (
@@ -174,8 +177,8 @@ function renderPushGroup(state: ProfileState, model: ProfileModel) {
       disabled={manager}
       style={manager && styles.switchDisabled}
       onValueChange={(v) => void model.updateEnablePushNotification(v)}
-      trackColor={{ true: colors.brand, false: '#D1D1D6' }}
-      thumbColor={colors.white}
+      trackColor={{ true: colors.brand, false: colors.switchOff }}
+      thumbColor={colors.onAccent}
       label="Enable Push Notification"
       testID="push-switch"
     />
@@ -196,7 +199,7 @@ function renderPushGroup(state: ProfileState, model: ProfileModel) {
 }
 
 /** The new-order alert on this device: its test, whether the system lets it through, counter mode. */
-function renderAlertGroup(state: ProfileState, model: ProfileModel) {
+function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styles, colors: Palette) {
   const permission = state.notificationPermission;
   return (
     <View style={styles.group}>
@@ -235,8 +238,8 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
           <Toggle
             value={state.keepScreenAwake}
             onValueChange={(v) => void model.setKeepScreenAwake(v)}
-            trackColor={{ true: colors.brand, false: '#D1D1D6' }}
-            thumbColor={colors.white}
+            trackColor={{ true: colors.brand, false: colors.switchOff }}
+            thumbColor={colors.onAccent}
             label="Keep Screen Awake"
             testID="keep-awake-switch"
           />
@@ -246,7 +249,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   content: { alignItems: 'center', paddingBottom: 24 },
   columnPhone: { width: '100%', paddingHorizontal: 16 },
@@ -266,4 +269,6 @@ const styles = StyleSheet.create({
   // Shown but not operable; the browser's switch would not look so by itself.
   switchDisabled: { opacity: 0.45 },
   version: { textAlign: 'center', color: colors.muted, fontSize: 12, marginTop: 4 },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useT } from '@/i18n';
 import { codeWithInvoice } from '@/model/orderText';
 import { fulfilmentBadgeText } from '@/model/status';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { BulkAction, BulkModel, BulkOutcome, BulkState } from './BulkModel';
 import type { OrderPicking } from './OrderPicking';
@@ -25,6 +25,7 @@ function BarButton({
   /** Its own width, not a share of the row. */
   compact?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,6 +51,7 @@ function BarButton({
 /** "Select": starts picking orders, beside the list's own controls. */
 export function SelectButton({ picking }: { picking: OrderPicking }) {
   const t = useT();
+  const styles = useStyles();
   const active = useSyncExternalStore(picking.subscribe, () => picking.active);
   if (active) return null;
   return (
@@ -79,6 +81,8 @@ export function BulkBar({
   state: BulkState;
 }) {
   const t = useT();
+  const styles = useStyles();
+  const colors = useColors();
   const active = useSyncExternalStore(picking.subscribe, () => picking.active);
   const count = useSyncExternalStore(picking.subscribe, () => picking.count);
   if (state.running) {
@@ -140,6 +144,7 @@ function actionTitle(t: ReturnType<typeof useT>, action: BulkAction): string {
 /** One sheet at the end of a run: which orders went, which did not and why, and "Retry failed". */
 export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome: BulkOutcome | null }) {
   const t = useT();
+  const styles = useStyles();
   return (
     <Modal
       visible={outcome !== null}
@@ -197,7 +202,7 @@ export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -240,7 +245,7 @@ const styles = StyleSheet.create({
   selectText: { fontSize: 16, fontWeight: '600', color: colors.text },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -260,4 +265,4 @@ const styles = StyleSheet.create({
   codes: { fontSize: 14, color: colors.muted, marginTop: 4 },
   failure: { fontSize: 14, color: colors.text, marginTop: 6 },
   failedCode: { fontWeight: '700' },
-});
+}));
