@@ -168,7 +168,7 @@ export const ms: Catalogue = {
       items: 'Item Pesanan',
       item: 'Item',
       amount: 'Amaun',
-      remarks: 'Catatan:',
+      remarks: 'Catatan: ',
       total: 'Jumlah',
       subtotal: 'Subjumlah',
       tax: 'Cukai',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
@@ -73,6 +74,7 @@ export const OrderCell = memo(function OrderCell({
   separatorAlways = false,
   fontScale = PixelRatio.getFontScale(),
 }: OrderCellProps) {
+  const t = useT();
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale));
   const line = sz.line;
@@ -119,7 +121,7 @@ export const OrderCell = memo(function OrderCell({
               <View
                 testID="pos-mark"
                 role="img"
-                aria-label="Point of sale order"
+                aria-label={t('orders.list.pointOfSale')}
                 style={[styles.mark, flatLayer]}
               >
                 <Icon name="pos" size={16} color={colors.muted} />

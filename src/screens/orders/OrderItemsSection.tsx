@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Order } from '@/model/Order';
 import {
   detailChargeRows,
@@ -18,12 +19,20 @@ export interface OrderItemsSectionProps {
 }
 
 export function OrderItemsSection({ order }: OrderItemsSectionProps) {
+  const t = useT();
   const items = order.order_list ?? [];
+  const labels = {
+    subtotal: t('orders.detail.subtotal'),
+    tax: t('orders.detail.tax'),
+    delivery: t('orders.detail.delivery'),
+    pickup: t('orders.detail.pickup'),
+    discount: t('orders.detail.discount'),
+  };
   return (
-    <SectionCard title="Order Items" icon="items" testID="section-items">
+    <SectionCard title={t('orders.detail.items')} icon="items" testID="section-items">
       <View style={styles.row}>
-        <Text style={[styles.left, styles.bold]}>Item</Text>
-        <Text style={[styles.right, styles.bold]}>Amount</Text>
+        <Text style={[styles.left, styles.bold]}>{t('orders.detail.item')}</Text>
+        <Text style={[styles.right, styles.bold]}>{t('orders.detail.amount')}</Text>
       </View>
       {items.map((item, i) => {
         const remarks = itemRemarks(item);
@@ -38,7 +47,7 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
               ))}
               {remarks !== undefined ? (
                 <View style={styles.remarks}>
-                  <Text style={styles.remarksLabel}>Remarks: </Text>
+                  <Text style={styles.remarksLabel}>{t('orders.detail.remarks')}</Text>
                   <Text style={styles.text}>{remarks}</Text>
                 </View>
               ) : null}
@@ -48,14 +57,14 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
         );
       })}
       <View style={styles.divider} />
-      {detailChargeRows(order).map((row) => (
+      {detailChargeRows(order, labels).map((row) => (
         <View key={row.label} style={styles.row}>
           <Text style={[styles.left, styles.text]}>{row.label}</Text>
           <Text style={[styles.right, styles.text]}>{row.value}</Text>
         </View>
       ))}
       <View style={[styles.row, styles.totalRow]}>
-        <Text style={[styles.left, styles.total]}>Total </Text>
+        <Text style={[styles.left, styles.total]}>{t('orders.detail.total')}</Text>
         <Text style={[styles.right, styles.total]}>{detailTotalText(order)}</Text>
       </View>
     </SectionCard>

@@ -2,6 +2,7 @@ import { LegendList } from '@legendapp/list/react-native';
 import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Order } from '@/model/Order';
 import { useSession } from '@/screenKit/SessionContext';
 import { useNavigationFacade } from '@/screenKit/useNavigationFacade';
@@ -16,9 +17,10 @@ import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
 import { OrderCell, orderCellHeight } from './OrderCell';
-import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
+import { OrderSearchModel } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
+  const t = useT();
   const session = useSession();
   const nav = useNavigationFacade();
   const field = useRef<TextInput>(null);
@@ -45,15 +47,15 @@ export function OrderSearchScreen() {
             value={state.search}
             onChangeText={model.setSearch}
             onSubmitEditing={() => void model.handleSearch()}
-            placeholder="Search orders..."
+            placeholder={t('orders.search.placeholder')}
             returnKeyType="search"
-            accessibilityLabel="Search orders"
+            accessibilityLabel={t('orders.search.label')}
             testID="orders-search-input"
           />
           {state.search ? (
             <IconButton
               icon="clear"
-              label="Clear text"
+              label={t('common.clearText')}
               color="rgba(0,0,0,0.35)"
               size={18}
               onPress={model.clearSearch}
@@ -69,10 +71,10 @@ export function OrderSearchScreen() {
           />
         ) : null}
       </View>
-      {showNone ? <Text style={styles.none}>No orders found...</Text> : null}
+      {showNone ? <Text style={styles.none}>{t('orders.search.empty')}</Text> : null}
       {state.searchProblem ? (
         <LoadFailed
-          message={SEARCH_FAILED}
+          message={t('orders.search.loadFailed')}
           problem={state.searchProblem}
           onRetry={() => void model.searchAgain()}
           inline

@@ -5,13 +5,16 @@ export const CHIP_SELECTED = '#007AFF';
 export const CHIP_IDLE = '#F2F2F2';
 
 interface Props {
+  /** What the chip filters by; its test id. */
   title: string;
+  /** The text shown, in the language in use; the title when not given. */
+  label?: string;
   selected: boolean;
   onPress: () => void;
 }
 
 /** One status filter of the orders list. */
-export const StatusChip = memo(function StatusChip({ title, selected, onPress }: Props) {
+export const StatusChip = memo(function StatusChip({ title, label, selected, onPress }: Props) {
   return (
     <Pressable
       role="tab"
@@ -24,7 +27,7 @@ export const StatusChip = memo(function StatusChip({ title, selected, onPress }:
       ]}
       testID={`status-chip-${title}`}
     >
-      <Text style={[styles.title, { color: selected ? '#FFFFFF' : '#000000' }]}>{title}</Text>
+      <Text style={[styles.title, { color: selected ? '#FFFFFF' : '#000000' }]}>{label ?? title}</Text>
     </Pressable>
   );
 });
