@@ -231,6 +231,7 @@ export const en = {
   inventory: {
     loadFailed: 'Could not load the inventory.',
     updateFailed: 'Failed to update the inventory.',
+    saveLost: 'The connection was lost: check the stock before trying again',
     products: 'Products',
     filterPlaceholder: 'Filter inventory...',
     filterLabel: 'Filter inventory',

@@ -229,6 +229,7 @@ export const ms: Catalogue = {
   },
   inventory: {
     loadFailed: 'Inventori tidak dapat dimuatkan.',
+    saveLost: 'Sambungan terputus: semak stok sebelum mencuba lagi',
     updateFailed: 'Gagal mengemas kini inventori.',
     products: 'Produk',
     filterPlaceholder: 'Tapis inventori...',

@@ -228,6 +228,7 @@ export const zh: Catalogue = {
   },
   inventory: {
     loadFailed: '无法加载库存。',
+    saveLost: '连接中断：请先查看库存再重试',
     updateFailed: '库存更新失败。',
     products: '产品',
     filterPlaceholder: '筛选库存...',

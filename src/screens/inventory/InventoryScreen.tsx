@@ -25,6 +25,7 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import { getSettings } from '@/api/settings';
+import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useShownData } from '@/screenKit/shownData';
@@ -38,15 +39,10 @@ import { colors } from '@/ui/theme';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
 import { InventoryFilterField } from './InventoryFilterField';
-import {
-  filterInventory,
-  InventoryModel,
-  type InventoryRow,
-  type InventoryState,
-  LOAD_FAILED,
-} from './InventoryModel';
+import { filterInventory, InventoryModel, type InventoryRow, type InventoryState } from './InventoryModel';
 
 export function InventoryScreen() {
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -68,17 +64,17 @@ export function InventoryScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Inventory',
+      title: t('titles.inventory'),
       ...filterHeader({
         formChosen,
         onFilter: model._open_filter_modal,
-        search: { label: 'Filter inventory', onPress: onMagnifier, testID: 'inventory-search' },
+        search: { label: t('inventory.filterLabel'), onPress: onMagnifier, testID: 'inventory-search' },
         refresh: { onPress: model.refreshData, refreshing: reloading, testID: 'inventory-refresh' },
         // What cannot act during a save looks so and drops the tap.
         disabled: saving,
       }),
     });
-  }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
+  }, [navigation, model, formChosen, saving, reloading, onMagnifier, t]);
 
   useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: model.reconnected });
   useShownData(state.mark);
@@ -89,7 +85,13 @@ export function InventoryScreen() {
 
   // Nothing has arrived yet: a failure says so, and "Try again" shows the indicator, never the empty text.
   if (!state.listShown && state.loadProblem !== null) {
-    return <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />;
+    return (
+      <LoadFailed
+        message={t('inventory.loadFailed')}
+        problem={state.loadProblem}
+        onRetry={model.refreshData}
+      />
+    );
   }
   if (!state.listShown && state.isLoading === false) {
     return (
@@ -101,7 +103,7 @@ export function InventoryScreen() {
   if (state.listShown && state.data.length === 0) {
     return (
       <View style={styles.centered} testID="inventory-none">
-        <Text style={styles.noneText}>No inventory available.</Text>
+        <Text style={styles.noneText}>{t('inventory.none')}</Text>
       </View>
     );
   }
@@ -147,11 +149,12 @@ export function InventoryScreen() {
  * place: a failed save finds the list at its offset, the row with its entered amount in view.
  */
 function SavingVeil() {
+  const t = useT();
   return (
     <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
       <View style={styles.veilCard}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Saving" />
-        <Text style={styles.loadingText}>Loading...</Text>
+        <ActivityIndicator color={colors.brand} accessibilityLabel={t('inventory.saving')} />
+        <Text style={styles.loadingText}>{t('common.loading')}</Text>
       </View>
     </View>
   );
@@ -202,6 +205,7 @@ const InventoryList = memo(function InventoryList({
   refreshing,
   tablet,
 }: ListProps) {
+  const t = useT();
   const { fontScale } = useWindowDimensions();
   const baseUrl = getSettings().BASE_URL;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
@@ -260,7 +264,7 @@ const InventoryList = memo(function InventoryList({
   if (rows.length === 0) {
     return (
       <View style={styles.empty} testID="inventory-empty">
-        <Text style={styles.emptyText}>No inventory found...</Text>
+        <Text style={styles.emptyText}>{t('inventory.empty')}</Text>
         {refreshing ? <LoadingDots /> : null}
       </View>
     );
