@@ -57,6 +57,7 @@ export function parseDateTime(value: unknown): Dayjs | null {
 const CHINESE_FORMATS: Record<string, string> = {
   'D MMMM YYYY, h:mm:ss A': 'YYYY年M月D日 A h:mm:ss',
   'D MMMM YYYY': 'YYYY年M月D日',
+  'MMMM YYYY': 'YYYY年M月',
   'D MMM HH:mm': 'M月D日 HH:mm',
   'D MMM YYYY HH:mm': 'YYYY年M月D日 HH:mm',
 };
