@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
-import { applyKeptLanguage, t } from '@/i18n';
+import { applyKeptLanguage, i18n, t, useT } from '@/i18n';
 import { ActionSheetBridge } from '@/platform/actionSheetBridge';
 import { DialogHost } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
@@ -123,7 +123,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
         <StartupLook />
       )}
       {overlay}
-      <DialogHost />
+      <Dialogs />
       <Toast config={toastConfig} />
     </AppProviders>
   );
@@ -152,12 +152,14 @@ function unseenInTitle(): () => void {
     );
   };
   const stopCount = unseenOrders.subscribe(retitle);
+  i18n.on('languageChanged', retitle);
   const stopState = navigationRef.addListener('state', () => {
     if (navigationRef.getCurrentRoute()?.name === 'orders_main') unseenOrders.set(0);
   });
   return () => {
     stopCount();
     stopState();
+    i18n.off('languageChanged', retitle);
   };
 }
 
@@ -167,3 +169,9 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 20, fontWeight: '700', color: '#B00020', marginBottom: 12 },
   errorText: { fontSize: 15, color: '#1C1C1E' },
 });
+
+/** The alerts without buttons of their own get an OK in the language in use. */
+function Dialogs() {
+  const tr = useT();
+  return <DialogHost okText={tr('app.ok')} />;
+}

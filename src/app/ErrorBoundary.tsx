@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ActionButton } from '@/ui/ActionButton';
 import { Icon } from '@/ui/Icon';
@@ -34,8 +35,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.page} testID="app-error" role="alert">
         <Icon name="danger" color={colors.danger} size={36} />
-        <Text style={styles.title}>Something went wrong</Text>
-        <ActionButton title="Reload" onPress={this.reload} testID="app-error-reload" />
+        <Text style={styles.title}>{t('app.somethingWrong')}</Text>
+        <ActionButton title={t('app.reload')} onPress={this.reload} testID="app-error-reload" />
       </View>
     );
   }

@@ -7,6 +7,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { isTablet } from '@/model/isTablet';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
@@ -73,18 +74,20 @@ const railOptions = {
 } as const;
 
 function HomeStackScreen() {
+  const t = useT();
   return (
     <HomeStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <HomeStack.Screen
         name="home_main"
         component={DashboardScreen}
-        options={{ title: 'Dashboard', ...leftTitle }}
+        options={{ title: t('titles.dashboard'), ...leftTitle }}
       />
     </HomeStack.Navigator>
   );
 }
 
 function OrdersStackScreen() {
+  const t = useT();
   const { device } = usePlatform();
   // Decided once, when the stack is built: a desktop browser by the window's width then.
   const [tablet] = useState(() => isTablet(device, device.windowSize().width));
@@ -93,38 +96,44 @@ function OrdersStackScreen() {
       <OrdersStack.Screen
         name="orders_main"
         component={tablet ? OrderSplitScreen : OrderListScreen}
-        options={{ title: 'Orders', ...leftTitle, ...arrowOnly }}
+        options={{ title: t('titles.orders'), ...leftTitle, ...arrowOnly }}
       />
       <OrdersStack.Screen
         name="order_detail"
         component={OrderDetailScreen}
-        options={{ title: 'Order', ...arrowOnly }}
+        options={{ title: t('titles.order'), ...arrowOnly }}
       />
       <OrdersStack.Screen
         name="orders_search"
         component={OrderSearchScreen}
-        options={{ title: 'Search Orders', ...arrowOnly }}
+        options={{ title: t('titles.searchOrders'), ...arrowOnly }}
       />
     </OrdersStack.Navigator>
   );
 }
 
 function InventoryStackScreen() {
+  const t = useT();
   return (
     <InventoryStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <InventoryStack.Screen
         name="inventory_main"
         component={InventoryScreen}
-        options={{ title: 'Inventory' }}
+        options={{ title: t('titles.inventory') }}
       />
     </InventoryStack.Navigator>
   );
 }
 
 function CalendarStackScreen() {
+  const t = useT();
   return (
     <CalendarStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
-      <CalendarStack.Screen name="calendar_main" component={CalendarScreen} options={{ title: 'Calendar' }} />
+      <CalendarStack.Screen
+        name="calendar_main"
+        component={CalendarScreen}
+        options={{ title: t('titles.calendar') }}
+      />
       <CalendarStack.Screen
         name="order_detail_2"
         component={OrderDetailScreen}
@@ -135,17 +144,18 @@ function CalendarStackScreen() {
 }
 
 function ProfileStackScreen() {
+  const t = useT();
   return (
     <ProfileStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <ProfileStack.Screen
         name="profile_main"
         component={ProfileScreen}
-        options={{ title: 'Profile', ...arrowOnly }}
+        options={{ title: t('titles.profile'), ...arrowOnly }}
       />
       <ProfileStack.Screen
         name="customers_main"
         component={CustomersScreen}
-        options={{ title: 'Customers', ...arrowOnly }}
+        options={{ title: t('titles.customers'), ...arrowOnly }}
       />
     </ProfileStack.Navigator>
   );
@@ -181,6 +191,7 @@ function useDesktopBrowser(): boolean {
 }
 
 function TabContainer() {
+  const t = useT();
   const desktop = useDesktopBrowser();
   return (
     <Tabs.Navigator
@@ -202,13 +213,13 @@ function TabContainer() {
       <Tabs.Screen
         name="tab_home"
         component={HomeStackScreen}
-        options={{ title: 'Dashboard', tabBarIcon: tabIcon('home') }}
+        options={{ title: t('tabs.dashboard'), tabBarIcon: tabIcon('home') }}
       />
       <Tabs.Screen
         name="tab_orders"
         component={OrdersStackScreen}
         options={({ route }) => ({
-          title: 'Orders',
+          title: t('tabs.orders'),
           tabBarIcon: tabIcon('fulfillment'),
           tabBarStyle: ordersTabBarHidden(route) ? { display: 'none' } : undefined,
         })}
@@ -216,17 +227,17 @@ function TabContainer() {
       <Tabs.Screen
         name="tab_inventory"
         component={InventoryStackScreen}
-        options={{ title: 'Inventory', tabBarIcon: tabIcon('inventory') }}
+        options={{ title: t('tabs.inventory'), tabBarIcon: tabIcon('inventory') }}
       />
       <Tabs.Screen
         name="tab_calendar"
         component={CalendarStackScreen}
-        options={{ title: 'Calendar', tabBarIcon: tabIcon('calendar') }}
+        options={{ title: t('tabs.calendar'), tabBarIcon: tabIcon('calendar') }}
       />
       <Tabs.Screen
         name="tab_profile"
         component={ProfileStackScreen}
-        options={{ title: 'Profile', tabBarIcon: tabIcon('account') }}
+        options={{ title: t('tabs.profile'), tabBarIcon: tabIcon('account') }}
       />
     </Tabs.Navigator>
   );

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { colors } from '@/ui/theme';
 
@@ -32,7 +33,7 @@ class LoadFailure extends Component<
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <View style={styles.page} testID="screen-load-failed">
-        <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
+        <Text style={styles.text}>{t('app.screenNotLoaded')}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
@@ -41,7 +42,7 @@ class LoadFailure extends Component<
           }}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('app.tryAgain')}</Text>
         </Pressable>
       </View>
     );

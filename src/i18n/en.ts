@@ -275,12 +275,14 @@ export const en = {
     allowNotifications: 'Allow Notifications',
     keepAwake: 'Keep Screen Awake',
     updateFailed: 'Failed update',
+    settingLost: 'The connection was lost: check the setting before trying again',
     testPushDone: 'Successfully send test push notification',
     testPushFailed: 'Failed send test push notification',
     settingsTitle: 'Settings',
     settingsInBrowser:
       "In the browser, this app's permissions, such as notifications, are set in the browser's site settings for this address.",
   },
+  language: { title: 'Language', system: 'System' },
   customers: {
     loadFailed: 'Could not load the customers.',
     filterPlaceholder: 'Filter...',

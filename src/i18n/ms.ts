@@ -273,6 +273,7 @@ export const ms: Catalogue = {
     notificationsOff: 'Pemberitahuan dimatikan untuk aplikasi ini',
     allowNotifications: 'Benarkan Pemberitahuan',
     keepAwake: 'Kekalkan Skrin Menyala',
+    settingLost: 'Sambungan terputus: semak tetapan sebelum mencuba lagi',
     updateFailed: 'Gagal mengemas kini',
     testPushDone: 'Pemberitahuan push ujian berjaya dihantar',
     testPushFailed: 'Gagal menghantar pemberitahuan push ujian',
@@ -280,6 +281,7 @@ export const ms: Catalogue = {
     settingsInBrowser:
       'Dalam pelayar, kebenaran aplikasi ini, seperti pemberitahuan, ditetapkan dalam tetapan laman pelayar untuk alamat ini.',
   },
+  language: { title: 'Bahasa', system: 'Ikut sistem' },
   customers: {
     loadFailed: 'Pelanggan tidak dapat dimuatkan.',
     filterPlaceholder: 'Tapis...',

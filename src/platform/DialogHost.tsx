@@ -2,9 +2,10 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore } from './dialogStore';
+import type { AlertButton } from './types';
 
-/** Renders queued alerts as a real modal, one at a time. */
-export function DialogHost() {
+/** Renders queued alerts as a real modal, one at a time; `okText` is the button of an alert given none. */
+export function DialogHost({ okText = 'OK' }: { okText?: string }) {
   const alert = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
   // The focus goes to the safe answer (the cancel button, else the first) as each alert shows.
   const safe = useRef<View>(null);
@@ -12,9 +13,10 @@ export function DialogHost() {
     (safe.current as { focus?: () => void } | null)?.focus?.();
   }, [alert?.id]);
   if (!alert) return null;
-  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const buttons: AlertButton[] = alert.buttons.length ? alert.buttons : [{ text: okText }];
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
   const safeIndex = cancel >= 0 ? cancel : 0;
-  const vertical = alert.buttons.length > 2;
+  const vertical = buttons.length > 2;
   return (
     <Modal
       transparent
@@ -41,7 +43,7 @@ export function DialogHost() {
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
-            {alert.buttons.map((b, i) => (
+            {buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
                 ref={i === safeIndex ? safe : undefined}

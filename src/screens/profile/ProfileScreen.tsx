@@ -12,6 +12,7 @@ import {
 
 import { getSettings } from '@/api/settings';
 import { PersistedAccount } from '@/auth/persistedKeys';
+import { t, useT } from '@/i18n';
 import { isTablet } from '@/model/isTablet';
 import type { User } from '@/model/User';
 import { webAddress } from '@/model/webAddress';
@@ -26,7 +27,8 @@ import { Icon } from '@/ui/Icon';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { colors } from '@/ui/theme';
 
-import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
+import { LanguageRow } from './LanguageRow';
+import { ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
 
@@ -34,6 +36,8 @@ const COLUMN_MIN = 340;
 const webSwitchThumb = { activeThumbColor: colors.white } as object;
 
 export function ProfileScreen() {
+  // The rows below take their texts from `t`: this draws them again when the language changes.
+  useT();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -77,7 +81,7 @@ export function ProfileScreen() {
             {state.is_accessible_to_database ? (
               <View style={styles.group}>
                 <GroupedListRow
-                  title="Customers"
+                  title={t('titles.customers')}
                   isFirst
                   isLast
                   onPress={model.openCustomers}
@@ -94,7 +98,7 @@ export function ProfileScreen() {
           <>
             {/* The rows that need no answer of the service stay under the failure. */}
             <LoadFailed
-              message={PROFILE_LOAD_FAILED}
+              message={t('profile.loadFailed')}
               problem={state.loadProblem}
               onRetry={model.refreshData}
               inline
@@ -103,11 +107,12 @@ export function ProfileScreen() {
             {renderDeviceGroup(model)}
           </>
         ) : (
-          <Text style={styles.loading}>Loading...</Text>
+          <Text style={styles.loading}>{t('common.loading')}</Text>
         )}
+        <LanguageRow />
         <View style={[styles.group, styles.logoutGroup]}>
           <GroupedListRow
-            title="Logout"
+            title={t('profile.logout')}
             titleStyle={styles.logout}
             isFirst
             isLast
@@ -115,7 +120,9 @@ export function ProfileScreen() {
             testID="profile-logout"
           />
         </View>
-        <Text style={styles.version}>{`App Version: ${appVersion} (${buildNumber})`}</Text>
+        <Text style={styles.version}>
+          {t('profile.appVersion', { version: appVersion, build: buildNumber })}
+        </Text>
       </View>
     </ScrollView>
   );
@@ -125,7 +132,7 @@ function renderHeader(user: User, manager_email: string | undefined) {
   if (manager_email !== undefined) {
     return (
       <View style={styles.header} testID="profile-header">
-        <Text style={styles.name}>Manager</Text>
+        <Text style={styles.name}>{t('profile.manager')}</Text>
         <Text style={styles.email}>{manager_email}</Text>
       </View>
     );
@@ -137,7 +144,7 @@ function renderHeader(user: User, manager_email: string | undefined) {
         <Image
           source={{ uri: logo }}
           style={styles.logo}
-          accessibilityLabel="Shop logo"
+          accessibilityLabel={t('profile.shopLogo')}
           testID="profile-logo"
         />
       ) : null}
@@ -160,8 +167,13 @@ function renderMyShop(user: User) {
 function renderDeviceGroup(model: ProfileModel) {
   return (
     <View style={styles.group}>
-      <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
-      <GroupedListRow title="Version Notes" isFirst={false} isLast onPress={() => void model.openUrl()} />
+      <GroupedListRow title={t('profile.openSettings')} isFirst isLast={false} onPress={model.openSettings} />
+      <GroupedListRow
+        title={t('profile.versionNotes')}
+        isFirst={false}
+        isLast
+        onPress={() => void model.openUrl()}
+      />
     </View>
   );
 }
@@ -180,16 +192,16 @@ function renderPushGroup(state: ProfileState, model: ProfileModel) {
       trackColor={{ true: colors.brand, false: '#D1D1D6' }}
       thumbColor={colors.white}
       {...webSwitchThumb}
-      accessibilityLabel="Enable Push Notification"
+      accessibilityLabel={t('profile.enablePush')}
       testID="push-switch"
     />
   );
   return (
     <View style={styles.group}>
-      <GroupedListRow title="Enable Push Notification" isFirst isLast={!on} rightItem={control} />
+      <GroupedListRow title={t('profile.enablePush')} isFirst isLast={!on} rightItem={control} />
       {on ? (
         <GroupedListRow
-          title="Send Test Push Notification"
+          title={t('profile.sendTestPush')}
           isFirst={false}
           isLast
           onPress={() => void model.sendTestPushNotification()}
@@ -205,7 +217,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
   return (
     <View style={styles.group}>
       <GroupedListRow
-        title="Test New-Order Alert"
+        title={t('profile.testAlert')}
         isFirst
         isLast={false}
         onPress={model.testNewOrderAlert}
@@ -213,7 +225,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
       />
       {permission === 'denied' ? (
         <GroupedListRow
-          title="Notifications are off for this app"
+          title={t('profile.notificationsOff')}
           titleStyle={styles.warning}
           isFirst={false}
           isLast={false}
@@ -224,7 +236,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
       ) : null}
       {permission === 'default' ? (
         <GroupedListRow
-          title="Allow Notifications"
+          title={t('profile.allowNotifications')}
           isFirst={false}
           isLast={false}
           onPress={() => void model.allowNotifications()}
@@ -232,7 +244,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
         />
       ) : null}
       <GroupedListRow
-        title="Keep Screen Awake"
+        title={t('profile.keepAwake')}
         isFirst={false}
         isLast
         rightItem={
@@ -242,7 +254,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel) {
             trackColor={{ true: colors.brand, false: '#D1D1D6' }}
             thumbColor={colors.white}
             {...webSwitchThumb}
-            accessibilityLabel="Keep Screen Awake"
+            accessibilityLabel={t('profile.keepAwake')}
             testID="keep-awake-switch"
           />
         }
