@@ -293,6 +293,7 @@ export const en = {
     whatsApp: 'WhatsApp',
     call: 'Call',
     textMessage: 'Text message',
+    email: 'E-mail',
     actionFor: '{{action}} {{who}}',
   },
   printing: {

@@ -292,6 +292,7 @@ export const ms: Catalogue = {
     whatsApp: 'WhatsApp',
     call: 'Panggil',
     textMessage: 'Mesej teks',
+    email: 'E-mel',
     actionFor: '{{action}} {{who}}',
   },
   printing: {

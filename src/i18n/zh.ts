@@ -290,6 +290,7 @@ export const zh: Catalogue = {
     whatsApp: 'WhatsApp',
     call: '打电话',
     textMessage: '短信',
+    email: '电邮',
     actionFor: '{{action}} {{who}}',
   },
   printing: {

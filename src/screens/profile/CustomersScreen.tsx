@@ -3,6 +3,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternal
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
+import { t as textOf, useT } from '@/i18n';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -17,9 +18,10 @@ import { RefreshButton } from '@/ui/RefreshButton';
 import { TextField } from '@/ui/TextField';
 import { colors } from '@/ui/theme';
 
-import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
+import { type ContactKind, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -38,10 +40,10 @@ export function CustomersScreen() {
 
   const setupTopNavigation = useCallback(() => {
     navigation.setOptions({
-      title: 'Customers',
+      title: t('titles.customers'),
       headerRight: () => <HeaderButtons model={model} />,
     });
-  }, [model, navigation]);
+  }, [model, navigation, t]);
 
   useScreenLifecycle({
     onFirstShow: () => model.firstShow(setupTopNavigation),
@@ -80,7 +82,11 @@ export function CustomersScreen() {
   if (state.loadProblem) {
     return (
       <View style={styles.page} testID="customers-screen">
-        <LoadFailed message={CUSTOMERS_LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />
+        <LoadFailed
+          message={t('customers.loadFailed')}
+          problem={state.loadProblem}
+          onRetry={model.refreshData}
+        />
       </View>
     );
   }
@@ -89,7 +95,7 @@ export function CustomersScreen() {
     return (
       <View style={styles.loadingPage} testID="customers-screen">
         <ActivityIndicator size="small" color={colors.muted} />
-        <Text style={styles.loadingText}>Loading...</Text>
+        <Text style={styles.loadingText}>{t('common.loading')}</Text>
       </View>
     );
   }
@@ -110,18 +116,18 @@ export function CustomersScreen() {
             value={state.filtered_text}
             onChangeText={model.setFilterText}
             onSubmitEditing={model.filterCustomers}
-            placeholder="Filter..."
+            placeholder={t('customers.filterPlaceholder')}
             returnKeyType="search"
             autoFocus
             onFocusChange={setFocused}
-            accessibilityLabel="Filter customers by name"
+            accessibilityLabel={t('customers.filterLabel')}
             testID="customers-filter"
           />
           <IconButton
             icon="clear"
             size={18}
             color="#B0B0B5"
-            label="Clear filter"
+            label={t('customers.clearFilter')}
             onPress={model.clearFilter}
             testID="customers-filter-clear"
           />
@@ -130,7 +136,7 @@ export function CustomersScreen() {
       {rows}
       {list && list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No customers found...</Text>
+          <Text style={styles.emptyText}>{t('customers.empty')}</Text>
         </View>
       ) : null}
     </View>
@@ -151,7 +157,7 @@ function HeaderButtons({ model }: { model: CustomersModel }) {
       <IconButton
         icon="search"
         color="#000"
-        label="Filter customers"
+        label={textOf('customers.filter')}
         onPress={model.toggleSearchBar}
         testID="customers-search"
       />
@@ -170,20 +176,21 @@ const BUTTONS: {
   kind: ContactKind;
   icon: 'whatsapp' | 'phone' | 'sms' | 'mail';
   color: string;
-  action: string;
+  action: 'whatsApp' | 'call' | 'textMessage' | 'email';
 }[][] = [
   [
-    { kind: 'whatsapp', icon: 'whatsapp', color: '#4CD964', action: 'WhatsApp' },
-    { kind: 'call', icon: 'phone', color: 'green', action: 'Call' },
+    { kind: 'whatsapp', icon: 'whatsapp', color: '#4CD964', action: 'whatsApp' },
+    { kind: 'call', icon: 'phone', color: 'green', action: 'call' },
   ],
   [
-    { kind: 'sms', icon: 'sms', color: '#4CD2D9', action: 'Text message' },
-    { kind: 'email', icon: 'mail', color: '#007AFF', action: 'E-mail' },
+    { kind: 'sms', icon: 'sms', color: '#4CD2D9', action: 'textMessage' },
+    { kind: 'email', icon: 'mail', color: '#007AFF', action: 'email' },
   ],
 ];
 
 /** One customer: the four lines at the left, two columns of contact buttons at the right. */
 const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellProps) {
+  const t = useT();
   const who = customer.name ?? '';
   return (
     <View style={styles.cell} testID={`customer-${customer.id}`}>
@@ -201,7 +208,7 @@ const CustomerCell = memo(function CustomerCell({ customer, onContact }: CellPro
                 <ContactButton
                   icon={b.icon}
                   color={b.color}
-                  label={`${b.action} ${who}`.trim()}
+                  label={t('customers.actionFor', { action: t(`customers.${b.action}`), who }).trim()}
                   onPress={() => onContact(customer, b.kind)}
                   testID={`customer-${customer.id}-${b.kind}`}
                 />
