@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Order } from '@/model/Order';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors } from '@/ui/theme';
@@ -13,6 +14,7 @@ import { printReceipt } from './printReceipt';
  * ignored: two receipts sent at once would interleave their lines on the paper.
  */
 export function ReceiptPrinter({ order }: { order: Order }) {
+  const t = useT();
   const { printer } = usePlatform();
   const printing = useRef(false);
   const print = () => {
@@ -29,7 +31,7 @@ export function ReceiptPrinter({ order }: { order: Order }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="print-receipt"
     >
-      <Text style={styles.text}>Print Receipt</Text>
+      <Text style={styles.text}>{t('printing.printReceipt')}</Text>
     </Pressable>
   );
 }
