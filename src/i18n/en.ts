@@ -11,6 +11,9 @@ export const en = {
     screenNotLoaded: 'This screen could not be loaded. Check your connection.',
     tryAgain: 'Try again',
     welcome: 'Welcome Screen',
+    updateReady: 'A new version is ready',
+    reloadToUpdate: 'Reload to update',
+    notNow: 'Not now',
     ok: 'OK',
   },
   titles: {

@@ -10,6 +10,9 @@ export const ms: Catalogue = {
     screenNotLoaded: 'Skrin ini tidak dapat dimuatkan. Semak sambungan anda.',
     tryAgain: 'Cuba lagi',
     welcome: 'Skrin Selamat Datang',
+    updateReady: 'Versi baharu sudah sedia',
+    reloadToUpdate: 'Muat semula untuk kemas kini',
+    notNow: 'Bukan sekarang',
     ok: 'OK',
   },
   titles: {

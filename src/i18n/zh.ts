@@ -10,6 +10,9 @@ export const zh: Catalogue = {
     screenNotLoaded: '无法加载此页面。请检查网络连接。',
     tryAgain: '重试',
     welcome: '欢迎页面',
+    updateReady: '新版本已就绪',
+    reloadToUpdate: '重新加载以更新',
+    notNow: '以后再说',
     ok: '好',
   },
   titles: {
