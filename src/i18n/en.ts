@@ -260,6 +260,12 @@ export const en = {
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     deleteOrder: 'Delete order {{code}}',
+    a11y: {
+      today: 'today',
+      selected: 'selected ',
+      entries: 'You have entries for this day ',
+      noEntries: 'You have no entries for this day ',
+    },
     weekdays: { sun: 'Sun', mon: 'Mon', tue: 'Tue', wed: 'Wed', thu: 'Thu', fri: 'Fri', sat: 'Sat' },
   },
   profile: {

@@ -259,6 +259,12 @@ export const ms: Catalogue = {
     previousMonth: 'Bulan sebelumnya',
     nextMonth: 'Bulan seterusnya',
     deleteOrder: 'Padam pesanan {{code}}',
+    a11y: {
+      today: 'hari ini',
+      selected: 'dipilih ',
+      entries: 'Ada pesanan pada hari tersebut ',
+      noEntries: 'Tiada pesanan pada hari tersebut ',
+    },
     weekdays: { sun: 'Ahd', mon: 'Isn', tue: 'Sel', wed: 'Rab', thu: 'Kha', fri: 'Jum', sat: 'Sab' },
   },
   profile: {

@@ -258,6 +258,12 @@ export const zh: Catalogue = {
     previousMonth: '上个月',
     nextMonth: '下个月',
     deleteOrder: '删除订单 {{code}}',
+    a11y: {
+      today: '今天',
+      selected: '已选择 ',
+      entries: '当天有订单 ',
+      noEntries: '当天没有订单 ',
+    },
     weekdays: { sun: '日', mon: '一', tue: '二', wed: '三', thu: '四', fri: '五', sat: '六' },
   },
   profile: {
