@@ -57,6 +57,14 @@ function cutOff(page) {
   return page.evaluate(() => {
     const found = [];
     const shown = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    // A row that scrolls sideways (the latest orders, the chips) holds more than the window shows.
+    const inSideways = (el) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const x = getComputedStyle(a).overflowX;
+        if ((x === 'auto' || x === 'scroll') && a.scrollWidth > a.clientWidth) return true;
+      }
+      return false;
+    };
     for (const el of document.querySelectorAll('body *')) {
       const own = [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -77,7 +85,7 @@ function cutOff(page) {
       const parent = el.parentElement?.getBoundingClientRect();
       if (parent && (box.left < parent.left - 1 || box.right > parent.right + 1))
         found.push(`${own}: outside its parent (${box.left}-${box.right} in ${parent.left}-${parent.right})`);
-      else if (box.left < -1 || box.right > innerWidth + 1)
+      else if ((box.left < -1 || box.right > innerWidth + 1) && !inSideways(el))
         found.push(`${own}: outside the window (${box.left}-${box.right})`);
     }
     return found;

@@ -207,6 +207,8 @@ function TabContainer() {
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.inactiveTab,
+        // A line as tall as Chinese glyphs need: the label's box is squeezed to about its font size.
+        tabBarLabelStyle: styles.tabLabel,
         ...(desktop ? railOptions : null),
       }}
     >
@@ -256,4 +258,5 @@ export function MainNavigation() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
+  tabLabel: { lineHeight: 12 },
 });

@@ -30,7 +30,8 @@ export const ms: Catalogue = {
     welcome: 'Selamat Datang',
   },
   tabs: {
-    dashboard: 'Papan Pemuka',
+    // The tab bar's five labels share a phone's width: "Papan Pemuka" does not fit.
+    dashboard: 'Utama',
     orders: 'Pesanan',
     inventory: 'Inventori',
     calendar: 'Kalendar',
