@@ -71,7 +71,8 @@ function cutOff(page) {
         .map((n) => n.textContent)
         .join('')
         .trim();
-      if (!own || !shown(el)) continue;
+      // What is hidden from everyone (a row's swipe action, off screen until swiped) is not shown.
+      if (!own || !shown(el) || el.closest('[aria-hidden="true"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
       const style = getComputedStyle(el);
@@ -116,7 +117,7 @@ const LANGUAGES = [
     tabs: { orders: 'Pesanan', inventory: 'Inventori', calendar: 'Kalendar', profile: 'Profil' },
     orders: ['SEMUA', 'BAHARU', 'DALAM PROSES', 'BELUM DIBAYAR'],
     order: ['Status Pesanan:', 'Status Bayaran:', 'Item Pesanan', 'Zon Bahaya', 'Padam Pesanan'],
-    inventory: ['Tambah', 'Tolak', 'Tetapkan', 'Simpan'],
+    inventory: ['Masuk', 'Keluar', 'Set', 'Simpan'],
     calendar: ['Ahd', 'Isn', 'Sel', 'Rab', 'Kha', 'Jum', 'Sab'],
     months: /^(Januari|Februari|Mac|April|Mei|Jun|Julai|Ogos|September|Oktober|November|Disember) \d{4}$/,
     profile: ['Log Keluar', 'Bahasa', 'Ikut sistem', 'Nota Versi', 'Pelanggan'],

@@ -251,7 +251,8 @@ export const ms: Catalogue = {
     formId: 'ID Borang: {{id}}',
     sku: 'SKU: {{sku}}',
     action: 'Tindakan: {{action}}',
-    actions: { add: 'Tambah', minus: 'Tolak', set: 'Tetapkan' },
+    // Stock in and out, as inventory is counted in a shop; the three share a narrow control.
+    actions: { add: 'Masuk', minus: 'Keluar', set: 'Set' },
   },
   calendar: {
     loadFailed: 'Kalendar tidak dapat dimuatkan.',

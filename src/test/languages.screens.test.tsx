@@ -225,7 +225,7 @@ describe.each([
 });
 
 describe.each([
-  ['ms', ['Tambah', 'Tolak', 'Tetapkan', 'Simpan', 'ID Borang: 12']],
+  ['ms', ['Masuk', 'Keluar', 'Set', 'Simpan', 'ID Borang: 12']],
   ['zh', ['增加', '减少', '设定', '保存', '表单 ID：12']],
 ] as const)('the inventory in %s', (language, expected) => {
   it('shows only that language, the segments and the rows included', async () => {
