@@ -95,7 +95,9 @@ function cutOff(page) {
 
 /** Every text is on screen (exactly, as an element's whole text), nothing cut off; a screenshot kept. */
 async function screenShows(page, name, texts) {
-  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor();
+  // Screens of other tabs stay in the page, hidden: the text must be on the one shown.
+  for (const text of texts)
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   await still(page);
   await shoot(page, name);
   // Names, emails and addresses the service sends may be ellipsed by design; ours never.
