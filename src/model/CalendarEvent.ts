@@ -92,11 +92,13 @@ export function slotDay(start: unknown): string | undefined {
   return w ? `${w.year}-${pad(w.month)}-${pad(w.day)}` : undefined;
 }
 
-/** "9:00 am", "12:30 pm"; "" when the text is no date-time. */
+/** "9:00 am", "12:30 pm" (Chinese: "上午9:00"); "" when the text is no date-time. */
 export function slotClock(value: unknown): string {
   const w = readWallClock(value);
   if (!w) return '';
   const hour12 = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  // Chinese names the part of the day first, as dayjs's Chinese does ("下午2:30").
+  if (dayjs.locale().startsWith('zh')) return dayjs(new Date(2000, 0, 1, w.hour, w.minute)).format('Ah:mm');
   return `${hour12}:${pad(w.minute)} ${w.hour < 12 ? 'am' : 'pm'}`;
 }
 
