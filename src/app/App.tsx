@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
-import { applyKeptLanguage, t } from '@/i18n';
+import { applyKeptLanguage, i18n, t, useT } from '@/i18n';
 import { ActionSheetBridge, type SheetLook } from '@/platform/actionSheetBridge';
 import { DialogHost, type DialogLook } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
@@ -198,7 +198,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
         <StartupLook />
       )}
       {overlay}
-      <DialogHost look={DIALOG_LOOKS.get(palette)} />
+      <Dialogs look={DIALOG_LOOKS.get(palette)} />
       <Toast config={toastConfig} />
     </AppProviders>
   );
@@ -227,12 +227,14 @@ function unseenInTitle(): () => void {
     );
   };
   const stopCount = unseenOrders.subscribe(retitle);
+  i18n.on('languageChanged', retitle);
   const stopState = navigationRef.addListener('state', () => {
     if (navigationRef.getCurrentRoute()?.name === 'orders_main') unseenOrders.set(0);
   });
   return () => {
     stopCount();
     stopState();
+    i18n.off('languageChanged', retitle);
   };
 }
 
@@ -245,3 +247,9 @@ const useStyles = themedStyles((colors) => ({
   errorTitle: { fontSize: 20, fontWeight: '700', color: colors.danger, marginBottom: 12 },
   errorText: { fontSize: 15, color: colors.text },
 }));
+
+/** The alerts without buttons of their own get an OK in the language in use. */
+function Dialogs({ look }: { look?: DialogLook }) {
+  const tr = useT();
+  return <DialogHost look={look} okText={tr('app.ok')} />;
+}

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { ActionButton } from '@/ui/ActionButton';
 import { Icon } from '@/ui/Icon';
@@ -41,8 +42,8 @@ function AppErrorPage({ onReload }: { onReload: () => void }) {
   return (
     <View style={styles.page} testID="app-error" role="alert">
       <Icon name="danger" color={colors.danger} size={36} />
-      <Text style={styles.title}>Something went wrong</Text>
-      <ActionButton title="Reload" onPress={onReload} testID="app-error-reload" />
+      <Text style={styles.title}>{t('app.somethingWrong')}</Text>
+      <ActionButton title={t('app.reload')} onPress={onReload} testID="app-error-reload" />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
@@ -103,12 +104,13 @@ const railOptions = {
 } as const;
 
 function HomeStackScreen() {
+  const t = useT();
   return (
     <HomeStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <HomeStack.Screen
         name="home_main"
         component={DashboardScreen}
-        options={{ title: 'Dashboard', ...leftTitle }}
+        options={{ title: t('titles.dashboard'), ...leftTitle }}
       />
       <HomeStack.Screen
         name="reports"
@@ -120,6 +122,7 @@ function HomeStackScreen() {
 }
 
 function OrdersStackScreen() {
+  const t = useT();
   const { device } = usePlatform();
   // Decided once, when the stack is built: a desktop browser by the window's width then.
   const [tablet] = useState(() => decideOrdersSplit(device));
@@ -131,38 +134,44 @@ function OrdersStackScreen() {
       <OrdersStack.Screen
         name="orders_main"
         component={tablet ? OrderSplitScreen : OrderListScreen}
-        options={{ title: 'Orders', ...leftTitle, ...arrowOnly }}
+        options={{ title: t('titles.orders'), ...leftTitle, ...arrowOnly }}
       />
       <OrdersStack.Screen
         name="order_detail"
         component={OrderDetailScreen}
-        options={{ title: 'Order', ...arrowOnly }}
+        options={{ title: t('titles.order'), ...arrowOnly }}
       />
       <OrdersStack.Screen
         name="orders_search"
         component={OrderSearchScreen}
-        options={{ title: 'Search Orders', ...arrowOnly }}
+        options={{ title: t('titles.searchOrders'), ...arrowOnly }}
       />
     </OrdersStack.Navigator>
   );
 }
 
 function InventoryStackScreen() {
+  const t = useT();
   return (
     <InventoryStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <InventoryStack.Screen
         name="inventory_main"
         component={InventoryScreen}
-        options={{ title: 'Inventory' }}
+        options={{ title: t('titles.inventory') }}
       />
     </InventoryStack.Navigator>
   );
 }
 
 function CalendarStackScreen() {
+  const t = useT();
   return (
     <CalendarStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
-      <CalendarStack.Screen name="calendar_main" component={CalendarScreen} options={{ title: 'Calendar' }} />
+      <CalendarStack.Screen
+        name="calendar_main"
+        component={CalendarScreen}
+        options={{ title: t('titles.calendar') }}
+      />
       <CalendarStack.Screen
         name="order_detail_2"
         component={OrderDetailScreen}
@@ -178,17 +187,18 @@ function CalendarStackScreen() {
 }
 
 function ProfileStackScreen() {
+  const t = useT();
   return (
     <ProfileStack.Navigator screenOptions={stackDefaults} screenLayout={withBanner}>
       <ProfileStack.Screen
         name="profile_main"
         component={ProfileScreen}
-        options={{ title: 'Profile', ...arrowOnly }}
+        options={{ title: t('titles.profile'), ...arrowOnly }}
       />
       <ProfileStack.Screen
         name="customers_main"
         component={CustomersScreen}
-        options={{ title: 'Customers', ...arrowOnly }}
+        options={{ title: t('titles.customers'), ...arrowOnly }}
       />
       <ProfileStack.Screen
         name="customer_orders"
@@ -233,6 +243,7 @@ const TAB_BAR_HEIGHT = 49;
 const TAB_LABEL_LINE = 13;
 
 function TabContainer() {
+  const t = useT();
   const colors = useColors();
   const desktop = useWideLayout();
   // The rail counts the new orders not seen yet, as the browser's title does.
@@ -262,19 +273,21 @@ function TabContainer() {
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.inactiveTab,
         tabBarStyle: barStyle,
+        // A line as tall as Chinese glyphs need: the label's box is squeezed to about its font size.
+        tabBarLabelStyle: styles.tabLabel,
         ...(desktop ? railOptions : null),
       }}
     >
       <Tabs.Screen
         name="tab_home"
         component={HomeStackScreen}
-        options={{ title: 'Dashboard', tabBarIcon: tabIcon('home') }}
+        options={{ title: t('tabs.dashboard'), tabBarIcon: tabIcon('home') }}
       />
       <Tabs.Screen
         name="tab_orders"
         component={OrdersStackScreen}
         options={({ route }) => ({
-          title: 'Orders',
+          title: t('tabs.orders'),
           tabBarIcon: tabIcon('fulfillment'),
           tabBarBadge: desktop && unseen > 0 ? unseen : undefined,
           tabBarStyle: ordersTabBarHidden(route, selectionBeside) ? { display: 'none' } : barStyle,
@@ -283,17 +296,17 @@ function TabContainer() {
       <Tabs.Screen
         name="tab_inventory"
         component={InventoryStackScreen}
-        options={{ title: 'Inventory', tabBarIcon: tabIcon('inventory') }}
+        options={{ title: t('tabs.inventory'), tabBarIcon: tabIcon('inventory') }}
       />
       <Tabs.Screen
         name="tab_calendar"
         component={CalendarStackScreen}
-        options={{ title: 'Calendar', tabBarIcon: tabIcon('calendar') }}
+        options={{ title: t('tabs.calendar'), tabBarIcon: tabIcon('calendar') }}
       />
       <Tabs.Screen
         name="tab_profile"
         component={ProfileStackScreen}
-        options={{ title: 'Profile', tabBarIcon: tabIcon('account') }}
+        options={{ title: t('tabs.profile'), tabBarIcon: tabIcon('account') }}
       />
     </Tabs.Navigator>
   );
@@ -313,4 +326,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   railLabel: { fontSize: 12, fontWeight: '500', marginTop: 4 },
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
+  tabLabel: { lineHeight: 12 },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 import { StartupCheckScreen } from '@/auth/StartupCheckScreen';
+import { useT } from '@/i18n';
 import type { RootStackParamList, SignInParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { Placeholder } from '@/ui/Placeholder';
@@ -20,7 +21,8 @@ const MainNavigation = lazyScreen(() => import('./MainNavigation').then((m) => m
 const PrinterTestScreen = lazyScreen(() => import('./MainNavigation').then((m) => m.PrinterTestScreen));
 
 function WelcomeScreen() {
-  return <Placeholder title="Welcome Screen" />;
+  const t = useT();
+  return <Placeholder title={t('app.welcome')} />;
 }
 
 function LoginStack() {

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { themedStyles, useColors } from '@/ui/theme';
 
@@ -45,9 +46,9 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.page} testID="screen-load-failed">
-      <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
+      <Text style={styles.text}>{t('app.screenNotLoaded')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('app.tryAgain')}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import { unseenOrders, withUnseen } from '@/screenKit/newOrderAlert';
 import { selectionOf } from '@/screenKit/ordersSplit';
@@ -183,22 +184,25 @@ export function createLinking(signInAddress: () => string): LinkingOptions<RootS
   };
 }
 
-const TITLES: Record<string, string> = {
-  home_main: 'Dashboard',
-  orders_main: 'Orders',
-  orders_search: 'Search Orders',
-  inventory_main: 'Inventory',
-  calendar_main: 'Calendar',
-  profile_main: 'Profile',
-  customers_main: 'Customers',
-  reports: 'Sales Reports',
-  prep_list: 'Prep List',
-  customer_orders: 'Customer Orders',
-  sunmi: 'Printer Test',
-  sunmi_printer: 'Printer Test',
-  sign_in: 'Sign In',
-  welcome: 'Welcome',
-} satisfies Partial<Record<AnyRoute, string>>;
+const TITLES = {
+  home_main: 'dashboard',
+  orders_main: 'orders',
+  orders_search: 'searchOrders',
+  inventory_main: 'inventory',
+  calendar_main: 'calendar',
+  profile_main: 'profile',
+  customers_main: 'customers',
+  sunmi: 'printerTest',
+  sunmi_printer: 'printerTest',
+  sign_in: 'signIn',
+  welcome: 'welcome',
+} as const satisfies Partial<Record<AnyRoute, string>>;
+
+/** The route's own title in the language in use; none for a route without one. */
+function titleOf(route: string): string | undefined {
+  const key = (TITLES as Record<string, (typeof TITLES)[keyof typeof TITLES]>)[route];
+  return key && t(`titles.${key}`);
+}
 
 /**
  * The browser's title for the screen shown: "Order AB12CD - Pelmaro Admin", led by the count of
@@ -224,9 +228,11 @@ function screenTitle(
     route.name === 'customer_order_detail'
   ) {
     const code = (route.params as Partial<OrderDetailParams> | undefined)?.order_code_id;
-    return code ? `Order ${code.toUpperCase()} - ${APP_NAME}` : `Order - ${APP_NAME}`;
+    return code
+      ? `${t('titles.orderCode', { code: code.toUpperCase() })} - ${APP_NAME}`
+      : `${t('titles.order')} - ${APP_NAME}`;
   }
   const own = typeof options?.title === 'string' ? options.title : '';
-  const title = own || TITLES[route.name];
+  const title = own || titleOf(route.name);
   return title ? `${title} - ${APP_NAME}` : APP_NAME;
 }

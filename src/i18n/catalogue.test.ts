@@ -1,4 +1,12 @@
-import { groupTitle, humanizedAgo, presentDateTime, relativeFromNow, slotDateLine } from '@/model/dates';
+import { dayTitle, slotClock } from '@/model/CalendarEvent';
+import {
+  groupTitle,
+  humanizedAgo,
+  presentDateTime,
+  relativeFromNow,
+  slotDateLine,
+  slotTimeRange,
+} from '@/model/dates';
 
 import { en } from './en';
 import { applyLanguage, i18n, languageOfTag, t } from './i18n';
@@ -142,5 +150,25 @@ describe('the language in use', () => {
       '2026年3月5日 上午 10:00:00',
     ]);
     expect(i18n.language).toBe('zh');
+  });
+});
+
+describe('clock times in the language in use', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it.each([
+    ['en', '9:00 am', '2:30 pm', '9:00 am → 2:30 pm'],
+    ['ms', '9:00 am', '2:30 pm', '9:00 am → 2:30 pm'],
+    ['zh', '上午9:00', '下午2:30', '上午9:00 → 下午2:30'],
+  ] as const)('%s', (language, morning, afternoon, range) => {
+    applyLanguage(language);
+    expect([slotClock('2024-03-05 09:00:00'), slotClock('2024-03-05 14:30:00')]).toEqual([
+      morning,
+      afternoon,
+    ]);
+    expect(slotTimeRange('2024-03-05T09:00:00', '2024-03-05T14:30:00', ' → ')).toBe(range);
+    expect(dayTitle('2024-03-05')).toBe(
+      language === 'zh' ? '2024年3月5日' : language === 'ms' ? '5 Mac 2024' : '5 March 2024',
+    );
   });
 });

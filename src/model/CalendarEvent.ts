@@ -2,6 +2,9 @@
 // Slot times are the shop's local wall-clock texts ("YYYY-MM-DD HH:mm:ss", no zone). They are read
 // as written, field by field, never through a Date: a slot at 23:30 on 5 March belongs to 5 March
 // in every time zone, and 2:30 stays 2:30 on a night the device's clock skips that hour.
+import dayjs from 'dayjs';
+
+import { localFormat } from './dates';
 import { asRecord, compact, isRecord, listOf, type Rec, recordOf, text } from './decode';
 import { decodeOrder, type Order } from './Order';
 
@@ -89,11 +92,13 @@ export function slotDay(start: unknown): string | undefined {
   return w ? `${w.year}-${pad(w.month)}-${pad(w.day)}` : undefined;
 }
 
-/** "9:00 am", "12:30 pm"; "" when the text is no date-time. */
+/** "9:00 am", "12:30 pm" (Chinese: "上午9:00"); "" when the text is no date-time. */
 export function slotClock(value: unknown): string {
   const w = readWallClock(value);
   if (!w) return '';
   const hour12 = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  // Chinese names the part of the day first, as dayjs's Chinese does ("下午2:30").
+  if (dayjs.locale().startsWith('zh')) return dayjs(new Date(2000, 0, 1, w.hour, w.minute)).format('Ah:mm');
   return `${hour12}:${pad(w.minute)} ${w.hour < 12 ? 'am' : 'pm'}`;
 }
 
@@ -102,25 +107,14 @@ export function slotTimeText(event: CalendarEvent): string {
   return `${slotClock(event.start_datetime)} → ${slotClock(event.end_datetime)}`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** A "YYYY-MM-DD" day as "5 March 2024"; a text that is no day is shown as it came. */
+/** A "YYYY-MM-DD" day as "5 March 2024" (in the language in use); a text that is no day is shown as it came. */
 export function dayTitle(day: string): string {
   const w = /^\d{4}-\d{2}-\d{2}$/.test(day) ? readWallClock(day) : undefined;
-  return w ? `${w.day} ${MONTHS[w.month - 1]} ${w.year}` : day;
+  if (!w) return day;
+  // Noon: a day the clock skips into or out of still has its noon; setFullYear keeps years below 100.
+  const noon = new Date(2000, 0, 1, 12);
+  noon.setFullYear(w.year, w.month - 1, w.day);
+  return dayjs(noon).format(localFormat('D MMMM YYYY'));
 }
 
 /** The device's local date, "YYYY-MM-DD". */

@@ -57,8 +57,10 @@ export function parseDateTime(value: unknown): Dayjs | null {
 const CHINESE_FORMATS: Record<string, string> = {
   'D MMMM YYYY, h:mm:ss A': 'YYYY年M月D日 A h:mm:ss',
   'D MMMM YYYY': 'YYYY年M月D日',
+  'MMMM YYYY': 'YYYY年M月',
   'D MMM HH:mm': 'M月D日 HH:mm',
   'D MMM YYYY HH:mm': 'YYYY年M月D日 HH:mm',
+  'h:mm a': 'Ah:mm',
 };
 
 /** The format for the language in use: the one given, or its Chinese order. */
@@ -110,7 +112,7 @@ export function slotDateLine(start: unknown): string {
 
 function clockTime(value: unknown): string {
   const d = parseDateTime(value);
-  return d ? d.format('h:mm a') : '';
+  return d ? d.format(localFormat('h:mm a')) : '';
 }
 
 /** "2:30 pm → 4:00 pm" with the given separator; an unreadable end shows as "". */

@@ -50,11 +50,31 @@ export function itemRemarks(item: OrderItem): string | undefined {
   return item.remarks ? item.remarks : undefined;
 }
 
+/** The charge rows' names, in the language the caller shows. */
+export interface ChargeLabels {
+  subtotal: string;
+  tax: string;
+  delivery: string;
+  pickup: string;
+  discount: string;
+}
+
+export const ENGLISH_CHARGE_LABELS: ChargeLabels = {
+  subtotal: 'Subtotal',
+  tax: 'Tax',
+  delivery: 'Delivery',
+  pickup: 'Pickup',
+  discount: 'Discount',
+};
+
 /** "Pickup: Counter" for a pickup option, "Delivery: <name>" for any other; undefined without charges. */
-export function deliveryRowLabel(order: Order): string | undefined {
+export function deliveryRowLabel(
+  order: Order,
+  labels: ChargeLabels = ENGLISH_CHARGE_LABELS,
+): string | undefined {
   if (!isPresent(order.additional_charges)) return undefined;
   const type = order.additional_charges.delivery_type;
-  return `${type?.code === 'pickup' ? 'Pickup' : 'Delivery'}: ${type?.name ?? ''}`;
+  return `${type?.code === 'pickup' ? labels.pickup : labels.delivery}: ${type?.name ?? ''}`;
 }
 
 /** Each ticked choice followed by three blanks, on one line. */
@@ -78,13 +98,13 @@ export interface AmountRow {
  * The detail's rows between the items and the total, each value followed by one blank:
  * Subtotal always; Tax, the pickup or delivery charge and Discount when present.
  */
-export function detailChargeRows(order: Order): AmountRow[] {
+export function detailChargeRows(order: Order, labels: ChargeLabels = ENGLISH_CHARGE_LABELS): AmountRow[] {
   const row = (label: string, amount: unknown) => ({ label, value: `${moneyFormat(amount)} `, amount });
-  const rows: AmountRow[] = [row('Subtotal', readAmount(order.subtotal))];
-  if (isPresent(order.tax)) rows.push(row('Tax', order.tax));
-  const delivery = deliveryRowLabel(order);
+  const rows: AmountRow[] = [row(labels.subtotal, readAmount(order.subtotal))];
+  if (isPresent(order.tax)) rows.push(row(labels.tax, order.tax));
+  const delivery = deliveryRowLabel(order, labels);
   if (delivery !== undefined) rows.push(row(delivery, order.delivery_fee));
-  if (isPresent(order.discount)) rows.push(row('Discount', order.discount));
+  if (isPresent(order.discount)) rows.push(row(labels.discount, order.discount));
   return rows;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore } from './dialogStore';
+import type { AlertButton } from './types';
 
 /** The dialog's colours, given by the app's appearance (the platform knows no palette). */
 export interface DialogLook {
@@ -24,8 +25,8 @@ const LIGHT: DialogLook = {
   destructive: '#FF3B30',
 };
 
-/** Renders queued alerts as a real modal, one at a time. */
-export function DialogHost({ look = LIGHT }: { look?: DialogLook }) {
+/** Renders queued alerts as a real modal, one at a time; `okText` is the button of an alert given none. */
+export function DialogHost({ look = LIGHT, okText = 'OK' }: { look?: DialogLook; okText?: string }) {
   const styles = stylesFor(look);
   const alert = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
   // The focus goes to the safe answer (the cancel button, else the first) as each alert shows.
@@ -34,9 +35,10 @@ export function DialogHost({ look = LIGHT }: { look?: DialogLook }) {
     (safe.current as { focus?: () => void } | null)?.focus?.();
   }, [alert?.id]);
   if (!alert) return null;
-  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const buttons: AlertButton[] = alert.buttons.length ? alert.buttons : [{ text: okText }];
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
   const safeIndex = cancel >= 0 ? cancel : 0;
-  const vertical = alert.buttons.length > 2;
+  const vertical = buttons.length > 2;
   return (
     <Modal
       transparent
@@ -63,7 +65,7 @@ export function DialogHost({ look = LIGHT }: { look?: DialogLook }) {
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
-            {alert.buttons.map((b, i) => (
+            {buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
                 ref={i === safeIndex ? safe : undefined}

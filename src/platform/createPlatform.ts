@@ -17,12 +17,6 @@ import { webSecureStore } from './webSecureStore';
 import { webSystemNotifications } from './webSystemNotifications';
 import { webWakeLock } from './webWakeLock';
 
-// A browser keeps an address's permissions (notifications among them) in its own site settings,
-// which no page can open.
-export const WEB_SETTINGS_TITLE = 'Settings';
-export const WEB_SETTINGS_MESSAGE =
-  "In the browser, this app's permissions, such as notifications, are set in the browser's site settings for this address.";
-
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/i;
 
 /** The browser: device facts come from the build's device profile. */
@@ -52,7 +46,9 @@ export function createPlatform(s: PlatformSettings): Platform {
       share: (html, name, paper) =>
         import('./webReceiptOutput').then((m) => m.webReceiptOutput.share(html, name, paper)),
     },
-    appSettings: { open: async () => dialogStore.push(WEB_SETTINGS_TITLE, WEB_SETTINGS_MESSAGE) },
+    // A browser keeps an address's permissions (notifications among them) in its own site settings,
+    // which no page can open: the note says so.
+    appSettings: { open: async (note) => dialogStore.push(note.title, note.message) },
     alertSound: webAlertSound,
     wakeLock: webWakeLock,
     systemNotifications: webSystemNotifications,

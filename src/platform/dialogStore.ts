@@ -18,7 +18,8 @@ const emit = () => listeners.forEach((l) => l());
 
 export const dialogStore = {
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-    const list = buttons && buttons.length ? buttons : [{ text: 'OK' }];
+    // No buttons: the host draws its own OK, in the language it is given.
+    const list = buttons ?? [];
     const key = options?.key;
     const next: PendingAlert = {
       id: ++nextId,

@@ -197,7 +197,8 @@ export interface ReceiptOutputPort {
 }
 
 export interface AppSettingsPort {
-  open(): Promise<void>;
+  /** The app's page of the system settings; where there is none (the browser), `note` tells where to look. */
+  open(note: { title: string; message: string }): Promise<void>;
 }
 
 /** What the composition of the adapters needs of the build settings. */

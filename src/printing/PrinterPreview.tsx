@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { usePlatform } from '@/platform/PlatformContext';
 import { isSimulatedPrinter, type ReceiptLine, type SimulatedPrinter } from '@/platform/simulatedPrinter';
 import { IconButton } from '@/ui/IconButton';
@@ -16,12 +17,13 @@ const SELF = ['flex-start', 'center', 'flex-end'] as const;
 
 function Line({ line, scale }: { line: ReceiptLine; scale: number }) {
   const styles = useStyles();
+  const t = useT();
   if (line.kind === 'image') {
     return (
       <Image
         source={{ uri: `data:image/jpeg;base64,${line.base64}` }}
         style={{ width: line.width * scale, height: line.height * scale, alignSelf: SELF[line.align] }}
-        accessibilityLabel="Receipt logo"
+        accessibilityLabel={t('printing.receiptLogo')}
         testID="receipt-image"
       />
     );
@@ -44,6 +46,7 @@ function ReceiptPanel({ printer }: { printer: SimulatedPrinter }) {
   const styles = useStyles();
   const colors = useColors();
   const lines = useSyncExternalStore(printer.subscribe, printer.lines, printer.lines);
+  const t = useT();
   const [open, setOpen] = useState(false);
   const { width, height } = useWindowDimensions();
 
@@ -75,12 +78,12 @@ function ReceiptPanel({ printer }: { printer: SimulatedPrinter }) {
         wide ? styles.right : styles.centre,
       ]}
       role="dialog"
-      aria-label="Receipt preview"
+      aria-label={t('printing.preview')}
       testID="receipt-preview"
     >
       <View style={styles.bar}>
-        <Text style={styles.title}>Receipt preview</Text>
-        <IconButton icon="close" color={colors.onAccent} label="Close receipt preview" onPress={close} />
+        <Text style={styles.title}>{t('printing.preview')}</Text>
+        <IconButton icon="close" color={colors.onAccent} label={t('printing.closePreview')} onPress={close} />
       </View>
       <ScrollView contentContainerStyle={styles.roll}>
         <View style={[styles.paper, { width: paperWidth }]}>

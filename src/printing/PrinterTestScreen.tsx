@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { log } from '@/platform/log';
 import { usePlatform } from '@/platform/PlatformContext';
 import { themedStyles } from '@/ui/theme';
@@ -12,10 +13,11 @@ import { INITIAL_STATUS_TEXT, printerInfoText, statusText, testPrint } from './t
 /** The paper the system's receipts are laid out for, kept on the device. */
 function PaperChoice({ paper, onChoose }: { paper: PaperKind; onChoose: (p: PaperKind) => void }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.paper}>
       <Text style={styles.paperLabel} nativeID="paper-label">
-        Receipt paper
+        {t('printing.paper')}
       </Text>
       <View style={styles.choices} role="radiogroup" aria-labelledby="paper-label">
         {PAPERS.map((p) => {
@@ -46,6 +48,7 @@ function PaperChoice({ paper, onChoose }: { paper: PaperKind; onChoose: (p: Pape
  */
 export function PrinterTestScreen() {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const { printer } = platform;
   const [status, setStatus] = useState(INITIAL_STATUS_TEXT);
@@ -89,14 +92,14 @@ export function PrinterTestScreen() {
   return (
     <View style={styles.page} testID="printer-test">
       <Text style={styles.text}>{printerInfoText(printer)}</Text>
-      <Text style={styles.text}>{`Printer Status: ${status}`}</Text>
+      <Text style={styles.text}>{t('printing.printerStatus', { status })}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={print}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="test-print"
       >
-        <Text style={styles.buttonText}>Test Print</Text>
+        <Text style={styles.buttonText}>{t('printing.testPrint')}</Text>
       </Pressable>
       <PaperChoice paper={paper} onChoose={choosePaper} />
     </View>

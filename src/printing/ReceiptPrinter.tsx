@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Order } from '@/model/Order';
 import { usePlatform } from '@/platform/PlatformContext';
 import { themedStyles } from '@/ui/theme';
@@ -14,6 +15,7 @@ import { printReceipt } from './printReceipt';
  */
 export function ReceiptPrinter({ order }: { order: Order }) {
   const styles = useStyles();
+  const t = useT();
   const { printer } = usePlatform();
   const printing = useRef(false);
   const print = () => {
@@ -30,7 +32,7 @@ export function ReceiptPrinter({ order }: { order: Order }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="print-receipt"
     >
-      <Text style={styles.text}>Print Receipt</Text>
+      <Text style={styles.text}>{t('printing.printReceipt')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { Order } from '@/model/Order';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -10,8 +12,8 @@ import { themedStyles, useColors } from '@/ui/theme';
 import { printOrderReceipt, shareOrderReceipt } from './receipt/receiptActions';
 import { ReceiptPrinter } from './ReceiptPrinter';
 
-export const PRINT_RECEIPT = 'Print receipt';
-export const SHARE_RECEIPT = 'Share receipt';
+export const PRINT_RECEIPT = en.printing.print;
+export const SHARE_RECEIPT = en.printing.share;
 
 type Job = 'print' | 'share';
 
@@ -58,6 +60,7 @@ function ReceiptButton({
  */
 export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean }) {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const [job, setJob] = useState<Job | null>(null);
@@ -80,7 +83,7 @@ export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean 
 
   const share = (
     <ReceiptButton
-      title={SHARE_RECEIPT}
+      title={t('printing.share')}
       busy={job === 'share'}
       onPress={() => run('share')}
       testID="share-receipt"
@@ -89,7 +92,7 @@ export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean 
 
   if (sunmi) {
     return (
-      <SectionCard title="Sunmi Printer" testID="section-printer">
+      <SectionCard title={t('orders.detail.printer')} testID="section-printer">
         <ReceiptPrinter order={order} />
         <View style={styles.gap} />
         {share}
@@ -97,11 +100,11 @@ export function ReceiptSection({ order, sunmi }: { order: Order; sunmi: boolean 
     );
   }
   return (
-    <SectionCard title="Receipt" icon="documents" testID="section-receipt">
+    <SectionCard title={t('printing.section')} icon="documents" testID="section-receipt">
       <View style={styles.row}>
         <View style={styles.cell}>
           <ReceiptButton
-            title={PRINT_RECEIPT}
+            title={t('printing.print')}
             busy={job === 'print'}
             onPress={() => run('print')}
             testID="system-print-receipt"

@@ -1,6 +1,7 @@
 // The order's receipt, call by call. Each printer call waits for the one before; the first
 // call that fails, or the first value the receipt cannot do without, ends the print quietly.
 // What was printed by then stays printed.
+import { t } from '@/i18n';
 import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { moneyFormat, NOT_AN_AMOUNT, readAmount } from '@/model/moneyFormat';
@@ -122,7 +123,7 @@ async function send(p: ReceiptPrinterPort, order: Order, logo: string): Promise<
   if (isPresent(order.event)) {
     await p.setAlignment(0);
     await p.setFontSize(30);
-    await p.printOriginalText('Date & Time Slot: \n');
+    await p.printOriginalText(t('printing.receipt.slot'));
     await p.printOriginalText(`${receiptSlotText(order.event)} \n`);
     await p.setFontSize(20);
     await p.printOriginalText(SEPARATOR);
@@ -137,16 +138,32 @@ async function send(p: ReceiptPrinterPort, order: Order, logo: string): Promise<
 
   await p.setAlignment(0);
   await p.setFontSize(30);
-  await p.printColumnsText(amountRow('Subtotal', order.subtotal), CHARGE_WIDTHS, AMOUNT_ALIGNMENTS);
+  await p.printColumnsText(
+    amountRow(t('printing.receipt.subtotal'), order.subtotal),
+    CHARGE_WIDTHS,
+    AMOUNT_ALIGNMENTS,
+  );
   if (isPresent(order.tax)) {
-    await p.printColumnsText(amountRow('Tax', order.tax), CHARGE_WIDTHS, AMOUNT_ALIGNMENTS);
+    await p.printColumnsText(
+      amountRow(t('printing.receipt.tax'), order.tax),
+      CHARGE_WIDTHS,
+      AMOUNT_ALIGNMENTS,
+    );
   }
   if (isPresent(order.additional_charges)) {
     // A pickup option's charge is printed as "Delivery" too.
-    await p.printColumnsText(amountRow('Delivery', order.delivery_fee), CHARGE_WIDTHS, AMOUNT_ALIGNMENTS);
+    await p.printColumnsText(
+      amountRow(t('printing.receipt.delivery'), order.delivery_fee),
+      CHARGE_WIDTHS,
+      AMOUNT_ALIGNMENTS,
+    );
   }
   await p.setFontSize(40);
-  await p.printColumnsText(amountRow('Total', order.total), TOTAL_WIDTHS, AMOUNT_ALIGNMENTS);
+  await p.printColumnsText(
+    amountRow(t('printing.receipt.total'), order.total),
+    TOTAL_WIDTHS,
+    AMOUNT_ALIGNMENTS,
+  );
   await p.printOriginalText('\n');
 
   await p.setAlignment(0);

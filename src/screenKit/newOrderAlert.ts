@@ -1,6 +1,7 @@
 // The new-order alert: a chime at most once a second, one alert that counts the orders that came
 // while it was up, the unseen count for the browser's title, and a system notification while the
 // app's window is hidden.
+import { t } from '@/i18n';
 import { log } from '@/platform/log';
 import type { AlertSoundPort, DialogPort, SystemNotificationPort } from '@/platform/types';
 
@@ -113,11 +114,11 @@ export function createNewOrderAlert(setup: NewOrderAlertSetup): NewOrderAlert {
       if (active && waiting > 0) draw();
     };
     dialogs.alert(
-      waiting === 1 ? 'New Order' : `${waiting} New Orders`,
+      waiting === 1 ? t('newOrder.title') : t('newOrder.many', { count: waiting }),
       code,
       [
-        { text: 'Done', style: 'cancel', onPress: done() },
-        { text: 'Open', onPress: done(() => open(code)) },
+        { text: t('common.done'), style: 'cancel', onPress: done() },
+        { text: t('common.open'), onPress: done(() => open(code)) },
       ],
       keyed ? { cancelable: false, key: ALERT_KEY } : { cancelable: false },
     );
@@ -132,7 +133,7 @@ export function createNewOrderAlert(setup: NewOrderAlertSetup): NewOrderAlert {
       latest = code;
       if (!up || keyed) draw();
       if (systemNotifications.isHidden()) {
-        systemNotifications.show('New Order', code, () => {
+        systemNotifications.show(t('newOrder.title'), code, () => {
           if (!active) return;
           // Opened from the notification: the alert has done its work.
           if (keyed && up) {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { setTransportForTests } from '@/api/http';
@@ -9,6 +9,9 @@ import { en } from '@/i18n/en';
 import { ms } from '@/i18n/ms';
 import { zh } from '@/i18n/zh';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { InventoryScreen } from '@/screens/inventory/InventoryScreen';
+import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { renderScreen } from '@/test/renderScreen';
 import { recordRequests } from '@/test/testTransport';
 
@@ -149,5 +152,135 @@ describe.each([
       ]),
     );
     expect(leftInEnglish(language)).toEqual([]);
+  });
+});
+
+const ORDER = {
+  code_id: 'ab12',
+  invoice_no: 'INV-7',
+  form: { title: 'Kek Hari Jadi' },
+  status: 'new',
+  payment_status: 'not_paid',
+  created_at: '2024-03-05T14:30:00',
+  name: 'Aisyah',
+  country_code: '60',
+  phone_no: '123456789',
+  email: 'aisyah@mail.test',
+  address: '1 Jalan Besar',
+  postcode: '50000',
+  notes: 'Tinggal di pintu',
+  event: { start_datetime: '2024-03-09 10:00:00', end_datetime: '2024-03-09 11:00:00' },
+  order_list: [{ name: 'Kek Coklat', price: 2.5, quantity: 3, remarks: 'Tanpa kacang' }],
+  subtotal: '7.50',
+  tax: '0.45',
+  additional_charges: { delivery_type: { code: 'pickup', name: 'Kaunter' } },
+  delivery_fee: '0',
+  discount: '1',
+  total: 1234.5,
+  has_deducted_inventory: 0,
+  delivery_update_msg: '',
+  seller_notes: '',
+};
+
+describe.each([
+  [
+    'ms',
+    [
+      'Status Pesanan:',
+      'Status Bayaran:',
+      'Item Pesanan',
+      'Catatan: ',
+      'Ambil Sendiri: Kaunter',
+      'Zon Bahaya',
+    ],
+    'Sabtu, 09 Mac 2024',
+  ],
+  [
+    'zh',
+    ['订单状态：', '付款状态：', '订单商品', '备注：', '自取: Kaunter', '危险操作'],
+    '2024年3月9日 星期六',
+  ],
+] as const)('the order in %s', (language, expected, slotDay) => {
+  it("shows that language, the service's texts as sent and dates in the language", async () => {
+    recordRequests(() => ({
+      body: {
+        order: ORDER,
+        order_url: 'https://shop.test/o/ab12',
+        k_order_status_options: ['new', 'pending'],
+        k_payment_status_options: ['paid', 'not_paid'],
+      },
+    }));
+    renderScreen(OrderDetailScreen as never, {
+      route: 'order_detail',
+      params: { order_code_id: 'ab12' },
+      language,
+    });
+    await screen.findByText('Kek Coklat', { exact: false });
+    const texts = shownTexts(screen.toJSON());
+    expect(texts).toEqual(expect.arrayContaining([...expected, 'Kek Hari Jadi', 'Aisyah']));
+    expect(texts.filter((text) => text.includes('2024'))).toContain(slotDay);
+    // The status names in the pickers are the service's codes as sent.
+    expect(leftInEnglish(language, ['NEW', 'NOT PAID'])).toEqual([]);
+  });
+});
+
+describe.each([
+  ['ms', ['Masuk', 'Keluar', 'Set', 'Simpan', 'ID Borang: 12']],
+  ['zh', ['增加', '减少', '设定', '保存', '表单 ID：12']],
+] as const)('the inventory in %s', (language, expected) => {
+  it('shows only that language, the segments and the rows included', async () => {
+    recordRequests((req) =>
+      req.path.endsWith('/forms/list')
+        ? { body: { forms: [{ id: 12, title: 'Roti' }] } }
+        : { body: { data: [{ id: 1, name: 'Roti Sourdough', sku: 'BRD-1', form_id: 12, qty: 24 }] } },
+    );
+    renderScreen(InventoryScreen, { route: 'inventory_main', language });
+    await screen.findByText('Roti Sourdough');
+    expect(shownTexts(screen.toJSON())).toEqual(expect.arrayContaining([...expected]));
+    expect(leftInEnglish(language)).toEqual([]);
+  });
+});
+
+describe("the profile's language group", () => {
+  const USER = { name: 'Aisyah', email: 'owner@shop.test', store_name: 'Kedai Kek', is_enable_push_notif: 0 };
+
+  it.each([
+    ['ms', ['Log Keluar', 'Bahasa', 'Ikut sistem', 'Nota Versi']],
+    ['zh', ['登出', '语言', '跟随系统', '版本说明']],
+  ] as const)('in %s: the profile shows only that language', async (language, expected) => {
+    recordRequests(() => ({ body: { user: USER } }));
+    renderScreen(ProfileScreen, { route: 'profile_main', language });
+    await screen.findByText('Kedai Kek');
+    const texts = shownTexts(screen.toJSON());
+    expect(texts).toEqual(expect.arrayContaining([...expected, 'English', 'Bahasa Melayu', '简体中文']));
+    // The languages' own names read the same in every language.
+    expect(leftInEnglish(language, ['English'])).toEqual([]);
+  });
+
+  it('applies a choice at once to the whole screen, keeps it, and forgets it for the system', async () => {
+    recordRequests(() => ({ body: { user: USER } }));
+    const { keyValue } = renderScreen(ProfileScreen, { route: 'profile_main' });
+    await screen.findByText('Kedai Kek');
+    expect(screen.getByTestId('language-system')).toBeChecked();
+
+    await act(async () => fireEvent.press(screen.getByTestId('language-zh')));
+    expect(keyValue.data.get('language')).toBe('zh');
+    expect(screen.getByText('登出')).toBeTruthy();
+    expect(screen.getByTestId('language-zh')).toBeChecked();
+    expect(screen.getByTestId('language-system')).not.toBeChecked();
+    expect(leftInEnglish('zh', ['English'])).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('language-system')));
+    expect(keyValue.data.has('language')).toBe(false);
+    // The test device speaks English.
+    expect(screen.getByText('Logout')).toBeTruthy();
+  });
+
+  it('marks the kept choice when the screen opens', async () => {
+    recordRequests(() => ({ body: { user: USER } }));
+    renderScreen(ProfileScreen, { route: 'profile_main', language: 'ms', stored: { language: 'ms' } });
+    await screen.findByText('Kedai Kek');
+    expect(screen.getByTestId('language-ms')).toBeChecked();
+    expect(screen.getByTestId('language-system')).not.toBeChecked();
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { appUpdate } from '@/platform/webServiceWorker';
 
 import { themedStyles } from './theme';
@@ -12,6 +13,7 @@ const ABOVE_TABS = 64;
 /** A new version of the web app is waiting: a slim card offers the reload into it. */
 export function UpdatePrompt() {
   const styles = useStyles();
+  const t = useT();
   const offered = useSyncExternalStore(appUpdate.subscribe, appUpdate.offered, appUpdate.offered);
   const insets = useSafeAreaInsets();
   if (!offered) return null;
@@ -19,7 +21,7 @@ export function UpdatePrompt() {
     <View style={[styles.place, { bottom: ABOVE_TABS + insets.bottom }]} pointerEvents="box-none">
       <View style={styles.card} testID="update-prompt" role="status" accessibilityLiveRegion="polite">
         <Text style={styles.text} numberOfLines={2}>
-          A new version is ready
+          {t('app.updateReady')}
         </Text>
         <Pressable
           onPress={appUpdate.apply}
@@ -27,12 +29,12 @@ export function UpdatePrompt() {
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           hitSlop={6}
         >
-          <Text style={styles.actionText}>Reload to update</Text>
+          <Text style={styles.actionText}>{t('app.reloadToUpdate')}</Text>
         </Pressable>
         <Pressable
           onPress={appUpdate.dismiss}
           role="button"
-          aria-label="Not now"
+          aria-label={t('app.notNow')}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           hitSlop={8}
         >

@@ -2,6 +2,7 @@
 import { connectivity } from '@/api/connectivity';
 import { getUserData, kept } from '@/api/direct';
 import type { Credentials } from '@/api/http';
+import { t } from '@/i18n';
 import type { Order } from '@/model/Order';
 import { log } from '@/platform/log';
 import type { Platform } from '@/platform/types';
@@ -10,7 +11,6 @@ import { outputPaper, type PaperKind, readPaper } from './paper';
 import { receiptDocument, receiptFileName, type ReceiptDocument } from './receiptDocument';
 import { receiptHtml, receiptLineCount } from './receiptHtml';
 import { testPageDocument } from './testPage';
-import { PRINT_FAILED, SHARE_FAILED } from './texts';
 
 /** How long a receipt waits for the shop's name before it goes without. */
 export const SHOP_NAME_WAIT_MS = 4000;
@@ -65,7 +65,7 @@ async function guarded(platform: Platform, failed: string, run: () => Promise<vo
 
 /** The system print dialog with the order's receipt; a failure says so in a toast. */
 export function printOrderReceipt(platform: Platform, credentials: Credentials | undefined, order: Order) {
-  return guarded(platform, PRINT_FAILED, async () => {
+  return guarded(platform, t('printing.printFailed'), async () => {
     const page = await orderReceiptPage(platform, credentials, order);
     await platform.receiptOutput.print(page.html, outputPaper(page.paper, receiptLineCount(page.doc)));
   });
@@ -73,7 +73,7 @@ export function printOrderReceipt(platform: Platform, credentials: Credentials |
 
 /** A PDF of the order's receipt to the share sheet (a download in the browser). */
 export function shareOrderReceipt(platform: Platform, credentials: Credentials | undefined, order: Order) {
-  return guarded(platform, SHARE_FAILED, async () => {
+  return guarded(platform, t('printing.shareFailed'), async () => {
     const page = await orderReceiptPage(platform, credentials, order);
     await platform.receiptOutput.share(
       page.html,
@@ -85,7 +85,7 @@ export function shareOrderReceipt(platform: Platform, credentials: Credentials |
 
 /** The printer test's sample page on the chosen paper, through the system's print dialog. */
 export function printTestPage(platform: Platform, paper: PaperKind) {
-  return guarded(platform, PRINT_FAILED, async () => {
+  return guarded(platform, t('printing.printFailed'), async () => {
     const doc = testPageDocument();
     await platform.receiptOutput.print(receiptHtml(doc, paper), outputPaper(paper, receiptLineCount(doc)));
   });

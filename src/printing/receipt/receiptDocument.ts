@@ -1,6 +1,7 @@
 // The receipt as a seller hands it over: what it says, in reading order, with no layout. Every
 // figure is the service's, formatted as the order detail formats it; the receipt adds nothing up
 // itself, so where the service's figures disagree the paper shows the same disagreement.
+import { t } from '@/i18n';
 import { presentDateTime, slotDateLine, slotTimeRange } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { moneyFormat, NOT_AN_AMOUNT, readAmount } from '@/model/moneyFormat';
@@ -96,17 +97,24 @@ function discountValue(discount: Amount): string {
 }
 
 function figures(order: Order): ReceiptFigure[] {
-  const rows: ReceiptFigure[] = [{ kind: 'subtotal', label: 'Subtotal', value: figure(order.subtotal) }];
+  const labels = {
+    subtotal: t('printing.page.subtotal'),
+    tax: t('printing.page.tax'),
+    delivery: t('printing.page.delivery'),
+    pickup: t('printing.page.pickup'),
+    discount: t('printing.page.discount'),
+  };
+  const rows: ReceiptFigure[] = [{ kind: 'subtotal', label: labels.subtotal, value: figure(order.subtotal) }];
   if (isPresent(order.discount)) {
-    rows.push({ kind: 'discount', label: 'Discount', value: discountValue(order.discount) });
+    rows.push({ kind: 'discount', label: labels.discount, value: discountValue(order.discount) });
   }
-  if (isPresent(order.tax)) rows.push({ kind: 'tax', label: 'Tax', value: figure(order.tax) });
-  const option = deliveryRowLabel(order);
+  if (isPresent(order.tax)) rows.push({ kind: 'tax', label: labels.tax, value: figure(order.tax) });
+  const option = deliveryRowLabel(order, labels);
   if (option !== undefined) {
     rows.push({ kind: 'delivery', label: option, value: figure(order.delivery_fee) });
   } else if (isPresent(order.delivery_fee) && readAmount(order.delivery_fee) !== 0) {
     // A fee without an option is still part of the total.
-    rows.push({ kind: 'delivery', label: 'Delivery fee', value: figure(order.delivery_fee) });
+    rows.push({ kind: 'delivery', label: t('printing.page.deliveryFee'), value: figure(order.delivery_fee) });
   }
   return rows;
 }

@@ -3,6 +3,8 @@
 // (a right-to-left override in a name cannot turn the figures after it around); lines break
 // between words, and a word longer than the line breaks only where it must. The system's fonts
 // print any script as itself.
+import { t as text } from '@/i18n';
+
 import { type PaperKind, paperOf } from './paper';
 import type { ReceiptDocument, ReceiptItem } from './receiptDocument';
 
@@ -105,7 +107,7 @@ function itemDetails(item: ReceiptItem): string {
     ? `<div class="mods muted">${item.modifiers.map((m) => `<span class="mod">${t(m)}</span>`).join('')}</div>`
     : '';
   const remarks = item.remarks
-    ? `<div class="remarks"><span class="remarks-label">Remarks: </span>${t(item.remarks)}</div>`
+    ? `<div class="remarks"><span class="remarks-label">${t(text('printing.page.remarks'))}</span>${t(item.remarks)}</div>`
     : '';
   return mods + remarks;
 }
@@ -116,15 +118,20 @@ function codeLine(doc: ReceiptDocument): string {
 
 function paymentLine(doc: ReceiptDocument): string {
   if (doc.payment === undefined && doc.paidWith === undefined) return '';
-  const parts = [doc.payment && t(doc.payment), doc.paidWith && `${t('Paid with')} ${t(doc.paidWith)}`];
-  return `<div class="pay">${t('Payment: ')}${parts.filter(Boolean).join(' · ')}</div>`;
+  const parts = [
+    doc.payment && t(doc.payment),
+    doc.paidWith && `${t(text('printing.page.paidWith'))} ${t(doc.paidWith)}`,
+  ];
+  return `<div class="pay">${t(text('printing.page.payment'))}${parts.filter(Boolean).join(' · ')}</div>`;
 }
 
 function sumsRows(doc: ReceiptDocument): string {
   const rows = doc.figures.map(
     (f) => `<tr class="${f.kind}"><td>${t(f.label)}</td><td class="num">${t(f.value)}</td></tr>`,
   );
-  rows.push(`<tr class="total"><td>${t('Total')}</td><td class="num">${t(doc.total)}</td></tr>`);
+  rows.push(
+    `<tr class="total"><td>${t(text('printing.page.total'))}</td><td class="num">${t(doc.total)}</td></tr>`,
+  );
   return `<table class="sums">${rows.join('')}</table>`;
 }
 
@@ -142,7 +149,7 @@ function rollBody(doc: ReceiptDocument): string {
         }${doc.customerPhone !== undefined ? `<div>${t(doc.customerPhone)}</div>` : ''}</div>`
       : '';
   const slot = doc.slot
-    ? `<div class="rule"></div><div class="block slot"><div class="label">${t('Date & Time Slot')}</div><div>${t(
+    ? `<div class="rule"></div><div class="block slot"><div class="label">${t(text('printing.page.slot'))}</div><div>${t(
         doc.slot.day,
       )}</div><div>${t(doc.slot.time)}</div></div>`
     : '';
@@ -163,17 +170,17 @@ function sheetBody(doc: ReceiptDocument): string {
   const left = `<div>${doc.shop !== undefined ? `<div class="shop">${t(doc.shop)}</div>` : ''}${
     doc.title !== undefined ? `<div class="title muted">${t(doc.title)}</div>` : ''
   }</div>`;
-  const right = `<div class="heading"><div class="doc-name">${t('RECEIPT')}</div><div class="code">${codeLine(
+  const right = `<div class="heading"><div class="doc-name">${t(text('printing.page.heading'))}</div><div class="code">${codeLine(
     doc,
   )}</div>${doc.date !== undefined ? `<div class="date muted">${t(doc.date)}</div>` : ''}</div>`;
   const customer =
     doc.customerName !== undefined || doc.customerPhone !== undefined
-      ? `<div class="customer"><div class="label">${t('Customer')}</div>${
+      ? `<div class="customer"><div class="label">${t(text('printing.page.customer'))}</div>${
           doc.customerName !== undefined ? `<div>${t(doc.customerName)}</div>` : ''
         }${doc.customerPhone !== undefined ? `<div>${t(doc.customerPhone)}</div>` : ''}</div>`
       : '';
   const slot = doc.slot
-    ? `<div class="slot"><div class="label">${t('Date & Time Slot')}</div><div>${t(doc.slot.day)}</div><div>${t(
+    ? `<div class="slot"><div class="label">${t(text('printing.page.slot'))}</div><div>${t(doc.slot.day)}</div><div>${t(
         doc.slot.time,
       )}</div></div>`
     : '';
@@ -188,9 +195,7 @@ function sheetBody(doc: ReceiptDocument): string {
         )}</td><td class="num amt">${t(item.amount)}</td></tr>`,
     )
     .join('');
-  const head = `<tr><th class="no">${t('#')}</th><th>${t('Item')}</th><th class="num">${t(
-    'Qty',
-  )}</th><th class="num">${t('Unit price')}</th><th class="num">${t('Amount')}</th></tr>`;
+  const head = `<tr><th class="no">${t(text('printing.page.number'))}</th><th>${t(text('printing.page.item'))}</th><th class="num">${t(text('printing.page.qty'))}</th><th class="num">${t(text('printing.page.unitPrice'))}</th><th class="num">${t(text('printing.page.amount'))}</th></tr>`;
   return `<div class="top">${left}${right}</div>${parties}<table class="items"><thead>${head}</thead><tbody>${rows}</tbody></table>${sumsRows(
     doc,
   )}${paymentLine(doc)}`;
@@ -205,7 +210,10 @@ export function receiptHtml(doc: ReceiptDocument, kind: PaperKind): string {
 export function receiptsHtml(docs: readonly ReceiptDocument[], kind: PaperKind): string {
   const sheet = paperOf(kind).sheetHeightMm !== undefined;
   const first = docs[0];
-  const title = docs.length === 1 && first?.code ? `Receipt ${first.code}` : 'Receipt';
+  const title =
+    docs.length === 1 && first?.code
+      ? text('printing.page.titleCode', { code: first.code })
+      : text('printing.page.title');
   const papers = docs
     .map(
       (doc) =>

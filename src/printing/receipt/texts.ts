@@ -1,3 +1,5 @@
 // What a failed receipt says.
-export const PRINT_FAILED = 'The receipt could not be printed';
-export const SHARE_FAILED = 'The receipt could not be shared';
+import { en } from '@/i18n/en';
+
+export const PRINT_FAILED = en.printing.printFailed;
+export const SHARE_FAILED = en.printing.shareFailed;

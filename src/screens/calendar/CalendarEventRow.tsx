@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { useT } from '@/i18n';
 import { type CalendarEvent, slotTimeText } from '@/model/CalendarEvent';
 import { codeWithInvoice, totalWithCurrency } from '@/model/orderText';
 import { IconButton } from '@/ui/IconButton';
@@ -50,6 +51,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const [pressed, setPressed] = useState(false);
   // Beneath a closed row the action is out of reach: no focus, nothing for a screen reader.
   const [open, setOpen] = useState(false);
@@ -68,7 +70,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
     () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Delete"
+        accessibilityLabel={t('common.delete')}
         aria-hidden={!open}
         focusable={open}
         tabIndex={open ? 0 : -1}
@@ -76,10 +78,10 @@ export const CalendarEventRow = memo(function CalendarEventRow({
         style={({ pressed: down }) => [styles.action, down && styles.actionPressed]}
         testID={`calendar-row-delete-action-${index}`}
       >
-        <Text style={styles.actionText}>Delete</Text>
+        <Text style={styles.actionText}>{t('common.delete')}</Text>
       </Pressable>
     ),
-    [onDelete, index, open, styles],
+    [onDelete, index, open, styles, t],
   );
 
   return (
@@ -145,7 +147,7 @@ export const CalendarEventRow = memo(function CalendarEventRow({
           <View style={styles.deleteControl}>
             <IconButton
               icon="trash"
-              label={`Delete order ${(order.code_id ?? '').toUpperCase()}`}
+              label={t('calendar.deleteOrder', { code: (order.code_id ?? '').toUpperCase() })}
               color={colors.danger}
               size={20}
               onPress={() => onDelete(index)}

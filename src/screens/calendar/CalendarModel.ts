@@ -1,5 +1,7 @@
 import type { ApiClient, FormId } from '@/api/ApiClient';
-import { type ApiProblem, attempt, writeFailureText } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
+import { t, writeFailureText } from '@/i18n';
+import { en } from '@/i18n/en';
 import { type CalendarEvent, localDay, type MarkedDates } from '@/model/CalendarEvent';
 import type { DialogPort, ToastPort } from '@/platform/types';
 import { type DataMark, failedMark, freshMark, keptMark } from '@/screenKit/dataMark';
@@ -83,12 +85,12 @@ export interface CalendarDeps {
 /** Back from the detail, the highlight stays this long so the user sees which order it was. */
 export const HIGHLIGHT_CLEAR_MS = 100;
 
-export const DELETE_TITLE = 'Deleting Order';
-export const DELETE_MESSAGE = 'Are you sure to delete this order?';
-export const DELETED_TOAST = 'Successfully deleted this order.';
-export const DELETE_FAILED_TOAST = 'Failed deleting this order.';
-export const MONTH_FAILED = 'Could not load the calendar.';
-export const DAY_FAILED = 'Could not load the orders of this day.';
+export const DELETE_TITLE = en.orders.changes.deleteTitle;
+export const DELETE_MESSAGE = en.orders.changes.deleteConfirm;
+export const DELETED_TOAST = en.orders.changes.deleteDone;
+export const DELETE_FAILED_TOAST = en.orders.changes.deleteFailed;
+export const MONTH_FAILED = en.calendar.loadFailed;
+export const DAY_FAILED = en.calendar.dayLoadFailed;
 
 type LoadKind = 'month' | 'day';
 
@@ -163,7 +165,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
       if (selectNow) this.selectDay(localDay(this.deps.now?.() ?? new Date()));
     };
     if (!r.ok) {
-      const month_problem = failedLoad(this.marksShown, MONTH_FAILED, r.problem, this.deps.toast);
+      const month_problem = failedLoad(this.marksShown, t('calendar.loadFailed'), r.problem, this.deps.toast);
       const month_mark = failedMark(this.state.month_mark);
       this.setState(this.marked({ month_problem, month_mark, ...this.loadEnded('month') }), then);
       return;
@@ -192,7 +194,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     if (r.superseded) return;
     if (!r.ok) {
       const shown = this.state.events_date === day;
-      const day_problem = failedLoad(shown, DAY_FAILED, r.problem, this.deps.toast);
+      const day_problem = failedLoad(shown, t('calendar.dayLoadFailed'), r.problem, this.deps.toast);
       const day_mark = failedMark(this.state.day_mark);
       this.setState(this.marked({ day_problem, day_mark, ...this.loadEnded('day') }));
       return;
@@ -347,11 +349,15 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     // The order the user saw when asking, even if the list changes behind the alert.
     const code = this.codeAt(index);
     this.deps.dialogs.alert(
-      DELETE_TITLE,
-      DELETE_MESSAGE,
+      t('orders.changes.deleteTitle'),
+      t('orders.changes.deleteConfirm'),
       [
-        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(index, code) },
-        { text: 'Cancel', style: 'cancel', onPress: this.closeOpenRow },
+        {
+          text: t('common.delete'),
+          style: 'destructive',
+          onPress: () => void this.doDeleteOrder(index, code),
+        },
+        { text: t('common.cancel'), style: 'cancel', onPress: this.closeOpenRow },
       ],
       { cancelable: false },
     );
@@ -360,7 +366,7 @@ export class CalendarModel extends ScreenModel<CalendarState> {
   /** Deletes the order of the row at `index`; on success closes the row and reloads marks and day. */
   doDeleteOrder = async (index: number, code: string | undefined = this.codeAt(index)): Promise<void> => {
     if (code === undefined) {
-      this.deps.toast.show(DELETE_FAILED_TOAST, 'error');
+      this.deps.toast.show(t('orders.changes.deleteFailed'), 'error');
       return;
     }
     const r = await attempt(() => this.pelmaro_api.deleteOrder(code));
@@ -368,10 +374,10 @@ export class CalendarModel extends ScreenModel<CalendarState> {
     if (!r.ok) {
       // Offline nothing went; an answer that never came may hide a deletion made, which the
       // reload at the connection's return shows.
-      this.deps.toast.show(writeFailureText(DELETE_FAILED_TOAST, r.problem), 'error');
+      this.deps.toast.show(writeFailureText(t('orders.changes.deleteFailed'), r.problem), 'error');
       return;
     }
-    this.deps.toast.show(DELETED_TOAST, 'success');
+    this.deps.toast.show(t('orders.changes.deleteDone'), 'success');
     this.closeOpenRow();
     this.reloadMarksAndDay();
   };

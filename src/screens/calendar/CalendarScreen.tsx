@@ -19,7 +19,7 @@ import { RefreshButton } from '@/ui/RefreshButton';
 import { themedStyles } from '@/ui/theme';
 
 import { CalendarEventRow } from './CalendarEventRow';
-import { CalendarModel, type CalendarState, DAY_FAILED, MONTH_FAILED } from './CalendarModel';
+import { CalendarModel, type CalendarState } from './CalendarModel';
 import { MonthView } from './MonthView';
 
 /** Content is kept to a readable width on wide windows. */
@@ -27,6 +27,7 @@ const MAX_CONTENT_WIDTH = 720;
 
 export function CalendarScreen() {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -44,11 +45,11 @@ export function CalendarScreen() {
   const setupTopNav = useCallback(() => {
     const selected = model.state.current_form_id !== null;
     navigation.setOptions({
-      title: 'Calendar',
+      title: t('titles.calendar'),
       headerLeft: () => <FormFilterButton selected={selected} onPress={model._open_filter_modal} />,
       headerRight: () => <HeaderRefresh model={model} />,
     });
-  }, [model, navigation]);
+  }, [model, navigation, t]);
 
   useScreenLifecycle({
     onFirstShow: () => model.firstShow(setupTopNav),
@@ -77,7 +78,7 @@ export function CalendarScreen() {
           {state.month_problem !== null ? (
             <View testID="calendar-month-failed">
               <LoadFailed
-                message={MONTH_FAILED}
+                message={t('calendar.loadFailed')}
                 problem={state.month_problem}
                 onRetry={model.retryMonth}
                 inline
@@ -150,6 +151,7 @@ function DayList({
   showDeleteControl: boolean;
 }) {
   const styles = useStyles();
+  const t = useT();
   const events = state.events_on_selected_date;
   const selected = state.current_selected_date;
   if (selected !== null && dayPending(state)) {
@@ -159,7 +161,12 @@ function DayList({
         <DayBand day={selected} />
         {state.day_problem !== null ? (
           <View testID="calendar-day-failed">
-            <LoadFailed message={DAY_FAILED} problem={state.day_problem} onRetry={model.retryDay} inline />
+            <LoadFailed
+              message={t('calendar.dayLoadFailed')}
+              problem={state.day_problem}
+              onRetry={model.retryDay}
+              inline
+            />
           </View>
         ) : (
           <LoadingDots />
@@ -171,7 +178,7 @@ function DayList({
     if (state.is_loading) return null;
     return (
       <View style={styles.empty} testID="calendar-no-data">
-        <Text style={styles.emptyText}>No data</Text>
+        <Text style={styles.emptyText}>{t('calendar.noData')}</Text>
       </View>
     );
   }

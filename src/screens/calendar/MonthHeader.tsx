@@ -1,9 +1,19 @@
+import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+import { localFormat } from '@/model/dates';
 import { IconButton } from '@/ui/IconButton';
 import { themedStyles, useColors } from '@/ui/theme';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+/** "March 2024" in the language in use (the control's own names are English). */
+function monthTitle(month: Props['month']): string {
+  if (!month) return '';
+  const d = dayjs(month.toString('yyyy-MM-dd'), 'YYYY-MM-DD', true);
+  return d.isValid() ? d.format(localFormat('MMMM YYYY')) : month.toString('MMMM yyyy');
+}
 
 interface Props {
   /** The month shown, as the calendar control hands it over. */
@@ -19,23 +29,24 @@ interface Props {
 export function MonthHeader({ month, addMonth, testID }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   return (
     <View testID={testID}>
       <View style={styles.row}>
         <IconButton
           icon="chevronLeft"
-          label="Previous month"
+          label={t('calendar.previousMonth')}
           color={colors.brand}
           size={22}
           onPress={() => addMonth?.(-1)}
           testID={`${testID}.leftArrow`}
         />
         <Text style={styles.title} role="heading" aria-live="polite" testID={`${testID}.title`}>
-          {month?.toString('MMMM yyyy') ?? ''}
+          {monthTitle(month)}
         </Text>
         <IconButton
           icon="chevronRight"
-          label="Next month"
+          label={t('calendar.nextMonth')}
           color={colors.brand}
           size={22}
           onPress={() => addMonth?.(1)}
@@ -43,9 +54,9 @@ export function MonthHeader({ month, addMonth, testID }: Props) {
         />
       </View>
       <View style={styles.dayNames} aria-hidden>
-        {DAY_NAMES.map((d) => (
+        {DAY_KEYS.map((d) => (
           <Text key={d} style={styles.dayName}>
-            {d}
+            {t(`calendar.weekdays.${d}`)}
           </Text>
         ))}
       </View>

@@ -2,9 +2,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { currentLanguage, useT } from '@/i18n';
 import type { MarkedDates } from '@/model/CalendarEvent';
 import { type Palette, themedStyles, useColors } from '@/ui/theme';
 
+import { applyCalendarLocale } from './calendarLocale';
 import { MonthHeader } from './MonthHeader';
 
 interface Props {
@@ -56,21 +58,34 @@ export const MonthView = memo(function MonthView({ markedDates, selectedDate, on
   const styles = useStyles();
   const colors = useColors();
   const theme = useMemo(() => themeFor(colors), [colors]);
+  const t = useT();
+  const language = currentLanguage();
+  applyCalendarLocale(language, t('calendar.a11y.today'));
+  // The days tell what they hold in the language in use, as the control tells it in English.
   const marks = useMemo(() => {
+    const entries = t('calendar.a11y.entries');
     const shown = colors.scheme === 'dark' ? inTextColour(markedDates, colors.text) : markedDates;
-    return selectedDate === null
-      ? shown
-      : { ...shown, [selectedDate]: { ...shown[selectedDate], selected: true } };
-  }, [markedDates, selectedDate, colors]);
+    const told: Record<string, MarkedDates[string] & { selected?: boolean; accessibilityLabel: string }> = {};
+    for (const [day, mark] of Object.entries(shown)) told[day] = { ...mark, accessibilityLabel: entries };
+    if (selectedDate !== null) {
+      const mark = shown[selectedDate];
+      told[selectedDate] = {
+        ...mark,
+        selected: true,
+        accessibilityLabel: t('calendar.a11y.selected') + (mark ? entries : t('calendar.a11y.noEntries')),
+      };
+    }
+    return told;
+  }, [markedDates, selectedDate, t, colors]);
   return (
     <Calendar
+      // The control makes its styles and names once: a new language or appearance draws it anew.
+      key={`${language}-${colors.scheme}`}
       markedDates={marks}
       onDayPress={(d: DateData) => onDayPress(d.dateString)}
       onMonthChange={ignoreMonthChange}
       monthFormat="MMMM yyyy"
       customHeader={MonthHeader}
-      // The control makes its styles once: a new appearance draws it anew.
-      key={colors.scheme}
       theme={theme}
       style={styles.calendar}
       testID="calendar-month"

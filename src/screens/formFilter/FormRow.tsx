@@ -28,7 +28,9 @@ export function FormRow({ form, selected, onPress }: FormRowProps) {
       testID={`form-row-${String(form.id)}`}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{form.title ?? ''}</Text>
+        <Text style={styles.title}>
+          {form.id === PRODUCTS_FORM_ID ? t('inventory.products') : (form.title ?? '')}
+        </Text>
         {showId ? <Text style={styles.id}>{t('formFilter.formId', { id: String(form.id) })}</Text> : null}
       </View>
       {selected ? (

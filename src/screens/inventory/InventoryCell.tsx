@@ -2,14 +2,14 @@ import SegmentedControl from '@react-native-segmented-control/segmented-control'
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { useT } from '@/i18n';
 import { inventoryPictureUrl, NO_FORM_ID } from '@/model/InventoryItem';
 import { Icon } from '@/ui/Icon';
 import { spokenParts } from '@/ui/spoken';
 import { Stepper, STEPPER_HEIGHT } from '@/ui/Stepper';
 import { themedStyles, useColors } from '@/ui/theme';
 
-import { ACTION_TITLES, type InventoryRow, stockAfter } from './InventoryModel';
+import { actionTitles, type InventoryRow, stockAfter } from './InventoryModel';
 
 const PADDING = 12;
 const PICTURE = 56;
@@ -58,6 +58,8 @@ export const InventoryCell = memo(function InventoryCell({
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
+  const actions = actionTitles();
   const picture = inventoryPictureUrl(item.image_url, baseUrl);
   const preview = stockAfter(item);
   const rowId = String(item.id ?? `row-${index}`);
@@ -71,10 +73,14 @@ export const InventoryCell = memo(function InventoryCell({
             {item.name ?? ''}
           </Text>
           {item.form_id !== undefined && String(item.form_id) !== String(NO_FORM_ID) ? (
-            <Text style={styles.meta} numberOfLines={1}>{`Form ID: ${String(item.form_id)}`}</Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              {t('inventory.formId', { id: String(item.form_id) })}
+            </Text>
           ) : null}
           {item.sku !== undefined && item.sku !== '' ? (
-            <Text style={styles.meta} numberOfLines={1}>{`SKU: ${item.sku}`}</Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              {t('inventory.sku', { sku: item.sku })}
+            </Text>
           ) : null}
         </View>
         <View
@@ -107,11 +113,11 @@ export const InventoryCell = memo(function InventoryCell({
         <View
           style={styles.segments}
           role="group"
-          aria-label={`Action: ${ACTION_TITLES[item.action_idx]}`}
+          aria-label={t('inventory.action', { action: actions[item.action_idx] })}
           testID={`inventory-action-${rowId}`}
         >
           <SegmentedControl
-            values={ACTION_TITLES as unknown as string[]}
+            values={actions}
             selectedIndex={item.action_idx}
             onChange={(e) => onAction(item, e.nativeEvent.selectedSegmentIndex)}
             enabled={!saving}
@@ -129,26 +135,29 @@ export const InventoryCell = memo(function InventoryCell({
           onChange={onChange}
           onFocus={() => onStepperFocus(index)}
           disabled={saving}
-          label={`amount of ${item.name ?? 'this product'}`}
+          label={t('inventory.amountOf', { name: item.name ?? t('inventory.thisProduct') })}
           testID={`inventory-stepper-${rowId}`}
         />
         <View style={styles.spring} />
         {isSaved ? (
           <View style={styles.saveRoom} testID={`inventory-saving-${rowId}`}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel={`Saving ${item.name ?? ''}`.trim()} />
+            <ActivityIndicator
+              color={colors.brand}
+              accessibilityLabel={t('inventory.savingItem', { name: item.name ?? '' }).trim()}
+            />
           </View>
         ) : item.id !== undefined ? (
           // The other rows' Save looks dimmed during a save and drops the tap.
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Save ${item.name ?? ''}`.trim()}
+            accessibilityLabel={t('inventory.saveItem', { name: item.name ?? '' }).trim()}
             accessibilityState={{ disabled: saving }}
             disabled={saving}
             onPress={() => onSave(item)}
             style={({ pressed }) => [styles.save, (pressed || saving) && styles.pressed]}
             testID={`inventory-save-${rowId}`}
           >
-            <Text style={styles.saveText}>Save</Text>
+            <Text style={styles.saveText}>{t('inventory.save')}</Text>
           </Pressable>
         ) : (
           <View style={styles.saveRoom} />

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { type TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
@@ -20,6 +21,7 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
 ) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused]} testID="inventory-filter">
@@ -30,14 +32,14 @@ export const InventoryFilterField = forwardRef<TextInput, Props>(function Invent
         value={value}
         onChangeText={onChangeText}
         onFocusChange={setFocused}
-        placeholder="Filter inventory..."
+        placeholder={t('inventory.filterPlaceholder')}
         returnKeyType="search"
-        accessibilityLabel="Filter inventory"
+        accessibilityLabel={t('inventory.filterLabel')}
         testID="inventory-filter-input"
       />
       <IconButton
         icon="clear"
-        label={value === '' ? 'Hide the filter' : 'Clear the filter'}
+        label={value === '' ? t('inventory.hideFilter') : t('inventory.clearFilter')}
         color={colors.muted}
         size={18}
         onPress={onClear}

@@ -1,6 +1,8 @@
 import type { ApiClient, InventoryAction } from '@/api/ApiClient';
-import { type ApiProblem, attempt, OFFLINE_NOT_SENT, writeFailureText } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
 import { connectivity } from '@/api/connectivity';
+import { t, writeFailureText } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { Id } from '@/model/decode';
 import { inFormOf, type InventoryItem, NO_FORM_ID } from '@/model/InventoryItem';
 import type { ToastPort } from '@/platform/types';
@@ -13,13 +15,23 @@ import { FormFilter, type FormFilterState, initialFormFilterState } from '@/scre
 /** 0 Add, 1 Minus, 2 Set: the segment chosen in a row. */
 export type ActionIdx = 0 | 1 | 2;
 
-export const ACTION_TITLES = ['Add', 'Minus', 'Set'] as const;
+export const ACTION_TITLES = [
+  en.inventory.actions.add,
+  en.inventory.actions.minus,
+  en.inventory.actions.set,
+] as const;
+/** The segments' texts in the language in use. */
+export const actionTitles = () => [
+  t('inventory.actions.add'),
+  t('inventory.actions.minus'),
+  t('inventory.actions.set'),
+];
 const ACTION_NAMES: readonly InventoryAction[] = ['add', 'remove', 'set'];
 
-export const SAVE_FAILED = 'Failed to update the inventory.';
-export const LOAD_FAILED = 'Could not load the inventory.';
+export const SAVE_FAILED = en.inventory.updateFailed;
+export const LOAD_FAILED = en.inventory.loadFailed;
 /** A save whose answer never came may have changed the stock. */
-export const SAVE_LOST = 'The connection was lost: check the stock before trying again';
+export const SAVE_LOST = en.inventory.saveLost;
 
 /** An item with the row's editing state; every load starts them afresh. */
 export interface InventoryRow extends InventoryItem {
@@ -167,7 +179,12 @@ export class InventoryModel extends ScreenModel<InventoryState> {
     const r = await this.loads.run(() => this.pelmaro_api.getInventoryList());
     if (r.superseded) return;
     if (!r.ok) {
-      const loadProblem = failedLoad(this.state.listShown, LOAD_FAILED, r.problem, this.deps.toast);
+      const loadProblem = failedLoad(
+        this.state.listShown,
+        t('inventory.loadFailed'),
+        r.problem,
+        this.deps.toast,
+      );
       this.setState({ isLoading: false, refreshing: false, loadProblem, mark: failedMark(this.state.mark) });
       return;
     }
@@ -255,7 +272,7 @@ export class InventoryModel extends ScreenModel<InventoryState> {
     if (row.id === undefined) return;
     // Refused before the veil and before a running load is dropped: nothing would go.
     if (!connectivity.isOnline()) {
-      this.deps.toast.show(OFFLINE_NOT_SENT, 'error');
+      this.deps.toast.show(t('problem.offlineNotSent'), 'error');
       return;
     }
     // A load still running would replace the rows under the save and lose what a failed save
@@ -272,7 +289,10 @@ export class InventoryModel extends ScreenModel<InventoryState> {
     // Offline nothing went; with no answer the stock may have changed, and the list reloads when
     // the connection is back.
     this.setState({ isLoading: false, is_updating: false, selected_item_id: null, refreshing: false });
-    this.deps.toast.show(writeFailureText(SAVE_FAILED, r.problem, SAVE_LOST), 'error');
+    this.deps.toast.show(
+      writeFailureText(t('inventory.updateFailed'), r.problem, t('inventory.saveLost')),
+      'error',
+    );
   };
 
   /** The header's magnifier: shows or hides the filter field. A hidden field's text stays in force. */

@@ -24,6 +24,7 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import { getSettings } from '@/api/settings';
+import { useT } from '@/i18n';
 import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -39,16 +40,11 @@ import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
 import { InventoryCell, inventoryRowHeight } from './InventoryCell';
 import { InventoryFilterField } from './InventoryFilterField';
-import {
-  filterInventory,
-  InventoryModel,
-  type InventoryRow,
-  type InventoryState,
-  LOAD_FAILED,
-} from './InventoryModel';
+import { filterInventory, InventoryModel, type InventoryRow, type InventoryState } from './InventoryModel';
 
 export function InventoryScreen() {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const wide = useWideLayout();
   const session = useSession();
@@ -71,17 +67,17 @@ export function InventoryScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Inventory',
+      title: t('titles.inventory'),
       ...filterHeader({
         formChosen,
         onFilter: model._open_filter_modal,
-        search: { label: 'Filter inventory', onPress: onMagnifier, testID: 'inventory-search' },
+        search: { label: t('inventory.filterLabel'), onPress: onMagnifier, testID: 'inventory-search' },
         refresh: { onPress: model.refreshData, refreshing: reloading, testID: 'inventory-refresh' },
         // What cannot act during a save looks so and drops the tap.
         disabled: saving,
       }),
     });
-  }, [navigation, model, formChosen, saving, reloading, onMagnifier]);
+  }, [navigation, model, formChosen, saving, reloading, onMagnifier, t]);
 
   useScreenLifecycle({ onFirstShow: () => model.firstShow(), onReconnect: model.reconnected });
   useShownData(state.mark);
@@ -92,7 +88,13 @@ export function InventoryScreen() {
 
   // Nothing has arrived yet: a failure says so, and "Try again" shows the indicator, never the empty text.
   if (!state.listShown && state.loadProblem !== null) {
-    return <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />;
+    return (
+      <LoadFailed
+        message={t('inventory.loadFailed')}
+        problem={state.loadProblem}
+        onRetry={model.refreshData}
+      />
+    );
   }
   if (!state.listShown && state.isLoading === false) {
     return (
@@ -104,7 +106,7 @@ export function InventoryScreen() {
   if (state.listShown && state.data.length === 0) {
     return (
       <View style={styles.centered} testID="inventory-none">
-        <Text style={styles.noneText}>No inventory available.</Text>
+        <Text style={styles.noneText}>{t('inventory.none')}</Text>
       </View>
     );
   }
@@ -153,11 +155,12 @@ export function InventoryScreen() {
 function SavingVeil() {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   return (
     <View style={styles.veil} testID="inventory-loading" onStartShouldSetResponder={() => true} aria-busy>
       <View style={styles.veilCard}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Saving" />
-        <Text style={styles.loadingText}>Loading...</Text>
+        <ActivityIndicator color={colors.brand} accessibilityLabel={t('inventory.saving')} />
+        <Text style={styles.loadingText}>{t('common.loading')}</Text>
       </View>
     </View>
   );
@@ -213,6 +216,7 @@ const InventoryList = memo(function InventoryList({
 }: ListProps) {
   const styles = useStyles();
   const fontScale = useFontScale();
+  const t = useT();
   const baseUrl = getSettings().BASE_URL;
   const rows = useMemo(() => filterInventory(data, query, current_form_id), [data, query, current_form_id]);
   const list = useRef<FlatList<InventoryRow>>(null);
@@ -270,7 +274,7 @@ const InventoryList = memo(function InventoryList({
   if (rows.length === 0) {
     return (
       <View style={styles.empty} testID="inventory-empty">
-        <Text style={styles.emptyText}>No inventory found...</Text>
+        <Text style={styles.emptyText}>{t('inventory.empty')}</Text>
         {refreshing ? <LoadingDots /> : null}
       </View>
     );

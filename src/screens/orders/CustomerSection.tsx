@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
 import { phoneText } from '@/model/orderText';
@@ -54,47 +55,50 @@ export interface CustomerSectionProps {
 /** The customer's details with their contact buttons. */
 export function CustomerSection({ order, whatsApp, whatsAppBase }: CustomerSectionProps) {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   return (
-    <SectionCard title="Customer" icon="customer" testID="section-customer">
-      {order.name ? <Entry label="Name: " value={order.name} /> : null}
+    <SectionCard title={t('orders.customer.title')} icon="customer" testID="section-customer">
+      {order.name ? <Entry label={t('orders.customer.name')} value={order.name} /> : null}
       {order.phone_no ? (
-        <Entry label="Phone No: " value={phoneText(order)}>
+        <Entry label={t('orders.customer.phone')} value={phoneText(order)}>
           <ContactButton
             icon="whatsapp"
-            title="WhatsApp"
+            title={t('orders.customer.whatsApp')}
             color={WHATSAPP_GREEN}
             onPress={() => showWhatsApp(platform, whatsAppBase, order, whatsApp)}
           />
           <View style={styles.gap} />
           <ContactButton
             icon="phone"
-            title="Call"
+            title={t('orders.customer.call')}
             color={CALL_BLUE}
             onPress={() => callCustomer(platform.links, order)}
           />
           <View style={styles.gap} />
           <ContactButton
             icon="copy"
-            title="Copy"
+            title={t('orders.customer.copy')}
             color={COPY_GREY}
             onPress={() => void copyPhoneNumber(platform, order)}
           />
         </Entry>
       ) : null}
       {order.email ? (
-        <Entry label="Email: " value={order.email}>
+        <Entry label={t('orders.customer.email')} value={order.email}>
           <ContactButton
             icon="mail"
-            title="Email"
+            title={t('orders.customer.emailButton')}
             color={EMAIL_ORANGE}
             onPress={() => emailCustomer(platform.links, order)}
           />
         </Entry>
       ) : null}
-      {isPresent(order.address) ? <Entry label="Address: " value={order.address} /> : null}
-      {isPresent(order.postcode) ? <Entry label="Postcode: " value={order.postcode} /> : null}
-      {order.notes ? <Entry label="Notes: " value={order.notes} /> : null}
+      {isPresent(order.address) ? <Entry label={t('orders.customer.address')} value={order.address} /> : null}
+      {isPresent(order.postcode) ? (
+        <Entry label={t('orders.customer.postcode')} value={order.postcode} />
+      ) : null}
+      {order.notes ? <Entry label={t('orders.customer.notes')} value={order.notes} /> : null}
     </SectionCard>
   );
 }

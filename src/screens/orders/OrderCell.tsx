@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
 import { presentDateTime, relativeFromNow } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
@@ -97,6 +98,7 @@ export const OrderCell = memo(function OrderCell({
   const systemScale = useFontScale();
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const separator = separatorAlways || !isLast;
   const sz = sizedStyles(scaleOf(fontScale ?? systemScale));
   const line = sz.line;
@@ -168,7 +170,7 @@ export const OrderCell = memo(function OrderCell({
               <View
                 testID="pos-mark"
                 role="img"
-                aria-label="Point of sale order"
+                aria-label={t('orders.list.pointOfSale')}
                 style={[styles.mark, flatLayer]}
               >
                 <Icon name="pos" size={16} color={colors.muted} />

@@ -2,13 +2,14 @@
 // five changes sent to the service (the statuses, the delivery message, the seller notes, the
 // inventory deduction and the deletion) with the steps they share.
 import type { ApiClient } from '@/api/ApiClient';
-import { attempt, writeFailureText } from '@/api/apiProblem';
+import { attempt } from '@/api/apiProblem';
 import { connectivity } from '@/api/connectivity';
 import {
   updateOrderInventory,
   updateOrderStatus as sendOrderStatus,
   updatePaymentStatus as sendPaymentStatus,
 } from '@/api/direct';
+import { t, writeFailureText } from '@/i18n';
 import type { Platform } from '@/platform/types';
 
 import { currentValues, type Field, type OrderDetailState, type SavedValues } from './OrderDetailState';
@@ -146,11 +147,11 @@ export class OrderDetailChanges {
     this.asking = { leave, stays: [...(earlier?.stays ?? []), ...(stay ? [stay] : [])] };
     if (earlier) return;
     this.platform.dialogs.alert(
-      'Discard changes?',
-      'What you typed or picked for this order has not been sent.',
+      t('orders.changes.discardTitle'),
+      t('orders.changes.discardMessage'),
       [
-        { text: 'Keep editing', style: 'cancel', onPress: () => this.answerDiscard(false) },
-        { text: 'Discard', style: 'destructive', onPress: () => this.answerDiscard(true) },
+        { text: t('orders.changes.keepEditing'), style: 'cancel', onPress: () => this.answerDiscard(false) },
+        { text: t('orders.changes.discard'), style: 'destructive', onPress: () => this.answerDiscard(true) },
       ],
       // Only the buttons answer: a tap beside the alert would leave the question open.
       { cancelable: false },
@@ -232,26 +233,26 @@ export class OrderDetailChanges {
   /** The first step; answers whether the second may follow. */
   updateOrderStatus = (update: StatusUpdate): Promise<boolean> =>
     this.change({
-      starting: 'Updating...',
+      starting: t('orders.changes.updating'),
       busy: 'isUpdatingStatus',
       keepBusy: true,
       send: () => sendOrderStatus(this.api.credentials, update.code, update.order_status),
-      failed: 'Failed update the status',
+      failed: t('orders.changes.statusFailed'),
       then: () => this.sent(update.code, { order_status: update.order_status }),
     });
 
   updatePaymentStatus = async (update: StatusUpdate): Promise<void> => {
     await this.change({
-      starting: 'Updating...',
+      starting: t('orders.changes.updating'),
       busy: 'isUpdatingStatus',
       send: () => sendPaymentStatus(this.api.credentials, update.code, update.payment_status),
-      failed: 'Failed update the status',
+      failed: t('orders.changes.statusFailed'),
       reload: true,
       then: () => {
         this.sent(update.code, { payment_status: update.payment_status });
         this.host.statusSaved();
       },
-      succeeded: 'Successfully update the status',
+      succeeded: t('orders.changes.statusDone'),
     });
   };
 
@@ -277,10 +278,10 @@ export class OrderDetailChanges {
       this.change({
         busy: 'isUpdatingDeliveryStatus',
         send: () => this.api.orderUpdateDeliveryStatus(code, message),
-        failed: 'Failed update delivery status',
+        failed: t('orders.changes.deliveryFailed'),
         reload: true,
         then: () => this.sent(code, { delivery: message ?? '' }),
-        succeeded: 'Successfully update delivery status',
+        succeeded: t('orders.changes.deliveryDone'),
       }),
     );
   };
@@ -293,10 +294,10 @@ export class OrderDetailChanges {
       this.change({
         busy: 'isUpdatingDeliveryStatus',
         send: () => this.api.orderUpdateSellerNotes(code, notes),
-        failed: 'Failed update seller notes',
+        failed: t('orders.changes.notesFailed'),
         reload: true,
         then: () => this.sent(code, { notes: notes ?? '' }),
-        succeeded: 'Successfully update seller notes',
+        succeeded: t('orders.changes.notesDone'),
       }),
     );
   };
@@ -308,9 +309,9 @@ export class OrderDetailChanges {
     await this.change({
       busy: 'isUpdatingInventory',
       send: () => updateOrderInventory(this.api.credentials, code, message),
-      failed: 'Failed update inventory',
+      failed: t('orders.changes.inventoryFailed'),
       reload: true,
-      succeeded: 'Successfully update inventory',
+      succeeded: t('orders.changes.inventoryDone'),
     });
   };
 
@@ -319,11 +320,11 @@ export class OrderDetailChanges {
     const code = this.host.shownCode();
     if (code === undefined) return;
     this.platform.dialogs.alert(
-      'Are you sure to delete this order?',
+      t('orders.changes.deleteConfirm'),
       undefined,
       [
-        { text: 'Delete', style: 'destructive', onPress: () => void this.doDeleteOrder(code) },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.delete'), style: 'destructive', onPress: () => void this.doDeleteOrder(code) },
+        { text: t('common.cancel'), style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -333,8 +334,8 @@ export class OrderDetailChanges {
     if (code === undefined) return;
     await this.change({
       send: () => this.api.deleteOrder(code),
-      failed: 'Failed deleting this order.',
-      succeeded: 'Successfully deleted this order.',
+      failed: t('orders.changes.deleteFailed'),
+      succeeded: t('orders.changes.deleteDone'),
       reportFirst: true,
       then: () => this.host.deleted(code),
     });

@@ -2,6 +2,8 @@ import { ApiClient } from '@/api/ApiClient';
 import { type ApiProblem, TIMED_OUT } from '@/api/apiProblem';
 import { getOrder, kept as keptReads } from '@/api/direct';
 import { getSettings } from '@/api/settings';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { Order } from '@/model/Order';
 import type { OrderDetailAnswer } from '@/model/orderDetailAnswer';
 import type { Platform } from '@/platform/types';
@@ -23,7 +25,7 @@ import { BASE_WA_METHODS, TEMPLATE_WA_METHODS } from './showWhatsAppSheet';
 export { initialOrderDetailState, type OrderDetailState, type SavedValues } from './OrderDetailState';
 export type { StatusUpdate } from './OrderDetailChanges';
 
-export const LOAD_FAILED = 'Could not load the order.';
+export const LOAD_FAILED = en.orders.detail.loadFailed;
 /** How long the first load of an order may take before the screen says so (it may still come). */
 export const LOAD_PATIENCE_MS = 15_000;
 
@@ -307,7 +309,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState> {
     if (!answer) {
       const problem: ApiProblem = r.ok ? { kind: 'unreadable', status: 200 } : r.problem;
       const shown = this.shows(code);
-      const loadProblem = failedLoad(shown, LOAD_FAILED, problem, this.deps.platform.toast);
+      const loadProblem = failedLoad(shown, t('orders.detail.loadFailed'), problem, this.deps.platform.toast);
       this.setState({
         refreshing: false,
         ...(shown ? { mark: failedMark(this.state.mark) } : { loadProblem }),

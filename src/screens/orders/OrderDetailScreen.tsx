@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { t as textOf, useT } from '@/i18n';
 import { isPresent } from '@/model/decode';
 import { usePlatform } from '@/platform/PlatformContext';
 import { ReceiptSection } from '@/printing/ReceiptSection';
@@ -32,7 +33,7 @@ import { themedStyles } from '@/ui/theme';
 
 import { CustomerSection } from './CustomerSection';
 import { openCustomerLocation } from './orderContactActions';
-import { LOAD_FAILED, OrderDetailModel } from './OrderDetailModel';
+import { OrderDetailModel } from './OrderDetailModel';
 import {
   DangerZoneSection,
   ExtraInfoSection,
@@ -62,6 +63,7 @@ export interface OrderDetailScreenProps {
 
 export function OrderDetailScreen(props: OrderDetailScreenProps) {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const stackNavigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -95,7 +97,9 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
       setHeader: (title, openDocuments) =>
         navigation.setOptions({
           title,
-          headerRight: () => <IconButton icon="documents" label="Order documents" onPress={openDocuments} />,
+          headerRight: () => (
+            <IconButton icon="documents" label={textOf('orders.detail.documents')} onPress={openDocuments} />
+          ),
         }),
       restoreRoute: (kept) => navigation.setParams(kept),
     });
@@ -137,9 +141,13 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
         {report}
         <View style={styles.page} testID="order-detail">
           {state.is_detail_view && !state.order_code_id ? (
-            <Text style={styles.nothing}>No Selected Order...</Text>
+            <Text style={styles.nothing}>{t('orders.detail.noneSelected')}</Text>
           ) : state.loadProblem ? (
-            <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retryLoad} />
+            <LoadFailed
+              message={t('orders.detail.loadFailed')}
+              problem={state.loadProblem}
+              onRetry={model.retryLoad}
+            />
           ) : (
             <View style={styles.dots}>
               <LoadingDots />
@@ -192,22 +200,22 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
               />
             ) : null}
             <MessageFieldSection
-              title="Delivery Status"
+              title={t('orders.detail.deliveryStatus')}
               icon="delivery"
               value={state.current_delivery_status}
-              placeholder="Type your delivery status here..."
+              placeholder={t('orders.detail.deliveryPlaceholder')}
               onChange={model.setDeliveryStatus}
-              button="Update Delivery Status"
+              button={t('orders.detail.updateDeliveryStatus')}
               busy={state.isUpdatingDeliveryStatus}
               onSend={() => void model.updateDeliveryStatus()}
               testID="delivery-status"
             />
             <MessageFieldSection
-              title="Seller Notes"
+              title={t('orders.detail.sellerNotes')}
               value={state.seller_notes}
-              placeholder="Seller Notes..."
+              placeholder={t('orders.detail.sellerNotesPlaceholder')}
               onChange={model.setSellerNotes}
-              button="Update Seller Notes"
+              button={t('orders.detail.updateSellerNotes')}
               busy={state.isUpdatingDeliveryStatus}
               onSend={() => void model.updateSellerNotes()}
               testID="seller-notes"

@@ -1,6 +1,7 @@
 // The detail's smaller sections, each shown when its part of the order is there.
 import { Text, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { slotDateLine, slotTimeRange } from '@/model/dates';
 import type { ExtraInfoEntry, TimeSlot } from '@/model/Order';
 import { extraAnswerText } from '@/model/orderText';
@@ -16,8 +17,9 @@ export interface SlotSectionProps {
 
 export function SlotSection({ slot }: SlotSectionProps) {
   const styles = useStyles();
+  const t = useT();
   return (
-    <SectionCard title="Date & Time Slot" icon="calendar" testID="section-slot">
+    <SectionCard title={t('orders.detail.slot')} icon="calendar" testID="section-slot">
       <Text style={styles.text}>{slotDateLine(slot.start_datetime)}</Text>
       <Text style={styles.text}>{slotTimeRange(slot.start_datetime, slot.end_datetime, ' → ')}</Text>
     </SectionCard>
@@ -29,9 +31,14 @@ export interface LocalDeliverySectionProps {
 }
 
 export function LocalDeliverySection({ onNavigate }: LocalDeliverySectionProps) {
+  const t = useT();
   return (
-    <SectionCard title="Local Delivery" icon="localDelivery" testID="section-local-delivery">
-      <DetailButton title="Navigate to Customer's Location" onPress={onNavigate} testID="navigate-location" />
+    <SectionCard
+      title={t('orders.detail.localDelivery')}
+      icon="localDelivery"
+      testID="section-local-delivery"
+    >
+      <DetailButton title={t('orders.detail.navigate')} onPress={onNavigate} testID="navigate-location" />
     </SectionCard>
   );
 }
@@ -42,8 +49,9 @@ export interface ExtraInfoSectionProps {
 
 export function ExtraInfoSection({ entries }: ExtraInfoSectionProps) {
   const styles = useStyles();
+  const t = useT();
   return (
-    <SectionCard title="Extra Customer Info" icon="customer" testID="section-extra-info">
+    <SectionCard title={t('orders.detail.extraInfo')} icon="customer" testID="section-extra-info">
       {entries.map((entry, i) => (
         <View key={i} style={styles.extraEntry}>
           <Text style={styles.question}>{entry.question ?? ''}</Text>
@@ -62,12 +70,18 @@ export interface InventorySectionProps {
 
 export function InventorySection({ deducted, busy, onUpdate }: InventorySectionProps) {
   const styles = useStyles();
+  const t = useT();
   return (
-    <SectionCard title="Inventory Update" icon="inventory" testID="section-inventory">
+    <SectionCard title={t('orders.detail.inventoryUpdate')} icon="inventory" testID="section-inventory">
       {deducted === 0 ? (
-        <DetailButton title="Update Inventory" busy={busy} onPress={onUpdate} testID="update-inventory" />
+        <DetailButton
+          title={t('orders.detail.updateInventory')}
+          busy={busy}
+          onPress={onUpdate}
+          testID="update-inventory"
+        />
       ) : (
-        <Text style={styles.text}>Inventory has been updated.</Text>
+        <Text style={styles.text}>{t('orders.detail.inventoryUpdated')}</Text>
       )}
     </SectionCard>
   );
@@ -115,10 +129,16 @@ export interface DangerZoneSectionProps {
 export function DangerZoneSection({ onDelete }: DangerZoneSectionProps) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   return (
-    <SectionCard title="Danger Zone" icon="danger" testID="section-danger">
-      <Text style={styles.text}>Delete this order if you no longer need this.</Text>
-      <DetailButton title="Delete Order" color={colors.danger} onPress={onDelete} testID="delete-order" />
+    <SectionCard title={t('orders.detail.dangerZone')} icon="danger" testID="section-danger">
+      <Text style={styles.text}>{t('orders.detail.deleteHint')}</Text>
+      <DetailButton
+        title={t('orders.detail.deleteOrder')}
+        color={colors.danger}
+        onPress={onDelete}
+        testID="delete-order"
+      />
     </SectionCard>
   );
 }

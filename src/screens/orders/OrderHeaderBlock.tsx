@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { humanizedAgo, presentDateTime } from '@/model/dates';
 import { isPresent } from '@/model/decode';
 import { type Order } from '@/model/Order';
@@ -30,6 +31,7 @@ export interface OrderHeaderBlockProps {
 export function OrderHeaderBlock({ order, state, model, os, now, card = false }: OrderHeaderBlockProps) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const { links } = usePlatform();
   const ios = os === 'ios';
   const paidWith = order.paid_with ?? '';
@@ -43,21 +45,35 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
           <Text style={styles.form}>{order.form?.title ?? ''}</Text>
         </View>
         {state.is_detail_view ? (
-          <IconButton icon="documents" label="Order documents" onPress={model._open_order_page} />
+          <IconButton
+            icon="documents"
+            label={t('orders.detail.documents')}
+            onPress={model._open_order_page}
+          />
         ) : null}
       </View>
 
       <View style={styles.badgeRow}>
         <StatusBadges status={order.status} payment_status={order.payment_status} />
         {isPresent(order.by_merchant_id) ? (
-          <View style={styles.marker} role="img" aria-label="Point-of-sale order" testID="pos-icon">
+          <View
+            style={styles.marker}
+            role="img"
+            aria-label={t('orders.detail.pointOfSale')}
+            testID="pos-icon"
+          >
             <Icon name="pos" size={16} color={colors.muted} />
           </View>
         ) : null}
         {isPresent(order.to_user_sale_person_id) ? (
           <View style={styles.salesPerson}>
             <Text style={styles.muted}>{salesPersonText(order)}</Text>
-            <View style={styles.personIcon} role="img" aria-label="Salesperson" testID="person-icon">
+            <View
+              style={styles.personIcon}
+              role="img"
+              aria-label={t('orders.detail.salesperson')}
+              testID="person-icon"
+            >
               <Icon name="person" size={14} color={colors.muted} />
             </View>
           </View>
@@ -69,38 +85,38 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
         <Text style={styles.muted}>{humanizedAgo(order.created_at, now)}</Text>
       </View>
 
-      <Text style={styles.label}>Fulfillment Status:</Text>
+      <Text style={styles.label}>{t('orders.detail.fulfillmentStatus')}</Text>
       <StatusPicker
-        placeholder="Select Order Status..."
+        placeholder={t('orders.detail.selectOrderStatus')}
         options={state.order_status_options}
         selected={state.current_order_status}
         onChoose={model.chooseOrderStatus}
         onUpdate={ios ? () => void model.updateStatus() : undefined}
-        accessibilityLabel="Fulfillment status"
+        accessibilityLabel={t('orders.detail.fulfillmentLabel')}
         testID="order-status-picker"
       />
 
-      <Text style={styles.label}>Payment Status:</Text>
+      <Text style={styles.label}>{t('orders.detail.paymentStatus')}</Text>
       {paidWith !== '' ? (
         <View style={styles.paidWith}>
-          <Text style={styles.paidWithLabel}>Paid With</Text>
+          <Text style={styles.paidWithLabel}>{t('orders.detail.paidWith')}</Text>
           <Text style={styles.paidWithValue}>{paidWith.toUpperCase()}</Text>
         </View>
       ) : (
         <StatusPicker
-          placeholder="Select Payment Status..."
+          placeholder={t('orders.detail.selectPaymentStatus')}
           options={state.payment_status_options}
           selected={state.current_payment_status}
           onChoose={model.choosePaymentStatus}
           onUpdate={ios ? () => void model.updateStatus() : undefined}
-          accessibilityLabel="Payment status"
+          accessibilityLabel={t('orders.detail.paymentLabel')}
           testID="payment-status-picker"
         />
       )}
 
       {!ios ? (
         <DetailButton
-          title="Update Status"
+          title={t('orders.detail.updateStatus')}
           busy={state.isUpdatingStatus}
           onPress={() => void model.updateStatus()}
           testID="update-status"
@@ -113,7 +129,7 @@ export function OrderHeaderBlock({ order, state, model, os, now, card = false }:
         style={({ pressed }) => [styles.adminLink, pressed && styles.pressed]}
         testID="open-admin-web"
       >
-        <Text style={styles.adminLinkText}>Open In Admin Web</Text>
+        <Text style={styles.adminLinkText}>{t('orders.detail.openInAdminWeb')}</Text>
         <Icon name="openExternal" size={16} color={colors.brand} />
       </Pressable>
     </View>

@@ -33,8 +33,8 @@ describe('the items and amounts as a screen reader says them', () => {
         'Total, RM 1,237.50',
       ],
     ],
-    ['ms', ['1. Kopi, 3 pada RM 2.50 seunit, RM 7.50', 'Subtotal, RM 1,234.50']],
-    ['zh', ['1. Kopi，3 件，每件 RM 2.50，RM 7.50', 'Total，RM 1,237.50']],
+    ['ms', ['1. Kopi, 3 pada RM 2.50 seunit, RM 7.50', 'Subjumlah, RM 1,234.50']],
+    ['zh', ['1. Kopi，3 件，每件 RM 2.50，RM 7.50', '总计，RM 1,237.50']],
   ] as const)('%s', (language, labels) => {
     applyLanguage(language);
     render(<OrderItemsSection order={ORDER} />);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { useT } from '@/i18n';
 import { readAmount } from '@/model/moneyFormat';
 import type { Order } from '@/model/Order';
 import {
@@ -23,12 +23,20 @@ export interface OrderItemsSectionProps {
 
 export function OrderItemsSection({ order }: OrderItemsSectionProps) {
   const styles = useStyles();
+  const t = useT();
   const items = order.order_list ?? [];
+  const labels = {
+    subtotal: t('orders.detail.subtotal'),
+    tax: t('orders.detail.tax'),
+    delivery: t('orders.detail.delivery'),
+    pickup: t('orders.detail.pickup'),
+    discount: t('orders.detail.discount'),
+  };
   return (
-    <SectionCard title="Order Items" icon="items" testID="section-items">
+    <SectionCard title={t('orders.detail.items')} icon="items" testID="section-items">
       <View style={styles.row}>
-        <Text style={[styles.left, styles.bold]}>Item</Text>
-        <Text style={[styles.right, styles.bold]}>Amount</Text>
+        <Text style={[styles.left, styles.bold]}>{t('orders.detail.item')}</Text>
+        <Text style={[styles.right, styles.bold]}>{t('orders.detail.amount')}</Text>
       </View>
       {items.map((item, i) => {
         const remarks = itemRemarks(item);
@@ -55,7 +63,7 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
               ))}
               {remarks !== undefined ? (
                 <View style={styles.remarks}>
-                  <Text style={styles.remarksLabel}>Remarks: </Text>
+                  <Text style={styles.remarksLabel}>{t('orders.detail.remarks')}</Text>
                   <Text style={styles.text}>{remarks}</Text>
                 </View>
               ) : null}
@@ -65,12 +73,12 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
         );
       })}
       <View style={styles.divider} />
-      {detailChargeRows(order).map((row) => (
+      {detailChargeRows(order, labels).map((row) => (
         <View
           key={row.label}
           style={styles.row}
           role="group"
-          aria-label={t('a11y.figure', { label: row.label, value: spokenAmount(row.amount) })}
+          aria-label={t('a11y.figure', { label: row.label.trim(), value: spokenAmount(row.amount) })}
         >
           <Text style={[styles.left, styles.text]}>{row.label}</Text>
           <Text style={[styles.right, styles.text]}>{row.value}</Text>
@@ -79,9 +87,12 @@ export function OrderItemsSection({ order }: OrderItemsSectionProps) {
       <View
         style={[styles.row, styles.totalRow]}
         role="group"
-        aria-label={t('a11y.figure', { label: 'Total', value: spokenAmount(order.total) })}
+        aria-label={t('a11y.figure', {
+          label: t('orders.detail.total').trim(),
+          value: spokenAmount(order.total),
+        })}
       >
-        <Text style={[styles.left, styles.total]}>Total </Text>
+        <Text style={[styles.left, styles.total]}>{t('orders.detail.total')}</Text>
         <Text style={[styles.right, styles.total]}>{detailTotalText(order)}</Text>
       </View>
     </SectionCard>

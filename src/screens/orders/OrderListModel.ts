@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/api/ApiClient';
 import type { ApiProblem } from '@/api/apiProblem';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { OrderListAnswer } from '@/model/dayGroups';
 import { isPresent } from '@/model/decode';
 import type { TabletFacts } from '@/model/isTablet';
@@ -55,7 +57,7 @@ export const initialOrderListState: OrderListState = {
 };
 
 /** What the failed-load state and the toast of a failed reload say. */
-export const LOAD_FAILED = 'Could not load the orders.';
+export const LOAD_FAILED = en.orders.list.loadFailed;
 
 export type OrderListApi = Pick<ApiClient, 'getOrders' | 'getFormList'> & {
   /** The answers kept from before, for the first paint; none in tests that keep nothing. */
@@ -234,7 +236,7 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     // A screen that has gone tells nobody.
     if (r.superseded || this.isDisposed) return;
     if (!r.ok) {
-      const loadProblem = failedLoad(this.answered, LOAD_FAILED, r.problem, this.deps.toast);
+      const loadProblem = failedLoad(this.answered, t('orders.list.loadFailed'), r.problem, this.deps.toast);
       // The chips and the form say which orders are shown: after a failed reload, the old ones.
       this.setState({
         isLoading: false,

@@ -4,8 +4,10 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
+import { useT } from '@/i18n';
+import type { en } from '@/i18n/en';
 import type { Order } from '@/model/Order';
-import { isChipSelected } from '@/model/status';
+import { isChipSelected, type StatusChipDef } from '@/model/status';
 import { onPageKey } from '@/platform/pageKeys';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { OrdersStackParamList } from '@/screenKit/routes';
@@ -24,7 +26,7 @@ import { themedStyles, useColors } from '@/ui/theme';
 import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
 import { useBulk } from './bulk/useBulk';
 import { GroupedOrders } from './GroupedOrders';
-import { LOAD_FAILED, type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
+import { type OrderListHandle, OrderListModel, type OrderListState } from './OrderListModel';
 import { StatusChip } from './StatusChip';
 
 export interface OrderListScreenProps {
@@ -36,6 +38,7 @@ export interface OrderListScreenProps {
 
 export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenProps) {
   const styles = useStyles();
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -69,14 +72,14 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
   useLayoutEffect(() => {
     if (!standingAlone) return;
     navigation.setOptions({
-      title: 'Orders',
+      title: t('titles.orders'),
       ...filterHeader({
         formChosen,
         onFilter: model._open_filter_modal,
-        search: { label: 'Search orders', onPress: model.openSearch, testID: 'orders-search' },
+        search: { label: t('orders.list.searchOrders'), onPress: model.openSearch, testID: 'orders-search' },
       }),
     });
-  }, [navigation, model, standingAlone, formChosen]);
+  }, [navigation, model, standingAlone, formChosen, t]);
 
   useScreenLifecycle({
     params,
@@ -117,10 +120,11 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
 function Loading() {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   return (
     <View style={styles.loading} testID="orders-loading">
       <ActivityIndicator color={colors.brand} />
-      <Text style={styles.loadingText}>Loading...</Text>
+      <Text style={styles.loadingText}>{t('common.loading')}</Text>
     </View>
   );
 }
@@ -128,6 +132,7 @@ function Loading() {
 function Content({ model, state }: { model: OrderListModel; state: OrderListState }) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   return (
     <>
       <ChipRow
@@ -137,10 +142,10 @@ function Content({ model, state }: { model: OrderListModel; state: OrderListStat
         refreshing={state.refreshing}
       />
       {state.loadProblem !== null ? (
-        <LoadFailed message={LOAD_FAILED} problem={state.loadProblem} onRetry={model.retry} />
+        <LoadFailed message={t('orders.list.loadFailed')} problem={state.loadProblem} onRetry={model.retry} />
       ) : state.dates.length === 0 ? (
         <View style={styles.empty} testID="orders-empty">
-          <Text style={styles.emptyText}>No items found...</Text>
+          <Text style={styles.emptyText}>{t('orders.list.empty')}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={model.refreshData}
@@ -148,7 +153,7 @@ function Content({ model, state }: { model: OrderListModel; state: OrderListStat
             testID="orders-refresh"
           >
             <Icon name="refresh" size={18} color={colors.brand} />
-            <Text style={styles.refreshText}>Refresh</Text>
+            <Text style={styles.refreshText}>{t('common.refresh')}</Text>
           </Pressable>
         </View>
       ) : (
@@ -170,6 +175,7 @@ const ChipRow = memo(function ChipRow({
   refreshing: boolean;
 }) {
   const styles = useStyles();
+  const t = useT();
   return (
     <View style={styles.chipBar}>
       <ScrollView
@@ -178,13 +184,14 @@ const ChipRow = memo(function ChipRow({
         style={styles.chipScroll}
         contentContainerStyle={styles.chips}
         role="tablist"
-        aria-label="Status"
+        aria-label={t('orders.list.status')}
         testID="status-chips"
       >
         {model.chips.map((chip) => (
           <StatusChip
             key={chip.title}
             title={chip.title}
+            label={t(`orders.chips.${chipKey(chip)}`)}
             selected={isChipSelected(chip, orderStatus, paymentStatus)}
             onPress={() => model.chooseChip(chip)}
           />
@@ -196,6 +203,10 @@ const ChipRow = memo(function ChipRow({
     </View>
   );
 });
+
+/** The chip's own text: the status it filters by, or "all". */
+const chipKey = (chip: StatusChipDef) =>
+  (chip.order_status || chip.payment_status || 'all') as keyof (typeof en)['orders']['chips'];
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.white },

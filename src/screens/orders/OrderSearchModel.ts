@@ -1,6 +1,7 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import { searchOrders } from '@/api/direct';
 import type { Credentials } from '@/api/http';
+import { en } from '@/i18n/en';
 import type { Order } from '@/model/Order';
 import { latestOnly } from '@/screenKit/latestOnly';
 import type { NavigationFacade } from '@/screenKit/NavigationFacade';
@@ -27,7 +28,7 @@ export const initialOrderSearchState: OrderSearchState = {
 };
 
 /** What the failed-load state of a search says. */
-export const SEARCH_FAILED = 'Could not search the orders.';
+export const SEARCH_FAILED = en.orders.search.loadFailed;
 
 export interface OrderSearchDeps {
   credentials: Credentials;

@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Order } from '@/model/Order';
 import { useFontScale } from '@/platform/fontScale';
 import { onPageKey } from '@/platform/pageKeys';
@@ -22,11 +23,12 @@ import { BulkBar, BulkResultSheet, SelectButton } from './bulk/BulkBar';
 import { OrderPicking } from './bulk/OrderPicking';
 import { useBulk } from './bulk/useBulk';
 import { OrderCell, orderCellHeight } from './OrderCell';
-import { OrderSearchModel, SEARCH_FAILED } from './OrderSearchModel';
+import { OrderSearchModel } from './OrderSearchModel';
 
 export function OrderSearchScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const session = useSession();
   const nav = useNavigationFacade();
   const field = useRef<TextInput>(null);
@@ -67,15 +69,15 @@ export function OrderSearchScreen() {
             value={state.search}
             onChangeText={model.setSearch}
             onSubmitEditing={() => void model.handleSearch()}
-            placeholder="Search orders..."
+            placeholder={t('orders.search.placeholder')}
             returnKeyType="search"
-            accessibilityLabel="Search orders"
+            accessibilityLabel={t('orders.search.label')}
             testID="orders-search-input"
           />
           {state.search ? (
             <IconButton
               icon="clear"
-              label="Clear text"
+              label={t('common.clearText')}
               color={colors.muted}
               size={18}
               onPress={model.clearSearch}
@@ -94,10 +96,10 @@ export function OrderSearchScreen() {
       </View>
       <BulkResultSheet model={bulk} outcome={bulkState.outcome} />
       <BulkBar picking={picking} model={bulk} state={bulkState} />
-      {showNone ? <Text style={styles.none}>No orders found...</Text> : null}
+      {showNone ? <Text style={styles.none}>{t('orders.search.empty')}</Text> : null}
       {state.searchProblem ? (
         <LoadFailed
-          message={SEARCH_FAILED}
+          message={t('orders.search.loadFailed')}
           problem={state.searchProblem}
           onRetry={() => void model.searchAgain()}
           inline

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { onPageKey, revealInPage } from '@/platform/pageKeys';
 import { usePlatform } from '@/platform/PlatformContext';
 import { selectionInAddress, SPLIT_SELECTION } from '@/screenKit/ordersSplit';
@@ -28,12 +29,12 @@ export function OrderSplitScreen() {
       new OrderSplitModel({
         setupHeader: (openFilter) =>
           navigation.setOptions({
-            title: 'Orders',
+            title: t('titles.orders'),
             headerTitleAlign: 'center',
             ...filterHeader({
               formChosen: false,
               onFilter: openFilter,
-              search: { label: 'Search orders', onPress: () => nav.navigate('orders_search') },
+              search: { label: t('orders.list.searchOrders'), onPress: () => nav.navigate('orders_search') },
             }),
           }),
         // A desktop browser's address names the order shown; a tap replaces the history entry.

@@ -4,13 +4,16 @@ import { Pressable, Text } from 'react-native';
 import { themedStyles } from '@/ui/theme';
 
 interface Props {
+  /** What the chip filters by; its test id. */
   title: string;
+  /** The text shown, in the language in use; the title when not given. */
+  label?: string;
   selected: boolean;
   onPress: () => void;
 }
 
 /** One status filter of the orders list. */
-export const StatusChip = memo(function StatusChip({ title, selected, onPress }: Props) {
+export const StatusChip = memo(function StatusChip({ title, label, selected, onPress }: Props) {
   const styles = useStyles();
   return (
     <Pressable
@@ -24,7 +27,7 @@ export const StatusChip = memo(function StatusChip({ title, selected, onPress }:
       ]}
       testID={`status-chip-${title}`}
     >
-      <Text style={[styles.title, selected ? styles.selectedTitle : styles.idleTitle]}>{title}</Text>
+      <Text style={[styles.title, selected ? styles.selectedTitle : styles.idleTitle]}>{label ?? title}</Text>
     </Pressable>
   );
 });

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { Pressable, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { StatusOption } from '@/model/status';
 import { themedStyles, useColors } from '@/ui/theme';
 
@@ -29,6 +30,7 @@ export function StatusPicker({
 }: StatusPickerProps) {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const known = options.some((o) => o.value === selected);
   return (
     <View style={styles.row}>
@@ -55,7 +57,7 @@ export function StatusPicker({
           style={({ pressed }) => [styles.update, pressed && styles.pressed]}
           testID={testID ? `${testID}-update` : undefined}
         >
-          <Text style={styles.updateText}>Update</Text>
+          <Text style={styles.updateText}>{t('orders.detail.update')}</Text>
         </Pressable>
       ) : null}
     </View>

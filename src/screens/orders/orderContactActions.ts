@@ -2,6 +2,7 @@
 // the order's pages in the web administration and its documents in the in-app browser. Each takes
 // the order it acts on, so it acts on the order on screen when it was pressed.
 import type { Settings } from '@/api/settings';
+import { t } from '@/i18n';
 import { isPresent } from '@/model/decode';
 import type { Order } from '@/model/Order';
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
@@ -108,7 +109,7 @@ export async function copyPhoneNumber(
     log.debug('Copying the phone number failed', e);
     return;
   }
-  platform.toast.show('Copied to Pasteboard', 'success');
+  platform.toast.show(t('orders.customer.copied'), 'success');
 }
 
 export function callCustomer(links: LinksPort, order: Order): void {

@@ -1,14 +1,26 @@
 // WhatsApp click-to-chat: the sheet's entries and the link each one builds.
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { MessageTemplates } from '@/model/orderDetailAnswer';
 import { whatsAppChatLink } from '@/model/whatsApp';
 import type { ActionSheetPort } from '@/platform/types';
 
-export const WHATSAPP_SHEET_TITLE = 'Sending WhatsApp...';
+export const WHATSAPP_SHEET_TITLE = en.orders.whatsApp.title;
 export const BASE_WA_METHODS: readonly string[] = ['Cancel', 'Blank message', 'With Order URL'];
 export const TEMPLATE_WA_METHODS: readonly string[] = [
   'With [Order Update]',
   'With [Delivery Update]',
   'With [Interest Follow Up]',
+];
+
+// The entries' texts in the language in use, by position (the position is what each entry means).
+const WA_METHOD_TEXTS = [
+  () => t('common.cancel'),
+  () => t('orders.whatsApp.blank'),
+  () => t('orders.whatsApp.withUrl'),
+  () => t('orders.whatsApp.orderUpdate'),
+  () => t('orders.whatsApp.deliveryUpdate'),
+  () => t('orders.whatsApp.interestFollowUp'),
 ];
 
 export interface WhatsAppContext {
@@ -55,7 +67,8 @@ export function showWhatsAppSheet(
   context: () => WhatsAppContext,
   open: (link: string) => void,
 ): void {
-  sheet.show({ title: WHATSAPP_SHEET_TITLE, options: [...entries], cancelButtonIndex: 0 }, (index) => {
+  const options = entries.map((entry, i) => WA_METHOD_TEXTS[i]?.() ?? entry);
+  sheet.show({ title: t('orders.whatsApp.title'), options, cancelButtonIndex: 0 }, (index) => {
     if (index === undefined || index <= 0 || index >= entries.length) return;
     const link = whatsAppLink(context(), index);
     if (link !== undefined) open(link);

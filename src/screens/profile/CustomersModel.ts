@@ -1,6 +1,8 @@
 import type { ApiProblem } from '@/api/apiProblem';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import { type ContactLinks, contactLinks, type Customer, filterCustomers, nameKeys } from '@/model/Customer';
 import { log } from '@/platform/log';
 import type { LinksPort, ToastPort } from '@/platform/types';
@@ -36,7 +38,7 @@ export const initialCustomersState: CustomersState = {
   mark: null,
 };
 
-export const CUSTOMERS_LOAD_FAILED = 'Could not load the customers.';
+export const CUSTOMERS_LOAD_FAILED = en.customers.loadFailed;
 
 // A 2xx answer without a customers object in it.
 const NO_CUSTOMERS: ApiProblem = { kind: 'unreadable', status: 200 };
@@ -96,7 +98,7 @@ export class CustomersModel extends ScreenModel<CustomersState> {
       this.setState({
         isLoading: false,
         refreshing: false,
-        loadProblem: failedLoad(shown, CUSTOMERS_LOAD_FAILED, problem, this.deps.toast),
+        loadProblem: failedLoad(shown, t('customers.loadFailed'), problem, this.deps.toast),
         mark: failedMark(this.state.mark),
       });
       return;

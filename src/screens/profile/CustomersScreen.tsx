@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState, useSyncExternal
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '@/api/settings';
-import { useT } from '@/i18n';
+import { t as textOf, useT } from '@/i18n';
 import { type Customer, phoneOf } from '@/model/Customer';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
@@ -20,11 +20,12 @@ import { TextField } from '@/ui/TextField';
 import { themedStyles, useColors } from '@/ui/theme';
 import { READABLE_WIDTH, useWideLayout } from '@/ui/wideLayout';
 
-import { type ContactKind, CUSTOMERS_LOAD_FAILED, CustomersModel } from './CustomersModel';
+import { type ContactKind, CustomersModel } from './CustomersModel';
 
 export function CustomersScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const t = useT();
   const platform = usePlatform();
   const session = useSession();
   const navigation = useNavigation();
@@ -44,10 +45,10 @@ export function CustomersScreen() {
 
   const setupTopNavigation = useCallback(() => {
     navigation.setOptions({
-      title: 'Customers',
+      title: t('titles.customers'),
       headerRight: () => <HeaderButtons model={model} />,
     });
-  }, [model, navigation]);
+  }, [model, navigation, t]);
 
   useScreenLifecycle({
     onFirstShow: () => model.firstShow(setupTopNavigation),
@@ -95,7 +96,11 @@ export function CustomersScreen() {
   if (state.loadProblem) {
     return (
       <View style={styles.page} testID="customers-screen">
-        <LoadFailed message={CUSTOMERS_LOAD_FAILED} problem={state.loadProblem} onRetry={model.refreshData} />
+        <LoadFailed
+          message={t('customers.loadFailed')}
+          problem={state.loadProblem}
+          onRetry={model.refreshData}
+        />
       </View>
     );
   }
@@ -104,7 +109,7 @@ export function CustomersScreen() {
     return (
       <View style={styles.loadingPage} testID="customers-screen">
         <ActivityIndicator size="small" color={colors.muted} />
-        <Text style={styles.loadingText}>Loading...</Text>
+        <Text style={styles.loadingText}>{t('common.loading')}</Text>
       </View>
     );
   }
@@ -126,18 +131,18 @@ export function CustomersScreen() {
             value={state.filtered_text}
             onChangeText={model.setFilterText}
             onSubmitEditing={model.filterCustomers}
-            placeholder="Filter..."
+            placeholder={t('customers.filterPlaceholder')}
             returnKeyType="search"
             autoFocus
             onFocusChange={setFocused}
-            accessibilityLabel="Filter customers by name"
+            accessibilityLabel={t('customers.filterLabel')}
             testID="customers-filter"
           />
           <IconButton
             icon="clear"
             size={18}
             color={colors.muted}
-            label="Clear filter"
+            label={t('customers.clearFilter')}
             onPress={model.clearFilter}
             testID="customers-filter-clear"
           />
@@ -146,7 +151,7 @@ export function CustomersScreen() {
       {rows}
       {list && list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No customers found...</Text>
+          <Text style={styles.emptyText}>{t('customers.empty')}</Text>
         </View>
       ) : null}
     </View>
@@ -162,7 +167,7 @@ function HeaderButtons({ model }: { model: CustomersModel }) {
       <RefreshButton onPress={model.refreshData} refreshing={refreshing} testID="customers-refresh" />
       <IconButton
         icon="search"
-        label="Filter customers"
+        label={textOf('customers.filter')}
         onPress={model.toggleSearchBar}
         testID="customers-search"
       />
@@ -183,15 +188,15 @@ const BUTTONS: {
   kind: ContactKind;
   icon: 'whatsapp' | 'phone' | 'sms' | 'mail';
   color: string;
-  action: string;
+  action: 'whatsApp' | 'call' | 'textMessage' | 'email';
 }[][] = [
   [
-    { kind: 'whatsapp', icon: 'whatsapp', color: '#4CD964', action: 'WhatsApp' },
-    { kind: 'call', icon: 'phone', color: 'green', action: 'Call' },
+    { kind: 'whatsapp', icon: 'whatsapp', color: '#4CD964', action: 'whatsApp' },
+    { kind: 'call', icon: 'phone', color: 'green', action: 'call' },
   ],
   [
-    { kind: 'sms', icon: 'sms', color: '#4CD2D9', action: 'Text message' },
-    { kind: 'email', icon: 'mail', color: '#007AFF', action: 'E-mail' },
+    { kind: 'sms', icon: 'sms', color: '#4CD2D9', action: 'textMessage' },
+    { kind: 'email', icon: 'mail', color: '#007AFF', action: 'email' },
   ],
 ];
 
@@ -223,7 +228,7 @@ const CustomerCell = memo(function CustomerCell({ customer, onContact, onOpen }:
                 <ContactButton
                   icon={b.icon}
                   color={b.color}
-                  label={`${b.action} ${who}`.trim()}
+                  label={t('customers.actionFor', { action: t(`customers.${b.action}`), who }).trim()}
                   onPress={() => onContact(customer, b.kind)}
                   testID={`customer-${customer.id}-${b.kind}`}
                 />

@@ -1,8 +1,10 @@
-import { type ApiProblem, attempt, OFFLINE_NOT_SENT, writeFailureText } from '@/api/apiProblem';
+import { type ApiProblem, attempt } from '@/api/apiProblem';
 import { connectivity } from '@/api/connectivity';
 import * as direct from '@/api/direct';
 import type { Credentials } from '@/api/http';
 import { isGranted, type PersistedAccount } from '@/auth/persistedKeys';
+import { t, writeFailureText } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { User } from '@/model/User';
 import { IN_APP_BROWSER_OPTIONS } from '@/platform/inAppBrowser';
 import { log } from '@/platform/log';
@@ -79,13 +81,13 @@ export interface ProfileDeps {
 }
 
 export const VERSION_NOTES_PATH = '/notes/pelmaro-admin-app';
-export const PROFILE_LOAD_FAILED = 'Could not load your profile.';
+export const PROFILE_LOAD_FAILED = en.profile.loadFailed;
 /** The sample order code of "Test New-Order Alert". */
 export const TEST_ORDER_CODE = 'TEST';
-export const SWITCH_FAILED = 'Failed update';
-export const TEST_PUSH_FAILED = 'Failed send test push notification';
+export const SWITCH_FAILED = en.profile.updateFailed;
+export const TEST_PUSH_FAILED = en.profile.testPushFailed;
 /** A change whose answer never came may have gone through. */
-export const SETTING_LOST = 'The connection was lost: check the setting before trying again';
+export const SETTING_LOST = en.profile.settingLost;
 
 // A 2xx answer without a user record in it.
 const NO_USER: ApiProblem = { kind: 'unreadable', status: 200 };
@@ -179,7 +181,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       const shown = this.state.user !== undefined;
       this.setState({
         isLoading: false,
-        loadProblem: failedLoad(shown, PROFILE_LOAD_FAILED, problem, this.deps.platform.toast),
+        loadProblem: failedLoad(shown, t('profile.loadFailed'), problem, this.deps.platform.toast),
         mark: failedMark(this.state.mark),
       });
       return;
@@ -215,7 +217,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     if (this.state.manager_email !== undefined) return;
     // Nothing would go: the switch stays as it was, and a change still running goes on.
     if (!connectivity.isOnline()) {
-      this.deps.platform.toast.show(OFFLINE_NOT_SENT, 'error');
+      this.deps.platform.toast.show(t('problem.offlineNotSent'), 'error');
       return;
     }
     this.setState({ isUpdatingEnablePushNotif: true });
@@ -230,14 +232,21 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       );
     } else {
       this.setState({ isUpdatingEnablePushNotif: false });
-      this.deps.platform.toast.show(writeFailureText(SWITCH_FAILED, r.problem, SETTING_LOST), 'error');
+      this.deps.platform.toast.show(
+        writeFailureText(t('profile.updateFailed'), r.problem, t('profile.settingLost')),
+        'error',
+      );
     }
   };
 
   sendTestPushNotification = async (): Promise<void> => {
     const r = await attempt(() => this.api.sendTestPushNotification(this.credentials()));
-    if (r.ok) this.deps.platform.toast.show('Successfully send test push notification', 'success');
-    else this.deps.platform.toast.show(writeFailureText(TEST_PUSH_FAILED, r.problem, SETTING_LOST), 'error');
+    if (r.ok) this.deps.platform.toast.show(t('profile.testPushDone'), 'success');
+    else
+      this.deps.platform.toast.show(
+        writeFailureText(t('profile.testPushFailed'), r.problem, t('profile.settingLost')),
+        'error',
+      );
   };
 
   /** What a new order looks like and sounds like, without the service. */
@@ -249,7 +258,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     } catch (e) {
       log.debug('The test vibration failed', e);
     }
-    dialogs.alert('New Order', TEST_ORDER_CODE, [{ text: 'Done', style: 'cancel' }]);
+    dialogs.alert(t('newOrder.title'), TEST_ORDER_CODE, [{ text: t('common.done'), style: 'cancel' }]);
   };
 
   /** The browser asks once; its answer shows at once (the warning row when refused). */
@@ -276,11 +285,11 @@ export class ProfileModel extends ScreenModel<ProfileState> {
 
   wantToLogout = (): void => {
     this.deps.platform.dialogs.alert(
-      'Logout',
-      'Are you sure to logout?',
+      t('profile.logout'),
+      t('profile.logoutConfirm'),
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Logout', style: 'destructive', onPress: () => void this.logout() },
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('profile.logout'), style: 'destructive', onPress: () => void this.logout() },
       ],
       { cancelable: false },
     );
@@ -313,7 +322,8 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   };
 
   openSettings = (): void => {
-    this.deps.platform.appSettings.open().catch((e) => log.debug("Opening the app's settings failed", e));
+    const note = { title: t('profile.settingsTitle'), message: t('profile.settingsInBrowser') };
+    this.deps.platform.appSettings.open(note).catch((e) => log.debug("Opening the app's settings failed", e));
   };
 
   openUrl = async (): Promise<void> => {

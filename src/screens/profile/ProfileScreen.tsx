@@ -10,6 +10,7 @@ import {
 
 import { getSettings } from '@/api/settings';
 import { PersistedAccount } from '@/auth/persistedKeys';
+import { t, useT } from '@/i18n';
 import { isTablet } from '@/model/isTablet';
 import type { User } from '@/model/User';
 import { webAddress } from '@/model/webAddress';
@@ -26,13 +27,16 @@ import { type Palette, themedStyles, useColors } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
 
 import { AppearanceRow } from './AppearanceRow';
-import { PROFILE_LOAD_FAILED, ProfileModel, type ProfileState } from './ProfileModel';
+import { LanguageRow } from './LanguageRow';
+import { ProfileModel, type ProfileState } from './ProfileModel';
 
 const COLUMN_MIN = 340;
 
 export function ProfileScreen() {
   const styles = useStyles();
   const colors = useColors();
+  // The rows below take their texts from `t`: this draws them again when the language changes.
+  useT();
   const platform = usePlatform();
   const session = useSession();
   const nav = useNavigationFacade();
@@ -76,7 +80,7 @@ export function ProfileScreen() {
             {state.is_accessible_to_database ? (
               <View style={styles.group}>
                 <GroupedListRow
-                  title="Customers"
+                  title={t('titles.customers')}
                   isFirst
                   isLast
                   onPress={model.openCustomers}
@@ -93,7 +97,7 @@ export function ProfileScreen() {
           <>
             {/* The rows that need no answer of the service stay under the failure. */}
             <LoadFailed
-              message={PROFILE_LOAD_FAILED}
+              message={t('profile.loadFailed')}
               problem={state.loadProblem}
               onRetry={model.refreshData}
               inline
@@ -102,12 +106,13 @@ export function ProfileScreen() {
             {renderDeviceGroup(model, styles)}
           </>
         ) : (
-          <Text style={styles.loading}>Loading...</Text>
+          <Text style={styles.loading}>{t('common.loading')}</Text>
         )}
+        <LanguageRow />
         <AppearanceRow />
         <View style={[styles.group, styles.logoutGroup]}>
           <GroupedListRow
-            title="Logout"
+            title={t('profile.logout')}
             titleStyle={styles.logout}
             isFirst
             isLast
@@ -115,7 +120,9 @@ export function ProfileScreen() {
             testID="profile-logout"
           />
         </View>
-        <Text style={styles.version}>{`App Version: ${appVersion} (${buildNumber})`}</Text>
+        <Text style={styles.version}>
+          {t('profile.appVersion', { version: appVersion, build: buildNumber })}
+        </Text>
       </View>
     </ScrollView>
   );
@@ -125,7 +132,7 @@ function renderHeader(user: User, manager_email: string | undefined, styles: Sty
   if (manager_email !== undefined) {
     return (
       <View style={styles.header} testID="profile-header">
-        <Text style={styles.name}>Manager</Text>
+        <Text style={styles.name}>{t('profile.manager')}</Text>
         <Text style={styles.email}>{manager_email}</Text>
       </View>
     );
@@ -137,7 +144,7 @@ function renderHeader(user: User, manager_email: string | undefined, styles: Sty
         <Image
           source={{ uri: logo }}
           style={styles.logo}
-          accessibilityLabel="Shop logo"
+          accessibilityLabel={t('profile.shopLogo')}
           testID="profile-logo"
         />
       ) : null}
@@ -160,8 +167,13 @@ function renderMyShop(user: User, styles: Styles) {
 function renderDeviceGroup(model: ProfileModel, styles: Styles) {
   return (
     <View style={styles.group}>
-      <GroupedListRow title="Open Settings..." isFirst isLast={false} onPress={model.openSettings} />
-      <GroupedListRow title="Version Notes" isFirst={false} isLast onPress={() => void model.openUrl()} />
+      <GroupedListRow title={t('profile.openSettings')} isFirst isLast={false} onPress={model.openSettings} />
+      <GroupedListRow
+        title={t('profile.versionNotes')}
+        isFirst={false}
+        isLast
+        onPress={() => void model.openUrl()}
+      />
     </View>
   );
 }
@@ -179,16 +191,16 @@ function renderPushGroup(state: ProfileState, model: ProfileModel, styles: Style
       onValueChange={(v) => void model.updateEnablePushNotification(v)}
       trackColor={{ true: colors.brand, false: colors.switchOff }}
       thumbColor={colors.onAccent}
-      label="Enable Push Notification"
+      label={t('profile.enablePush')}
       testID="push-switch"
     />
   );
   return (
     <View style={styles.group}>
-      <GroupedListRow title="Enable Push Notification" isFirst isLast={!on} rightItem={control} />
+      <GroupedListRow title={t('profile.enablePush')} isFirst isLast={!on} rightItem={control} />
       {on ? (
         <GroupedListRow
-          title="Send Test Push Notification"
+          title={t('profile.sendTestPush')}
           isFirst={false}
           isLast
           onPress={() => void model.sendTestPushNotification()}
@@ -204,7 +216,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styl
   return (
     <View style={styles.group}>
       <GroupedListRow
-        title="Test New-Order Alert"
+        title={t('profile.testAlert')}
         isFirst
         isLast={false}
         onPress={model.testNewOrderAlert}
@@ -212,7 +224,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styl
       />
       {permission === 'denied' ? (
         <GroupedListRow
-          title="Notifications are off for this app"
+          title={t('profile.notificationsOff')}
           titleStyle={styles.warning}
           isFirst={false}
           isLast={false}
@@ -223,7 +235,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styl
       ) : null}
       {permission === 'default' ? (
         <GroupedListRow
-          title="Allow Notifications"
+          title={t('profile.allowNotifications')}
           isFirst={false}
           isLast={false}
           onPress={() => void model.allowNotifications()}
@@ -231,7 +243,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styl
         />
       ) : null}
       <GroupedListRow
-        title="Keep Screen Awake"
+        title={t('profile.keepAwake')}
         isFirst={false}
         isLast
         rightItem={
@@ -240,7 +252,7 @@ function renderAlertGroup(state: ProfileState, model: ProfileModel, styles: Styl
             onValueChange={(v) => void model.setKeepScreenAwake(v)}
             trackColor={{ true: colors.brand, false: colors.switchOff }}
             thumbColor={colors.onAccent}
-            label="Keep Screen Awake"
+            label={t('profile.keepAwake')}
             testID="keep-awake-switch"
           />
         }
