@@ -1,6 +1,15 @@
 import { LegendList } from '@legendapp/list/react-native';
-import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -46,6 +55,12 @@ export function OrderSearchScreen() {
   const [bulk, bulkState] = useBulk(picking, () => void model.searchAgain());
   // Picks belong to the results they were made in.
   useEffect(() => picking.stop(), [picking, state.searched]);
+  // "Select" in the header, where the search field's row has no room for it.
+  const navigation = useNavigation();
+  const hasResults = state.orders.length > 0;
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: hasResults ? () => <SelectButton picking={picking} /> : undefined });
+  }, [navigation, picking, hasResults]);
   // "/" back into the field, as on the list.
   const focused = useIsFocused();
   useEffect(() => {
@@ -92,7 +107,6 @@ export function OrderSearchScreen() {
             testID="orders-search-refresh"
           />
         ) : null}
-        {state.orders.length > 0 ? <SelectButton picking={picking} /> : null}
       </View>
       <BulkResultSheet model={bulk} outcome={bulkState.outcome} />
       <BulkBar picking={picking} model={bulk} state={bulkState} />
@@ -202,7 +216,7 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.fieldBorder,
     minHeight: 46,
   },
-  field: { flex: 1, minHeight: 44, paddingHorizontal: 8, paddingVertical: 8 },
+  field: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: 8, paddingVertical: 8 },
   none: { textAlign: 'center', color: colors.muted, marginTop: 24, fontSize: 15 },
   busy: { marginVertical: 16 },
   results: { flex: 1 },
