@@ -252,6 +252,10 @@ const SIZES = [
 /** Lets slides and fades end before the colours are read. */
 const settle = (page) => page.waitForTimeout(400);
 
+/** A choice of the Appearance group (the Language group has a "System" of its own). */
+const appearanceChoice = (page, name) =>
+  page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name });
+
 describe('dark appearance: every screen is dark and passes axe', () => {
   for (const { viewport, profile } of SIZES) {
     test(`every screen in a dark browser (${viewport})`, async () => {
@@ -317,7 +321,7 @@ describe('the appearance chosen on the profile', () => {
       await page.getByTestId('profile-shop').waitFor();
       assert.deepEqual(await page.evaluate(lightGrounds, ['profile-screen', 'dark']), []);
 
-      await page.getByRole('radio', { name: 'Light' }).click();
+      await appearanceChoice(page, 'Light').click();
       await settle(page);
       assert.deepEqual(await page.evaluate(lightGrounds, ['profile-screen', 'light']), []);
       assert.equal(
@@ -329,10 +333,10 @@ describe('the appearance chosen on the profile', () => {
       await page.getByTestId('profile-shop').waitFor();
       await settle(page);
       assert.deepEqual(await page.evaluate(lightGrounds, ['profile-screen', 'light']), []);
-      assert.equal(await page.getByRole('radio', { name: 'Light' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await appearanceChoice(page, 'Light').getAttribute('aria-checked'), 'true');
       await shoot(page, 'light-chosen-in-dark-browser');
 
-      await page.getByRole('radio', { name: 'System' }).click();
+      await appearanceChoice(page, 'System').click();
       await settle(page);
       assert.deepEqual(await page.evaluate(lightGrounds, ['profile-screen', 'dark']), []);
       await page.reload();
@@ -348,7 +352,7 @@ describe('the appearance chosen on the profile', () => {
       await accountStored(page);
       await tab(page, 'Profile').click();
       await page.getByTestId('profile-shop').waitFor();
-      await page.getByRole('radio', { name: 'Dark' }).click();
+      await appearanceChoice(page, 'Dark').click();
       await settle(page);
       assert.deepEqual(await page.evaluate(lightGrounds, ['profile-screen', 'dark']), []);
       await tab(page, 'Dashboard').click();

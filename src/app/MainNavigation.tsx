@@ -115,7 +115,7 @@ function HomeStackScreen() {
       <HomeStack.Screen
         name="reports"
         component={ReportsScreen}
-        options={{ title: 'Sales Reports', ...arrowOnly }}
+        options={{ title: t('reports.title'), ...arrowOnly }}
       />
     </HomeStack.Navigator>
   );
@@ -180,7 +180,7 @@ function CalendarStackScreen() {
       <CalendarStack.Screen
         name="prep_list"
         component={PrepListScreen}
-        options={{ title: 'Prep List', ...arrowOnly }}
+        options={{ title: t('prep.title'), ...arrowOnly }}
       />
     </CalendarStack.Navigator>
   );
@@ -203,7 +203,7 @@ function ProfileStackScreen() {
       <ProfileStack.Screen
         name="customer_orders"
         component={CustomerOrdersScreen}
-        options={{ title: 'Customer Orders', ...arrowOnly }}
+        options={{ title: t('customerOrders.title'), ...arrowOnly }}
       />
       <ProfileStack.Screen
         name="customer_order_detail"

@@ -185,23 +185,26 @@ export function createLinking(signInAddress: () => string): LinkingOptions<RootS
 }
 
 const TITLES = {
-  home_main: 'dashboard',
-  orders_main: 'orders',
-  orders_search: 'searchOrders',
-  inventory_main: 'inventory',
-  calendar_main: 'calendar',
-  profile_main: 'profile',
-  customers_main: 'customers',
-  sunmi: 'printerTest',
-  sunmi_printer: 'printerTest',
-  sign_in: 'signIn',
-  welcome: 'welcome',
+  home_main: 'titles.dashboard',
+  orders_main: 'titles.orders',
+  orders_search: 'titles.searchOrders',
+  inventory_main: 'titles.inventory',
+  calendar_main: 'titles.calendar',
+  profile_main: 'titles.profile',
+  customers_main: 'titles.customers',
+  reports: 'reports.title',
+  prep_list: 'prep.title',
+  customer_orders: 'customerOrders.title',
+  sunmi: 'titles.printerTest',
+  sunmi_printer: 'titles.printerTest',
+  sign_in: 'titles.signIn',
+  welcome: 'titles.welcome',
 } as const satisfies Partial<Record<AnyRoute, string>>;
 
 /** The route's own title in the language in use; none for a route without one. */
 function titleOf(route: string): string | undefined {
   const key = (TITLES as Record<string, (typeof TITLES)[keyof typeof TITLES]>)[route];
-  return key && t(`titles.${key}`);
+  return key && t(key);
 }
 
 /**
