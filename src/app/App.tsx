@@ -2,7 +2,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -22,6 +21,7 @@ import { SessionStore } from '@/screenKit/SessionStore';
 import { colors } from '@/ui/theme';
 import { toastConfig } from '@/ui/ToastCard';
 
+import { GestureRoot } from './GestureRoot';
 import { createLinking, documentTitle } from './linking';
 import { navigationRef, wantedAddress } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -61,7 +61,7 @@ export function AppProviders({
 }) {
   // Swipeable rows need the gesture root above every screen.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PlatformProvider platform={platform}>
           <SessionProvider store={session}>
@@ -74,7 +74,7 @@ export function AppProviders({
           </SessionProvider>
         </PlatformProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
