@@ -108,6 +108,12 @@ export function applyLanguage(language: Language): Promise<void> {
   });
 }
 
+/**
+ * The device's language, asked for as the app loads: the browser's entry waits for it before the
+ * first frame, so that nothing shows in English first. English when its texts cannot be had.
+ */
+export const deviceTexts: Promise<void> = applyLanguage(deviceLanguage()).catch(() => undefined);
+
 function onLanguageChanged(changed: () => void): () => void {
   i18n.on('languageChanged', changed);
   return () => i18n.off('languageChanged', changed);

@@ -1,5 +1,5 @@
 import { LegendList } from '@legendapp/list/react-native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { listTestProps } from '@/ui/listTestProps';
@@ -38,9 +38,9 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
   );
   const renderItem = useCallback(
     ({ item }: { item: DayRun }) => (
-      <Run model={model} run={item} fontScale={fontScale} headerHeight={headerHeight} />
+      <Run model={model} run={item} fontScale={fontScale} headerHeight={headerHeight} firstFill={height} />
     ),
-    [model, fontScale, headerHeight],
+    [model, fontScale, headerHeight, height],
   );
   return (
     <LegendList<DayRun>
@@ -69,14 +69,83 @@ interface RunProps {
   run: DayRun;
   fontScale: number;
   headerHeight: number;
+  /** On its first drawing, the run's orders this high from its top are drawn at once. */
+  firstFill: number;
 }
 
-const Run = memo(function Run({ model, run, fontScale, headerHeight }: RunProps) {
+/** Orders drawn in each frame at each end of a run taken over by another run. */
+const ROWS_A_FRAME = 3;
+
+/** Which of a run's orders are drawn: the first `head` and the last `tail`. */
+interface Drawn {
+  key: string;
+  head: number;
+  tail: number;
+}
+
+const orderCount = (run: DayRun) => run.segments.reduce((n, s) => n + s.to - s.from, 0);
+
+/** The orders of the run whose tops lie less than `fill` from its top. */
+function ordersWithin(run: DayRun, fill: number, headerHeight: number, fontScale: number): number {
+  let y = 0;
+  let n = 0;
+  for (const s of run.segments) {
+    if (s.first) y += headerHeight;
+    for (let i = s.from; i < s.to && y < fill; i++, n++) y += orderCellHeight(s.section.data[i], fontScale);
+    if (y >= fill) break;
+  }
+  return n;
+}
+
+/**
+ * Drawing a run's two screens of orders in one frame is the list's longest frame (the list takes
+ * a run over for another one two screens ahead of the window, all at once). A run taken over, or
+ * drawn for the first time below the first screen, draws a few orders at each end a frame instead,
+ * the undrawn ones kept as space, and is complete long before it scrolls into sight. A run whose
+ * orders change in place (new data) is drawn again at once, as it may be in sight.
+ */
+function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn {
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ key: run.key, head: first(), tail: 0 }));
+  let now = drawn;
+  if (drawn.key !== run.key) {
+    now = { key: run.key, head: ROWS_A_FRAME, tail: ROWS_A_FRAME };
+    setDrawn(now);
+  }
+  const complete = now.head + now.tail >= total;
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((d) =>
+        d.key === run.key ? { key: d.key, head: d.head + ROWS_A_FRAME, tail: d.tail + ROWS_A_FRAME } : d,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [complete, now, run.key]);
+  return complete ? { key: run.key, head: total, tail: 0 } : now;
+}
+
+const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill }: RunProps) {
+  const total = orderCount(run);
+  const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale));
+  const isDrawn = (n: number) => n < drawn.head || n >= total - drawn.tail;
+  // Where each segment's orders start among the run's.
+  const offsets = [0];
+  for (const s of run.segments) offsets.push(offsets[offsets.length - 1] + s.to - s.from);
   return (
     <View style={{ height: run.height }}>
-      {run.segments.map((segment, i) => (
-        <Segment key={i} model={model} segment={segment} fontScale={fontScale} headerHeight={headerHeight} />
-      ))}
+      {run.segments.map((segment, i) => {
+        const offset = offsets[i];
+        return (
+          <Segment
+            key={i}
+            model={model}
+            segment={segment}
+            fontScale={fontScale}
+            headerHeight={headerHeight}
+            isDrawn={(k) => isDrawn(offset + k - segment.from)}
+          />
+        );
+      })}
     </View>
   );
 });
@@ -86,27 +155,40 @@ interface SegmentProps {
   segment: DaySegment;
   fontScale: number;
   headerHeight: number;
+  /** Whether the group's order `i` is drawn yet (else its space is kept). */
+  isDrawn: (i: number) => boolean;
 }
 
-function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
+function Segment({ model, segment, fontScale, headerHeight, isDrawn }: SegmentProps) {
   const { section, from, to, first, last } = segment;
   const track: ViewStyle = {
     top: first ? 0 : -headerHeight,
     height: segment.height + (first ? 0 : headerHeight) + (last ? 0 : headerHeight),
   };
   const rows = [];
-  for (let i = from; i < to; i++)
-    rows.push(
-      <OrderListRow
-        key={i}
-        model={model}
-        order={section.data[i]}
-        section={section}
-        index={i}
-        isLast={i === section.data.length - 1}
-        fontScale={fontScale}
-      />,
-    );
+  let space = 0;
+  for (let i = from; i < to; i++) {
+    if (!isDrawn(i)) {
+      space += orderCellHeight(section.data[i], fontScale);
+      if (i < to - 1) continue;
+    }
+    if (space > 0) {
+      rows.push(<View key={`space${i}`} style={{ height: space }} />);
+      space = 0;
+    }
+    if (isDrawn(i))
+      rows.push(
+        <OrderListRow
+          key={i}
+          model={model}
+          order={section.data[i]}
+          section={section}
+          index={i}
+          isLast={i === section.data.length - 1}
+          fontScale={fontScale}
+        />,
+      );
+  }
   return (
     <View style={[styles.segment, { height: segment.height }]}>
       {/* Before the rows, so that the header is read first; drawn over them. */}
