@@ -36,11 +36,23 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
       dayRuns(dates, { header: headerHeight, cell: (o) => orderCellHeight(o, fontScale), run: 2 * height }),
     [dates, headerHeight, fontScale, height],
   );
+  // Where each run starts: a run drawn first draws at once what of it lies in the first screen.
+  const tops = useMemo(() => {
+    const at = [0];
+    for (const r of runs) at.push(at[at.length - 1] + r.height);
+    return at;
+  }, [runs]);
   const renderItem = useCallback(
-    ({ item }: { item: DayRun }) => (
-      <Run model={model} run={item} fontScale={fontScale} headerHeight={headerHeight} firstFill={height} />
+    ({ item, index }: { item: DayRun; index: number }) => (
+      <Run
+        model={model}
+        run={item}
+        fontScale={fontScale}
+        headerHeight={headerHeight}
+        firstFill={Math.max(0, height - (tops[index] ?? height))}
+      />
     ),
-    [model, fontScale, headerHeight, height],
+    [model, fontScale, headerHeight, height, tops],
   );
   return (
     <LegendList<DayRun>
@@ -73,14 +85,14 @@ interface RunProps {
   firstFill: number;
 }
 
-/** Orders drawn in each frame at each end of a run taken over by another run. */
-const ROWS_A_FRAME = 3;
+/** Orders drawn in each frame of a run taken over by another run: a few, each costs several ms. */
+const ORDERS_A_FRAME = 4;
 
-/** Which of a run's orders are drawn: the first `head` and the last `tail`. */
+/** Which of a run's orders are drawn: `n` of them from its top, or from its bottom. */
 interface Drawn {
   key: string;
-  head: number;
-  tail: number;
+  fromTop: boolean;
+  n: number;
 }
 
 const orderCount = (run: DayRun) => run.segments.reduce((n, s) => n + s.to - s.from, 0);
@@ -97,37 +109,44 @@ function ordersWithin(run: DayRun, fill: number, headerHeight: number, fontScale
   return n;
 }
 
+/** The run's place in the list, from its key (`group:from`). */
+const runOrder = (key: string) => key.split(':').map(Number) as [number, number];
+const isAfter = (a: string, b: string) => {
+  const [ga, fa] = runOrder(a);
+  const [gb, fb] = runOrder(b);
+  return ga > gb || (ga === gb && fa > fb);
+};
+
 /**
- * Drawing a run's two screens of orders in one frame is the list's longest frame (the list takes
- * a run over for another one two screens ahead of the window, all at once). A run taken over, or
- * drawn for the first time below the first screen, draws a few orders at each end a frame instead,
- * the undrawn ones kept as space, and is complete long before it scrolls into sight. A run whose
- * orders change in place (new data) is drawn again at once, as it may be in sight.
+ * Drawing a run's two screens of orders in one frame was the list's longest frame: the list takes
+ * a run over for another one well ahead of the window, all at once. A run taken over draws a few
+ * orders a frame instead, from the end that will come into sight first (its top when it moved down
+ * the list, its bottom when it moved up), the others kept as space, and is complete long before it
+ * scrolls into sight. A run drawn for the first time draws at once what of it lies in the first
+ * screen, the rest likewise. A run whose orders change in place (new data) is drawn again at once.
  */
 function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ key: run.key, head: first(), tail: 0 }));
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ key: run.key, fromTop: true, n: first() }));
   let now = drawn;
   if (drawn.key !== run.key) {
-    now = { key: run.key, head: ROWS_A_FRAME, tail: ROWS_A_FRAME };
+    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0 };
     setDrawn(now);
   }
-  const complete = now.head + now.tail >= total;
+  const complete = now.n >= total;
   useEffect(() => {
     if (complete) return;
     const frame = requestAnimationFrame(() =>
-      setDrawn((d) =>
-        d.key === run.key ? { key: d.key, head: d.head + ROWS_A_FRAME, tail: d.tail + ROWS_A_FRAME } : d,
-      ),
+      setDrawn((d) => (d.key === now.key ? { ...d, n: d.n + ORDERS_A_FRAME } : d)),
     );
     return () => cancelAnimationFrame(frame);
-  }, [complete, now, run.key]);
-  return complete ? { key: run.key, head: total, tail: 0 } : now;
+  }, [complete, now]);
+  return now;
 }
 
 const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill }: RunProps) {
   const total = orderCount(run);
   const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale));
-  const isDrawn = (n: number) => n < drawn.head || n >= total - drawn.tail;
+  const isDrawn = (n: number) => (drawn.fromTop ? n < drawn.n : n >= total - drawn.n);
   // Where each segment's orders start among the run's.
   const offsets = [0];
   for (const s of run.segments) offsets.push(offsets[offsets.length - 1] + s.to - s.from);
