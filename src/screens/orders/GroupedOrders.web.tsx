@@ -93,6 +93,43 @@ interface Drawn {
   key: string;
   fromTop: boolean;
   n: number;
+  /** When it began to be drawn: the runs waiting are served in that order. */
+  since: number;
+}
+
+// The runs waiting to draw more orders: one of them is served a frame, the one that began first,
+// so that a frame draws a few orders whatever the number of runs begun together.
+const waiting = new Map<() => void, number>();
+let frameAsked = false;
+let begun = 0;
+
+function serveOne() {
+  frameAsked = false;
+  let first: (() => void) | null = null;
+  let since = Infinity;
+  for (const [more, s] of waiting)
+    if (s < since) {
+      first = more;
+      since = s;
+    }
+  if (first) {
+    waiting.delete(first);
+    first();
+  }
+  if (waiting.size && !frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(serveOne);
+  }
+}
+
+/** `more` is called in a coming frame, in its turn; the returned function gives up the turn. */
+function drawMoreSoon(more: () => void, since: number): () => void {
+  waiting.set(more, since);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(serveOne);
+  }
+  return () => waiting.delete(more);
 }
 
 const orderCount = (run: DayRun) => run.segments.reduce((n, s) => n + s.to - s.from, 0);
@@ -126,19 +163,24 @@ const isAfter = (a: string, b: string) => {
  * screen, the rest likewise. A run whose orders change in place (new data) is drawn again at once.
  */
 function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ key: run.key, fromTop: true, n: first() }));
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    key: run.key,
+    fromTop: true,
+    n: first(),
+    since: begun++,
+  }));
   let now = drawn;
   if (drawn.key !== run.key) {
-    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0 };
+    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0, since: begun++ };
     setDrawn(now);
   }
   const complete = now.n >= total;
   useEffect(() => {
     if (complete) return;
-    const frame = requestAnimationFrame(() =>
-      setDrawn((d) => (d.key === now.key ? { ...d, n: d.n + ORDERS_A_FRAME } : d)),
+    return drawMoreSoon(
+      () => setDrawn((d) => (d.key === now.key ? { ...d, n: d.n + ORDERS_A_FRAME } : d)),
+      now.since,
     );
-    return () => cancelAnimationFrame(frame);
   }, [complete, now]);
   return now;
 }
