@@ -188,14 +188,19 @@ function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn 
 const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill }: RunProps) {
   const total = orderCount(run);
   const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale));
-  const isDrawn = (n: number) => (drawn.fromTop ? n < drawn.n : n >= total - drawn.n);
-  // Where each segment's orders start among the run's.
+  // The run's orders drawn, counted over its segments.
+  const [lo, hi] = drawn.fromTop ? [0, drawn.n] : [total - drawn.n, total];
   const offsets = [0];
   for (const s of run.segments) offsets.push(offsets[offsets.length - 1] + s.to - s.from);
   return (
     <View style={{ height: run.height }}>
       {run.segments.map((segment, i) => {
-        const offset = offsets[i];
+        // The segment's orders drawn, as the group counts them: a segment whose share did not
+        // change is not drawn again.
+        const at = (k: number) =>
+          segment.from + Math.min(Math.max(k - offsets[i], 0), segment.to - segment.from);
+        const drawnFrom = at(lo);
+        const drawnTo = Math.max(drawnFrom, at(hi));
         return (
           <Segment
             key={i}
@@ -203,7 +208,8 @@ const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill }
             segment={segment}
             fontScale={fontScale}
             headerHeight={headerHeight}
-            isDrawn={(k) => isDrawn(offset + k - segment.from)}
+            drawnFrom={drawnFrom}
+            drawnTo={drawnTo}
           />
         );
       })}
@@ -216,11 +222,20 @@ interface SegmentProps {
   segment: DaySegment;
   fontScale: number;
   headerHeight: number;
-  /** Whether the group's order `i` is drawn yet (else its space is kept). */
-  isDrawn: (i: number) => boolean;
+  /** The group's orders `drawnFrom` to `drawnTo` (exclusive) are drawn; the others' space is kept. */
+  drawnFrom: number;
+  drawnTo: number;
 }
 
-function Segment({ model, segment, fontScale, headerHeight, isDrawn }: SegmentProps) {
+const Segment = memo(function Segment({
+  model,
+  segment,
+  fontScale,
+  headerHeight,
+  drawnFrom,
+  drawnTo,
+}: SegmentProps) {
+  const isDrawn = (i: number) => i >= drawnFrom && i < drawnTo;
   const { section, from, to, first, last } = segment;
   const track: ViewStyle = {
     top: first ? 0 : -headerHeight,
@@ -262,7 +277,7 @@ function Segment({ model, segment, fontScale, headerHeight, isDrawn }: SegmentPr
       {rows}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
