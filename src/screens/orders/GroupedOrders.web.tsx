@@ -95,7 +95,12 @@ interface Drawn {
   n: number;
   /** When it began to be drawn: the runs waiting are served in that order. */
   since: number;
+  /** Taken over from another run (else drawn for the first time, with the list's first paint). */
+  takenOver: boolean;
 }
+
+// The list's first paint goes first: what the runs drawn with it leave undrawn waits this long.
+const AFTER_FIRST_PAINT_MS = 150;
 
 // The runs waiting to draw more orders: one of them is served a frame, the one that began first,
 // so that a frame draws a few orders whatever the number of runs begun together.
@@ -168,20 +173,26 @@ function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn 
     fromTop: true,
     n: first(),
     since: begun++,
+    takenOver: false,
   }));
   let now = drawn;
   if (drawn.key !== run.key) {
-    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0, since: begun++ };
+    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0, since: begun++, takenOver: true };
     setDrawn(now);
   }
   const complete = now.n >= total;
+  const [pastFirstPaint, setPastFirstPaint] = useState(false);
   useEffect(() => {
     if (complete) return;
+    if (!now.takenOver && !pastFirstPaint) {
+      const timer = setTimeout(() => setPastFirstPaint(true), AFTER_FIRST_PAINT_MS);
+      return () => clearTimeout(timer);
+    }
     return drawMoreSoon(
       () => setDrawn((d) => (d.key === now.key ? { ...d, n: d.n + ORDERS_A_FRAME } : d)),
       now.since,
     );
-  }, [complete, now]);
+  }, [complete, now, pastFirstPaint]);
   return now;
 }
 
