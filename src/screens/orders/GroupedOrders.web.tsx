@@ -1,5 +1,5 @@
-import { LegendList } from '@legendapp/list/react-native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { listTestProps } from '@/ui/listTestProps';
@@ -42,6 +42,15 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
     for (const r of runs) at.push(at[at.length - 1] + r.height);
     return at;
   }, [runs]);
+  const listRef = useRef<LegendListRef>(null);
+  // A run this close to the window is drawn whole at once, however fast the list moves.
+  const isNear = useCallback(
+    (index: number) => {
+      const y = listRef.current?.getState().scroll ?? 0;
+      return (tops[index + 1] ?? 0) > y - height && (tops[index] ?? 0) < y + 2 * height;
+    },
+    [tops, height],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: DayRun; index: number }) => (
       <Run
@@ -50,9 +59,11 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
         fontScale={fontScale}
         headerHeight={headerHeight}
         firstFill={Math.max(0, height - (tops[index] ?? height))}
+        index={index}
+        isNear={isNear}
       />
     ),
-    [model, fontScale, headerHeight, height, tops],
+    [model, fontScale, headerHeight, height, tops, isNear],
   );
   return (
     <LegendList<DayRun>
@@ -63,7 +74,9 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
       // The heights change with the text size.
       extraData={fontScale}
       estimatedListSize={estimatedListSize}
-      drawDistance={height}
+      // Runs are taken over up to three screens ahead, drawn a few orders a frame from there.
+      drawDistance={2 * height}
+      ref={listRef}
       recycleItems
       refreshing={refreshing}
       onRefresh={model.refreshData}
@@ -83,6 +96,9 @@ interface RunProps {
   headerHeight: number;
   /** On its first drawing, the run's orders this high from its top are drawn at once. */
   firstFill: number;
+  index: number;
+  /** Whether the run at `index` is close to the window now. */
+  isNear: (index: number) => boolean;
 }
 
 /** Orders drawn in each frame of a run taken over by another run: a few, each costs several ms. */
@@ -103,23 +119,32 @@ interface Drawn {
 const AFTER_FIRST_PAINT_MS = 150;
 
 // The runs waiting to draw more orders: one of them is served a frame, the one that began first,
-// so that a frame draws a few orders whatever the number of runs begun together.
-const waiting = new Map<() => void, number>();
+// so that a frame draws a few orders whatever the number of runs begun together; one that has come
+// close to the window is drawn whole at once.
+interface Waiting {
+  since: number;
+  near: () => boolean;
+}
+const waiting = new Map<(whole: boolean) => void, Waiting>();
 let frameAsked = false;
 let begun = 0;
 
 function serveOne() {
   frameAsked = false;
-  let first: (() => void) | null = null;
+  let first: ((whole: boolean) => void) | null = null;
   let since = Infinity;
-  for (const [more, s] of waiting)
-    if (s < since) {
+  for (const [more, w] of waiting) {
+    if (w.near()) {
+      waiting.delete(more);
+      more(true);
+    } else if (w.since < since) {
       first = more;
-      since = s;
+      since = w.since;
     }
+  }
   if (first) {
     waiting.delete(first);
-    first();
+    first(false);
   }
   if (waiting.size && !frameAsked) {
     frameAsked = true;
@@ -128,8 +153,8 @@ function serveOne() {
 }
 
 /** `more` is called in a coming frame, in its turn; the returned function gives up the turn. */
-function drawMoreSoon(more: () => void, since: number): () => void {
-  waiting.set(more, since);
+function drawMoreSoon(more: (whole: boolean) => void, since: number, near: () => boolean): () => void {
+  waiting.set(more, { since, near });
   if (!frameAsked) {
     frameAsked = true;
     requestAnimationFrame(serveOne);
@@ -167,7 +192,7 @@ const isAfter = (a: string, b: string) => {
  * scrolls into sight. A run drawn for the first time draws at once what of it lies in the first
  * screen, the rest likewise. A run whose orders change in place (new data) is drawn again at once.
  */
-function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn {
+function useDrawnOrders(run: DayRun, total: number, first: () => number, near: () => boolean): Drawn {
   const [drawn, setDrawn] = useState<Drawn>(() => ({
     key: run.key,
     fromTop: true,
@@ -177,7 +202,13 @@ function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn 
   }));
   let now = drawn;
   if (drawn.key !== run.key) {
-    now = { key: run.key, fromTop: isAfter(run.key, drawn.key), n: 0, since: begun++, takenOver: true };
+    now = {
+      key: run.key,
+      fromTop: isAfter(run.key, drawn.key),
+      n: near() ? total : 0,
+      since: begun++,
+      takenOver: true,
+    };
     setDrawn(now);
   }
   const complete = now.n >= total;
@@ -189,16 +220,18 @@ function useDrawnOrders(run: DayRun, total: number, first: () => number): Drawn 
       return () => clearTimeout(timer);
     }
     return drawMoreSoon(
-      () => setDrawn((d) => (d.key === now.key ? { ...d, n: d.n + ORDERS_A_FRAME } : d)),
+      (whole) => setDrawn((d) => (d.key === now.key ? { ...d, n: whole ? total : d.n + ORDERS_A_FRAME } : d)),
       now.since,
+      near,
     );
-  }, [complete, now, pastFirstPaint]);
+  }, [complete, now, pastFirstPaint, total, near]);
   return now;
 }
 
-const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill }: RunProps) {
+const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill, index, isNear }: RunProps) {
   const total = orderCount(run);
-  const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale));
+  const near = useCallback(() => isNear(index), [isNear, index]);
+  const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale), near);
   // The run's orders drawn, counted over its segments.
   const [lo, hi] = drawn.fromTop ? [0, drawn.n] : [total - drawn.n, total];
   const offsets = [0];
