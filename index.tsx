@@ -6,6 +6,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { getSettings, settingsError } from './src/api/settings';
 import { App } from './src/app/App';
+import { deviceTexts } from './src/i18n';
 import { createPlatform } from './src/platform/createPlatform';
 import { quietConsoleInProduction } from './src/platform/log';
 import { startServiceWorker } from './src/platform/webServiceWorker';
@@ -39,7 +40,10 @@ function Root() {
 
 AppRegistry.registerComponent('PelmaroAdmin', () => Root);
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('PelmaroAdmin', { rootTag: document.getElementById('root') });
+  // The device's language has texts of its own to fetch: the first frame is in it.
+  void deviceTexts.then(() =>
+    AppRegistry.runApplication('PelmaroAdmin', { rootTag: document.getElementById('root') }),
+  );
   // The browser build only (a device profile's web build stands in for a device, which has none);
   // a development server has no worker file.
   if (!__DEV__ && !settingsError() && getSettings().DEVICE_PROFILE === 'web') startServiceWorker();

@@ -6,8 +6,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// The package.json scripts they run, the longest first.
-const PHASES = ['test:e2e', 'test:native', 'test:unit', 'lint', 'typecheck'];
+// The package.json scripts they run, the longest first; `test:size` is the first screen's script
+// budget (scripts/sizeBudget.mjs), run by node itself.
+const PHASES = ['test:e2e', 'test:native', 'test:unit', 'test:size', 'lint', 'typecheck'];
+const OWN = { 'test:size': ['node', 'scripts/sizeBudget.mjs'] };
 
 const NICE = spawnSync('nice', ['true']).status === 0;
 
@@ -25,8 +27,9 @@ function run(script) {
   return new Promise((resolve) => {
     const begun = Date.now();
     // The end-to-end tests take longest and wait on timers: the others yield the processors to them.
-    const command = script === 'test:e2e' || !NICE ? ['npm'] : ['nice', '-n', '10', 'npm'];
-    const child = spawn(command[0], [...command.slice(1), 'run', '--silent', script], {
+    const command = script === 'test:e2e' || !NICE ? [] : ['nice', '-n', '10'];
+    command.push(...(OWN[script] ?? ['npm', 'run', '--silent', script]));
+    const child = spawn(command[0], command.slice(1), {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

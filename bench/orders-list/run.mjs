@@ -45,6 +45,15 @@ const VARIANTS = (process.env.BENCH_VARIANTS || 'new,old').split(',');
 const PROFILE = process.env.BENCH_PROFILE || '';
 // The checks of every frame (blank strips, pinned header); `BENCH_CHECK=0` leaves them out.
 const CHECK = process.env.BENCH_CHECK !== '0';
+// `wheel`: instead of passes to the end, the mouse wheel turned over the list, 100 px every 16 ms for
+// `BENCH_WHEEL_MS` (5 s), as a hand does it: the scroll goes through the browser's own input path.
+const SCROLL = process.env.BENCH_SCROLL || 'end';
+const WHEEL_MS = Number(process.env.BENCH_WHEEL_MS || 5000);
+const WHEEL_STEP_PX = 100;
+const WHEEL_EVERY_MS = 16;
+// Long frames are counted after the first second of a scroll, when the list has had its start.
+const LONG_FRAME_MS = 50;
+const SETTLE_MS = 1000;
 const UNMINIFIED = PROFILE === 'trace' || PROFILE === 'cpu';
 // A frame is slow when it took longer than one refresh at 60 Hz. Page timers are rounded to 0.1 ms
 // and vsync deltas jitter around 16.7 ms (16.5 to 16.8 on an idle page), so a frame counts as slow
@@ -220,7 +229,7 @@ function instrument() {
 // - the pinned header: the day header at the list's top must name the day of the order under it
 //   (the cell 2 px below the top edge, behind the header, or else the first one below), as the cell's
 //   date line gives it.
-function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
+function scrollToEnd({ testID, speed, onlyToTop = false, check = true, recordMs = 0 }) {
   const candidates = [...document.querySelectorAll(`[data-testid="${testID}"]`)].flatMap((e) => [
     e,
     ...e.children,
@@ -320,6 +329,18 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
       if (start) result.deltas.push(t - last);
       else start = t;
       last = t;
+      // Scrolled by the wheel from outside: only the frames are recorded (and checked).
+      if (recordMs) {
+        if (t - start >= recordMs) {
+          scrolling = false;
+          observer.disconnect();
+          probe.remove();
+          return resolve({ ...result, distance: el.scrollTop });
+        }
+        scrolling = true;
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+        return requestAnimationFrame(frame);
+      }
       const end = el.scrollHeight - el.clientHeight;
       // The end is the end once it has held for a few frames (a list may still be growing).
       atEnd = el.scrollTop >= end - 2 ? atEnd + 1 : 0;
@@ -336,6 +357,30 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true }) {
     };
     requestAnimationFrame(frame);
   });
+}
+
+/** Turns the mouse wheel over the list for WHEEL_MS while the page records (and checks) its frames. */
+async function wheelScroll(page, testID) {
+  const box = await page.getByTestId(testID).first().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 400);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  const recorded = page.evaluate(scrollToEnd, { testID, speed: SPEED, check: CHECK, recordMs: WHEEL_MS });
+  const began = Date.now();
+  let sent = 0;
+  // Sent without waiting for each to be handled: a busy page gets them queued, as from a hand.
+  const timer = setInterval(() => {
+    if (Date.now() - began > WHEEL_MS) return clearInterval(timer);
+    sent++;
+    cdp
+      .send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: WHEEL_STEP_PX })
+      .catch(() => {});
+  }, WHEEL_EVERY_MS);
+  const result = await recorded;
+  clearInterval(timer);
+  await cdp.detach().catch(() => {});
+  return { ...result, wheelSteps: sent };
 }
 
 async function newPage(browser) {
@@ -517,10 +562,10 @@ async function scrollFigures(page, testID, browser, label) {
           ? ['devtools.timeline']
           : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
     });
-  const { deltas, distance, checked, blank, wrongHeader, checkMs, examples } = await page.evaluate(
-    scrollToEnd,
-    { testID, speed: SPEED, check: CHECK },
-  );
+  const { deltas, distance, checked, blank, wrongHeader, checkMs, examples } =
+    SCROLL === 'wheel'
+      ? await wheelScroll(page, testID)
+      : await page.evaluate(scrollToEnd, { testID, speed: SPEED, check: CHECK });
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(`  ${label}: where the scroll's script time went\n${topFunctions(profile)}`);
@@ -537,7 +582,12 @@ async function scrollFigures(page, testID, browser, label) {
   }
   const slow = deltas.filter((d) => d > SLOW_FRAME_MS + TIMER_SLACK_MS).length;
   const sorted = [...deltas].sort((a, b) => a - b);
+  // The frames after the first second of the scroll, by the time they began.
+  let at = 0;
+  const settled = deltas.filter((d) => (at += d) - d >= SETTLE_MS);
   return {
+    longAfterSettle: settled.filter((d) => d > LONG_FRAME_MS).length,
+    worstAfterSettle: settled.length ? Math.max(...settled) : NaN,
     frames: deltas.length,
     slowShare: deltas.length ? slow / deltas.length : NaN,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
@@ -637,6 +687,7 @@ async function measure(browser) {
             `slow frames ${pct(scroll.slowShare)} of ${scroll.frames}` +
             (passes[v].length > 1 ? ` (passes: ${shares.map(pct).join(', ')})` : '') +
             `, worst ${scroll.worst.toFixed(0)} ms` +
+            `, after the first second: ${scroll.longAfterSettle} over ${LONG_FRAME_MS} ms, worst ${scroll.worstAfterSettle.toFixed(0)} ms` +
             (CHECK
               ? `; of ${r.checkedFrames} frames checked, ${r.blankFrames} with a blank strip, ${r.wrongHeaderFrames} with a wrong header` +
                 ` (checks ${scroll.checkMsPerFrame.toFixed(2)} ms a frame)`
@@ -657,15 +708,15 @@ async function measure(browser) {
 function table(all) {
   const fmt = (x, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : '-');
   const lines = [
-    '| orders | list | first rows (ms, median) | cells at first paint | slow frames (> 16.7 ms) | p95 frame (ms) | worst frame (ms) | frames with a blank strip | frames with a wrong header |',
-    '|---:|---|---:|---:|---:|---:|---:|---:|---:|',
+    '| orders | list | first rows (ms, median) | cells at first paint | slow frames (> 16.7 ms) | p95 frame (ms) | worst frame (ms) | after 1 s: frames > 50 ms | after 1 s: worst (ms) | frames with a blank strip | frames with a wrong header |',
+    '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const n of SIZES) {
     for (const variant of VARIANTS) {
       const r = all[variant][n];
       const checked = CHECK ? ` of ${r.checkedFrames}` : '';
       lines.push(
-        `| ${n.toLocaleString('en')} | ${variant} | ${fmt(r.firstRowsMs)} | ${r.rows} | ${fmt(r.slowShare * 100, 1)} % of ${r.frames} | ${fmt(r.p95, 1)} | ${fmt(r.worst, 0)} | ` +
+        `| ${n.toLocaleString('en')} | ${variant} | ${fmt(r.firstRowsMs)} | ${r.rows} | ${fmt(r.slowShare * 100, 1)} % of ${r.frames} | ${fmt(r.p95, 1)} | ${fmt(r.worst, 0)} | ${r.longAfterSettle} | ${fmt(r.worstAfterSettle, 0)} | ` +
           (CHECK ? `${r.blankFrames}${checked} | ${r.wrongHeaderFrames}${checked} |` : '- | - |'),
       );
     }
@@ -700,6 +751,10 @@ async function main() {
           at: new Date().toISOString(),
           cpuSlowdown: CPU_SLOWDOWN,
           scrollPxPerS: SPEED,
+          scroll:
+            SCROLL === 'wheel'
+              ? { wheel: { stepPx: WHEEL_STEP_PX, everyMs: WHEEL_EVERY_MS, ms: WHEEL_MS } }
+              : 'end',
           groups: GROUPS,
           oldRef: OLD_REF,
           results: all,
@@ -720,6 +775,18 @@ async function main() {
       console.log(
         `${name}: slow frames at most ${(worstSlow * 100).toFixed(1)} % (goal < 5 %): ${worstSlow < 0.05 ? 'met' : 'MISSED'}`,
       );
+      for (const n of SIZES) {
+        const r = v[n];
+        const floor = all.plain?.[n];
+        const twice = floor ? r.worstAfterSettle <= 2 * floor.worstAfterSettle : null;
+        console.log(
+          `${name} ${n}: after the first second ${r.longAfterSettle} frames over ${LONG_FRAME_MS} ms (goal none), ` +
+            `worst ${r.worstAfterSettle.toFixed(0)} ms` +
+            (floor
+              ? ` against the floor's ${floor.worstAfterSettle.toFixed(0)} ms (goal at most twice): ${r.longAfterSettle === 0 && twice ? 'met' : 'MISSED'}`
+              : ' (no floor measured: add `plain` to BENCH_VARIANTS)'),
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,15 +1,8 @@
 import { QueryClient } from '@tanstack/query-core';
 
-/** A read's answer kept from earlier, decoded as a fresh one would be, with the time it arrived. */
-export interface Kept<T> {
-  value: T;
-  at: number;
-}
+import type { KeptRaw } from './keptRegistry';
 
-export interface KeptRaw {
-  raw: unknown;
-  at: number;
-}
+export { type Kept, keptAnswers, keptFor, type KeptRaw, setKeptAnswers } from './keptRegistry';
 
 /**
  * The last answer of each read of one signed-in account, in memory; `keptData` in the screen kit
@@ -48,20 +41,4 @@ export class KeptAnswers {
   clear(): void {
     this.client.clear();
   }
-}
-
-let current: KeptAnswers | null = null;
-
-/** The kept answers of the signed-in account; none while signed out, and in tests that give none. */
-export function keptAnswers(): KeptAnswers | null {
-  return current;
-}
-
-export function setKeptAnswers(kept: KeptAnswers | null): void {
-  current = kept;
-}
-
-/** The kept answers for these credentials' account: a client of an earlier session reads none. */
-export function keptFor(email: string): KeptAnswers | null {
-  return current && current.account === email ? current : null;
 }

@@ -31,7 +31,7 @@ import {
   type Query,
   request,
 } from './http';
-import { type Kept, keptFor } from './keptAnswers';
+import { type Kept, keptFor } from './keptRegistry';
 
 export type InventoryAction = 'add' | 'remove' | 'set';
 export type FormId = string | number | null | undefined;

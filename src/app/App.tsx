@@ -2,7 +2,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -23,6 +22,7 @@ import { SessionStore } from '@/screenKit/SessionStore';
 import { darkColors, lightColors, type Palette, ThemeProvider, themedStyles } from '@/ui/theme';
 import { toastConfig } from '@/ui/ToastCard';
 
+import { GestureRoot } from './GestureRoot';
 import { createLinking, documentTitle } from './linking';
 import { navigationRef, wantedAddress } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -122,7 +122,7 @@ export function AppProviders({
 }) {
   // Swipeable rows need the gesture root above every screen.
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: palette.white }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: palette.white }]}>
       <ThemeProvider palette={palette}>
         <SafeAreaProvider>
           <PlatformProvider platform={platform}>
@@ -137,7 +137,7 @@ export function AppProviders({
           </PlatformProvider>
         </SafeAreaProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

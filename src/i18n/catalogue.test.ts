@@ -9,7 +9,7 @@ import {
 } from '@/model/dates';
 
 import { en } from './en';
-import { applyLanguage, i18n, languageOfTag, t } from './i18n';
+import { applyLanguage, hasCatalogue, i18n, languageOfTag, t } from './i18n';
 import { ms } from './ms';
 import { zh } from './zh';
 
@@ -83,6 +83,19 @@ describe('the catalogues', () => {
 describe('the language in use', () => {
   afterEach(() => applyLanguage('en'));
 
+  // First in the file: nothing has asked for a language before.
+  it('brings Malay and Chinese only when asked for, the last one asked for winning', async () => {
+    expect([hasCatalogue('ms'), hasCatalogue('zh'), i18n.language]).toEqual([false, false, 'en']);
+    expect(t('auth.login')).toBe('Login');
+    // English asked for while Malay is on its way: Malay's coming does not switch back to it.
+    const malay = applyLanguage('ms');
+    await applyLanguage('en');
+    await malay;
+    expect([hasCatalogue('ms'), hasCatalogue('zh'), i18n.language]).toEqual([true, false, 'en']);
+    await applyLanguage('zh');
+    expect([hasCatalogue('zh'), t('auth.login')]).toEqual([true, '登录']);
+  });
+
   it.each([
     ['ms', 'ms'],
     ['ms-MY', 'ms'],
@@ -97,14 +110,14 @@ describe('the language in use', () => {
     expect(languageOfTag(tag)).toBe(language);
   });
 
-  it('uses the English plural forms, and the one form of Malay and Chinese for any count', () => {
+  it('uses the English plural forms, and the one form of Malay and Chinese for any count', async () => {
     expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual(['New Order', '3 New Orders']);
-    applyLanguage('ms');
+    await applyLanguage('ms');
     expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual([
       '1 Pesanan Baharu',
       '3 Pesanan Baharu',
     ]);
-    applyLanguage('zh');
+    await applyLanguage('zh');
     expect([1, 3].map((count) => t('newOrder.many', { count }))).toEqual(['1 个新订单', '3 个新订单']);
   });
 
@@ -115,7 +128,7 @@ describe('the language in use', () => {
     expect(t('app.somethingWrong')).toBe('Something went wrong');
   });
 
-  it('moves dayjs with it: dates and relative times', () => {
+  it('moves dayjs with it: dates and relative times', async () => {
     const at = '2026-03-05 10:00:00';
     const now = new Date(2026, 2, 5, 13, 0, 0);
     const later = new Date(2026, 2, 5, 7, 0, 0);
@@ -133,7 +146,7 @@ describe('the language in use', () => {
       'Thursday, 05 March 2026',
       '5 March 2026, 10:00:00 AM',
     ]);
-    applyLanguage('ms');
+    await applyLanguage('ms');
     expect(shown()).toEqual([
       '5 Mac 2026',
       '3 jam yang lepas',
@@ -141,7 +154,7 @@ describe('the language in use', () => {
       'Khamis, 05 Mac 2026',
       '5 Mac 2026, 10:00:00 AM',
     ]);
-    applyLanguage('zh');
+    await applyLanguage('zh');
     expect(shown()).toEqual([
       '2026年3月5日',
       '3 小时前',

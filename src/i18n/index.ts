@@ -1,5 +1,14 @@
 export { type Catalogue, type Language, LANGUAGES } from './catalogue';
-export { applyLanguage, currentLanguage, deviceLanguage, i18n, languageOfTag, t, useT } from './i18n';
+export {
+  applyLanguage,
+  currentLanguage,
+  deviceLanguage,
+  deviceTexts,
+  i18n,
+  languageOfTag,
+  t,
+  useT,
+} from './i18n';
 export {
   applyKeptLanguage,
   chooseLanguage,

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/platform/types';
 
 import { type Language, LANGUAGES } from './catalogue';
-import { applyLanguage, deviceLanguage } from './i18n';
+import { applyLanguage, currentLanguage, deviceLanguage } from './i18n';
 
 export type LanguageChoice = Language | 'system';
 
@@ -25,18 +25,28 @@ export async function chosenLanguage(store: KeyValueStore): Promise<LanguageChoi
 export const languageFor = (choice: LanguageChoice): Language =>
   choice === 'system' ? deviceLanguage() : choice;
 
-/** Keeps the choice ('system' forgets it) and switches to it. */
+/**
+ * Switches to the choice and keeps it ('system' forgets it). When the language's texts cannot be
+ * had, nothing is kept and the promise is rejected: the texts stay as they were.
+ */
 export async function chooseLanguage(store: KeyValueStore, choice: LanguageChoice): Promise<Language> {
   const language = languageFor(choice);
-  applyLanguage(language);
+  await applyLanguage(language);
   if (choice === 'system') await store.removeItem(KEY);
   else await store.setItem(KEY, choice);
   return language;
 }
 
-/** At start, before the first screen: the kept choice over the device's language. */
+/**
+ * At start, before the first screen: the kept choice over the device's language, its texts loaded.
+ * When they cannot be had, the app starts in English (the language in use is returned).
+ */
 export async function applyKeptLanguage(store: KeyValueStore): Promise<Language> {
   const language = languageFor(await chosenLanguage(store));
-  applyLanguage(language);
+  try {
+    await applyLanguage(language);
+  } catch {
+    return currentLanguage();
+  }
   return language;
 }

@@ -1,14 +1,11 @@
-import {
-  type PersistedClient,
-  type Persister,
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-} from '@tanstack/query-persist-client-core';
+import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 
-import { KeptAnswers, keptAnswers, setKeptAnswers } from '@/api/keptAnswers';
+import type { KeptAnswers } from '@/api/keptAnswers';
+import { keptAnswers, setKeptAnswers } from '@/api/keptRegistry';
 import { log } from '@/platform/log';
 import type { KeptDataStore } from '@/platform/types';
 
+import type * as KeptEngine from './keptEngine';
 import { realTimers, type Timers } from './timers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -156,6 +153,24 @@ class SealedPersister implements Persister {
   }
 }
 
+type Engine = typeof KeptEngine;
+
+let engine: Engine | null = null;
+let engineLoad: Promise<Engine> | null = null;
+
+/** The query library and the kept answers' class, loaded once. */
+function loadEngine(): Promise<Engine> {
+  engineLoad ??= import('./keptEngine').then(
+    (e) => (engine = e),
+    (e: unknown) => {
+      // Not fetched (the browser offline before it ever was): tried again next time.
+      engineLoad = null;
+      throw e;
+    },
+  );
+  return engineLoad;
+}
+
 interface Opened {
   answers: KeptAnswers;
   persister: SealedPersister;
@@ -170,6 +185,8 @@ export class KeptData {
   private store: KeptDataStore | null = null;
   private opened: Opened | null = null;
   private removing: Promise<void> = Promise.resolve();
+  /** The account of a new sign-in whose answers are kept once the engine is there. */
+  private waiting: string | null = null;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -179,6 +196,7 @@ export class KeptData {
   /** The app's composition gives the platform's sealed store; without one nothing is kept. */
   install(store: KeptDataStore | null): void {
     this.end();
+    this.waiting = null;
     this.store = store;
   }
 
@@ -189,12 +207,20 @@ export class KeptData {
   /** A stored session starts: its account's answers come back; another account's are wiped. */
   async open(account: string): Promise<void> {
     if (!this.store || this.opened?.answers.account === account) return;
+    this.waiting = null;
     await this.removing;
+    let e: Engine;
+    try {
+      e = await loadEngine();
+    } catch (error) {
+      log.debug('Loading the kept answers failed', error);
+      return;
+    }
     this.end();
-    const answers = new KeptAnswers(account);
+    const answers = new e.KeptAnswers(account);
     const persister = new SealedPersister(this.store, answers, this.now, this.timers);
     try {
-      await persistQueryClientRestore({
+      await e.persistQueryClientRestore({
         queryClient: answers.client,
         persister,
         maxAge: KEPT_MAX_AGE,
@@ -211,7 +237,21 @@ export class KeptData {
     if (!this.store) return Promise.resolve();
     const store = this.store;
     this.end();
-    const answers = new KeptAnswers(account);
+    if (!engine) {
+      // Nothing of before may stay, engine or not; this account's answers are kept once it is here.
+      this.waiting = account;
+      const wiped = store.remove().catch((e) => log.debug('Removing failed', e));
+      return Promise.all([wiped, loadEngine()]).then(
+        () => {
+          if (this.waiting !== account || this.store !== store || this.opened) return;
+          this.waiting = null;
+          return this.fresh(account);
+        },
+        (e) => log.debug('Loading the kept answers failed', e),
+      );
+    }
+    this.waiting = null;
+    const answers = new engine.KeptAnswers(account);
     const persister = new SealedPersister(store, answers, this.now, this.timers);
     const wiped = persister.removeClient();
     this.begin(answers, persister);
@@ -220,6 +260,7 @@ export class KeptData {
 
   /** Sign-out: every kept answer goes, from memory at once and from storage before this resolves. */
   close(): Promise<void> {
+    this.waiting = null;
     const opened = this.opened;
     this.end();
     if (opened) this.removing = opened.persister.removeClient();
@@ -233,7 +274,12 @@ export class KeptData {
   }
 
   private begin(answers: KeptAnswers, persister: SealedPersister): void {
-    const stop = persistQueryClientSubscribe({ queryClient: answers.client, persister, buster: BUSTER });
+    // Begun only with the engine there (the answers were made by it).
+    const stop = engine!.persistQueryClientSubscribe({
+      queryClient: answers.client,
+      persister,
+      buster: BUSTER,
+    });
     this.opened = { answers, persister, stop };
     setKeptAnswers(answers);
   }

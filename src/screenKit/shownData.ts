@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { connectivity } from '@/api/connectivity';
-import { keptAnswers } from '@/api/keptAnswers';
+import { keptAnswers } from '@/api/keptRegistry';
 
 import { type DataMark, freshMark } from './dataMark';
 

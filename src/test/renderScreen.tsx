@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppProviders } from '@/app/App';
 import { applyLanguage, type Language } from '@/i18n';
 import { SessionStore } from '@/screenKit/SessionStore';
+import { giveAllCatalogues } from '@/test/catalogues';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/test/testPlatform';
 import { darkColors, lightColors } from '@/ui/theme';
 
@@ -27,7 +28,8 @@ const Stack = createNativeStackNavigator();
 
 /** Renders one screen inside the app's providers, on a stack of its own, with the test platform. */
 export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
-  applyLanguage(options.language ?? 'en');
+  giveAllCatalogues();
+  void applyLanguage(options.language ?? 'en');
   const test = createTestPlatform(options);
   for (const [k, v] of Object.entries(options.stored ?? {})) test.keyValue.data.set(k, v);
   options.beforeRender?.(test);

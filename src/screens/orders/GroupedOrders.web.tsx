@@ -1,5 +1,5 @@
-import { LegendList } from '@legendapp/list/react-native';
-import { memo, useCallback, useMemo } from 'react';
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useFontScale } from '@/platform/fontScale';
@@ -39,11 +39,34 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
       dayRuns(dates, { header: headerHeight, cell: (o) => orderCellHeight(o, fontScale), run: 2 * height }),
     [dates, headerHeight, fontScale, height],
   );
+  // Where each run starts: a run drawn first draws at once what of it lies in the first screen.
+  const tops = useMemo(() => {
+    const at = [0];
+    for (const r of runs) at.push(at[at.length - 1] + r.height);
+    return at;
+  }, [runs]);
+  const listRef = useRef<LegendListRef>(null);
+  // A run this close to the window is drawn whole at once, however fast the list moves.
+  const isNear = useCallback(
+    (index: number) => {
+      const y = listRef.current?.getState().scroll ?? 0;
+      return (tops[index + 1] ?? 0) > y - height && (tops[index] ?? 0) < y + 2 * height;
+    },
+    [tops, height],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: DayRun }) => (
-      <Run model={model} run={item} fontScale={fontScale} headerHeight={headerHeight} />
+    ({ item, index }: { item: DayRun; index: number }) => (
+      <Run
+        model={model}
+        run={item}
+        fontScale={fontScale}
+        headerHeight={headerHeight}
+        firstFill={Math.max(0, height - (tops[index] ?? height))}
+        index={index}
+        isNear={isNear}
+      />
     ),
-    [model, fontScale, headerHeight],
+    [model, fontScale, headerHeight, height, tops, isNear],
   );
   return (
     <LegendList<DayRun>
@@ -54,7 +77,9 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
       // The heights change with the text size.
       extraData={fontScale}
       estimatedListSize={estimatedListSize}
-      drawDistance={height}
+      // Runs are taken over up to three screens ahead, drawn a few orders a frame from there.
+      drawDistance={2 * height}
+      ref={listRef}
       recycleItems
       refreshing={refreshing}
       onRefresh={model.refreshData}
@@ -72,14 +97,169 @@ interface RunProps {
   run: DayRun;
   fontScale: number;
   headerHeight: number;
+  /** On its first drawing, the run's orders this high from its top are drawn at once. */
+  firstFill: number;
+  index: number;
+  /** Whether the run at `index` is close to the window now. */
+  isNear: (index: number) => boolean;
 }
 
-const Run = memo(function Run({ model, run, fontScale, headerHeight }: RunProps) {
+/** Orders drawn in each frame of a run taken over by another run: a few, each costs several ms. */
+const ORDERS_A_FRAME = 4;
+
+/** Which of a run's orders are drawn: `n` of them from its top, or from its bottom. */
+interface Drawn {
+  key: string;
+  fromTop: boolean;
+  n: number;
+  /** When it began to be drawn: the runs waiting are served in that order. */
+  since: number;
+  /** Taken over from another run (else drawn for the first time, with the list's first paint). */
+  takenOver: boolean;
+}
+
+// The list's first paint goes first: what the runs drawn with it leave undrawn waits this long.
+const AFTER_FIRST_PAINT_MS = 150;
+
+// The runs waiting to draw more orders: one of them is served a frame, the one that began first,
+// so that a frame draws a few orders whatever the number of runs begun together; one that has come
+// close to the window is drawn whole at once.
+interface Waiting {
+  since: number;
+  near: () => boolean;
+}
+const waiting = new Map<(whole: boolean) => void, Waiting>();
+let frameAsked = false;
+let begun = 0;
+
+function serveOne() {
+  frameAsked = false;
+  let first: ((whole: boolean) => void) | null = null;
+  let since = Infinity;
+  for (const [more, w] of waiting) {
+    if (w.near()) {
+      waiting.delete(more);
+      more(true);
+    } else if (w.since < since) {
+      first = more;
+      since = w.since;
+    }
+  }
+  if (first) {
+    waiting.delete(first);
+    first(false);
+  }
+  if (waiting.size && !frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(serveOne);
+  }
+}
+
+/** `more` is called in a coming frame, in its turn; the returned function gives up the turn. */
+function drawMoreSoon(more: (whole: boolean) => void, since: number, near: () => boolean): () => void {
+  waiting.set(more, { since, near });
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(serveOne);
+  }
+  return () => waiting.delete(more);
+}
+
+const orderCount = (run: DayRun) => run.segments.reduce((n, s) => n + s.to - s.from, 0);
+
+/** The orders of the run whose tops lie less than `fill` from its top. */
+function ordersWithin(run: DayRun, fill: number, headerHeight: number, fontScale: number): number {
+  let y = 0;
+  let n = 0;
+  for (const s of run.segments) {
+    if (s.first) y += headerHeight;
+    for (let i = s.from; i < s.to && y < fill; i++, n++) y += orderCellHeight(s.section.data[i], fontScale);
+    if (y >= fill) break;
+  }
+  return n;
+}
+
+/** The run's place in the list, from its key (`group:from`). */
+const runOrder = (key: string) => key.split(':').map(Number) as [number, number];
+const isAfter = (a: string, b: string) => {
+  const [ga, fa] = runOrder(a);
+  const [gb, fb] = runOrder(b);
+  return ga > gb || (ga === gb && fa > fb);
+};
+
+/**
+ * Drawing a run's two screens of orders in one frame was the list's longest frame: the list takes
+ * a run over for another one well ahead of the window, all at once. A run taken over draws a few
+ * orders a frame instead, from the end that will come into sight first (its top when it moved down
+ * the list, its bottom when it moved up), the others kept as space, and is complete long before it
+ * scrolls into sight. A run drawn for the first time draws at once what of it lies in the first
+ * screen, the rest likewise. A run whose orders change in place (new data) is drawn again at once.
+ */
+function useDrawnOrders(run: DayRun, total: number, first: () => number, near: () => boolean): Drawn {
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    key: run.key,
+    fromTop: true,
+    n: first(),
+    since: begun++,
+    takenOver: false,
+  }));
+  let now = drawn;
+  if (drawn.key !== run.key) {
+    now = {
+      key: run.key,
+      fromTop: isAfter(run.key, drawn.key),
+      n: near() ? total : 0,
+      since: begun++,
+      takenOver: true,
+    };
+    setDrawn(now);
+  }
+  const complete = now.n >= total;
+  const [pastFirstPaint, setPastFirstPaint] = useState(false);
+  useEffect(() => {
+    if (complete) return;
+    if (!now.takenOver && !pastFirstPaint) {
+      const timer = setTimeout(() => setPastFirstPaint(true), AFTER_FIRST_PAINT_MS);
+      return () => clearTimeout(timer);
+    }
+    return drawMoreSoon(
+      (whole) => setDrawn((d) => (d.key === now.key ? { ...d, n: whole ? total : d.n + ORDERS_A_FRAME } : d)),
+      now.since,
+      near,
+    );
+  }, [complete, now, pastFirstPaint, total, near]);
+  return now;
+}
+
+const Run = memo(function Run({ model, run, fontScale, headerHeight, firstFill, index, isNear }: RunProps) {
+  const total = orderCount(run);
+  const near = useCallback(() => isNear(index), [isNear, index]);
+  const drawn = useDrawnOrders(run, total, () => ordersWithin(run, firstFill, headerHeight, fontScale), near);
+  // The run's orders drawn, counted over its segments.
+  const [lo, hi] = drawn.fromTop ? [0, drawn.n] : [total - drawn.n, total];
+  const offsets = [0];
+  for (const s of run.segments) offsets.push(offsets[offsets.length - 1] + s.to - s.from);
   return (
     <View style={{ height: run.height }}>
-      {run.segments.map((segment, i) => (
-        <Segment key={i} model={model} segment={segment} fontScale={fontScale} headerHeight={headerHeight} />
-      ))}
+      {run.segments.map((segment, i) => {
+        // The segment's orders drawn, as the group counts them: a segment whose share did not
+        // change is not drawn again.
+        const at = (k: number) =>
+          segment.from + Math.min(Math.max(k - offsets[i], 0), segment.to - segment.from);
+        const drawnFrom = at(lo);
+        const drawnTo = Math.max(drawnFrom, at(hi));
+        return (
+          <Segment
+            key={i}
+            model={model}
+            segment={segment}
+            fontScale={fontScale}
+            headerHeight={headerHeight}
+            drawnFrom={drawnFrom}
+            drawnTo={drawnTo}
+          />
+        );
+      })}
     </View>
   );
 });
@@ -89,28 +269,50 @@ interface SegmentProps {
   segment: DaySegment;
   fontScale: number;
   headerHeight: number;
+  /** The group's orders `drawnFrom` to `drawnTo` (exclusive) are drawn; the others' space is kept. */
+  drawnFrom: number;
+  drawnTo: number;
 }
 
-function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
+const Segment = memo(function Segment({
+  model,
+  segment,
+  fontScale,
+  headerHeight,
+  drawnFrom,
+  drawnTo,
+}: SegmentProps) {
   const styles = useStyles();
+  const isDrawn = (i: number) => i >= drawnFrom && i < drawnTo;
   const { section, from, to, first, last } = segment;
   const track: ViewStyle = {
     top: first ? 0 : -headerHeight,
     height: segment.height + (first ? 0 : headerHeight) + (last ? 0 : headerHeight),
   };
   const rows = [];
-  for (let i = from; i < to; i++)
-    rows.push(
-      <OrderListRow
-        key={i}
-        model={model}
-        order={section.data[i]}
-        section={section}
-        index={i}
-        isLast={i === section.data.length - 1}
-        fontScale={fontScale}
-      />,
-    );
+  let space = 0;
+  for (let i = from; i < to; i++) {
+    if (!isDrawn(i)) {
+      space += orderCellHeight(section.data[i], fontScale);
+      if (i < to - 1) continue;
+    }
+    if (space > 0) {
+      rows.push(<View key={`space${i}`} style={{ height: space }} />);
+      space = 0;
+    }
+    if (isDrawn(i))
+      rows.push(
+        <OrderListRow
+          key={i}
+          model={model}
+          order={section.data[i]}
+          section={section}
+          index={i}
+          isLast={i === section.data.length - 1}
+          fontScale={fontScale}
+        />,
+      );
+  }
   return (
     <View style={[styles.segment, { height: segment.height }]}>
       {/* Before the rows, so that the header is read first; drawn over them. */}
@@ -123,7 +325,7 @@ function Segment({ model, segment, fontScale, headerHeight }: SegmentProps) {
       {rows}
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.white },

@@ -35,8 +35,8 @@ describe('the items and amounts as a screen reader says them', () => {
     ],
     ['ms', ['1. Kopi, 3 pada RM 2.50 seunit, RM 7.50', 'Subjumlah, RM 1,234.50']],
     ['zh', ['1. Kopi，3 件，每件 RM 2.50，RM 7.50', '总计，RM 1,237.50']],
-  ] as const)('%s', (language, labels) => {
-    applyLanguage(language);
+  ] as const)('%s', async (language, labels) => {
+    await applyLanguage(language);
     render(<OrderItemsSection order={ORDER} />);
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
   });

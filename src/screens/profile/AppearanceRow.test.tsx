@@ -60,14 +60,14 @@ test('a choice the device cannot keep applies and says it was not kept', async (
   expect(screen.getByTestId('scheme')).toHaveTextContent('dark');
 });
 
-test('the texts in Malay and Chinese', () => {
+test('the texts in Malay and Chinese', async () => {
   const t = createTestPlatform();
-  applyLanguage('ms');
+  await applyLanguage('ms');
   const { unmount } = render(<Root platform={t.platform} />);
   for (const text of ['Penampilan', 'Sistem', 'Cerah', 'Gelap']) expect(screen.getByText(text)).toBeTruthy();
   unmount();
-  applyLanguage('zh');
+  await applyLanguage('zh');
   render(<Root platform={t.platform} />);
   for (const text of ['外观', '跟随系统', '浅色', '深色']) expect(screen.getByText(text)).toBeTruthy();
-  applyLanguage('en');
+  await applyLanguage('en');
 });
