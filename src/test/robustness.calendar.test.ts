@@ -125,7 +125,9 @@ robustness('the calendar: never throws, every load ends, failures and late answe
         await release();
         const after = model.state;
         const told = t.rec.toasts.slice(toasts);
-        if (!newest || (v.failed && (held.op === 'list' || held.op === 'deleteOrder'))) {
+        // Every deletion that went through reloads, the newest or not: the order is gone either way.
+        const deleted = held.op === 'deleteOrder' && !v.failed;
+        if ((!newest && !deleted) || (v.failed && (held.op === 'list' || held.op === 'deleteOrder'))) {
           expect(shown(after)).toEqual(shown(before));
         } else if (held.op === 'deleteOrder') {
           // A deletion reloads marks and day: a failed-load state gives way to their indicator, and
