@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
-import { applyKeptLanguage, i18n, t, useT } from '@/i18n';
+import { applyKeptLanguage, onLanguageChanged, t, useT } from '@/i18n';
 import { ActionSheetBridge, type SheetLook } from '@/platform/actionSheetBridge';
 import { DialogHost, type DialogLook } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
@@ -227,14 +227,14 @@ function unseenInTitle(): () => void {
     );
   };
   const stopCount = unseenOrders.subscribe(retitle);
-  i18n.on('languageChanged', retitle);
+  const stopLanguage = onLanguageChanged(retitle);
   const stopState = navigationRef.addListener('state', () => {
     if (navigationRef.getCurrentRoute()?.name === 'orders_main') unseenOrders.set(0);
   });
   return () => {
     stopCount();
     stopState();
-    i18n.off('languageChanged', retitle);
+    stopLanguage();
   };
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@/model/dates';
 
 import { en } from './en';
-import { applyLanguage, hasCatalogue, i18n, languageOfTag, t } from './i18n';
+import { applyLanguage, currentLanguage, hasCatalogue, languageOfTag, t } from './i18n';
 import { ms } from './ms';
 import { zh } from './zh';
 
@@ -85,13 +85,13 @@ describe('the language in use', () => {
 
   // First in the file: nothing has asked for a language before.
   it('brings Malay and Chinese only when asked for, the last one asked for winning', async () => {
-    expect([hasCatalogue('ms'), hasCatalogue('zh'), i18n.language]).toEqual([false, false, 'en']);
+    expect([hasCatalogue('ms'), hasCatalogue('zh'), currentLanguage()]).toEqual([false, false, 'en']);
     expect(t('auth.login')).toBe('Login');
     // English asked for while Malay is on its way: Malay's coming does not switch back to it.
     const malay = applyLanguage('ms');
     await applyLanguage('en');
     await malay;
-    expect([hasCatalogue('ms'), hasCatalogue('zh'), i18n.language]).toEqual([true, false, 'en']);
+    expect([hasCatalogue('ms'), hasCatalogue('zh'), currentLanguage()]).toEqual([true, false, 'en']);
     await applyLanguage('zh');
     expect([hasCatalogue('zh'), t('auth.login')]).toEqual([true, '登录']);
   });
@@ -162,7 +162,7 @@ describe('the language in use', () => {
       '2026年3月5日 星期四',
       '2026年3月5日 上午 10:00:00',
     ]);
-    expect(i18n.language).toBe('zh');
+    expect(currentLanguage()).toBe('zh');
   });
 });
 

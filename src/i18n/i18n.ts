@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
+import type { createInstance, i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import { type Catalogue, type Language, LANGUAGES } from './catalogue';
 import { en } from './en';
+import { englishText } from './englishText';
 
 export const resources = {
   en: { translation: en },
@@ -38,58 +39,96 @@ export function deviceLanguage(): Language {
 
 const DAYJS_LOCALE: Record<Language, string> = { en: 'en', ms: 'ms', zh: 'zh-cn' };
 
-export const i18n = createInstance();
+type Engine = I18n;
+type TextsFunction = Engine['t'];
 
-// Synchronous with the English texts; another language is switched to once its catalogue is there,
-// which the app waits for before its first screen (applyKeptLanguage).
-void i18n.init({
-  resources,
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  // Keys hold dots, texts colons: only the dot separates.
-  nsSeparator: false,
-  returnNull: false,
-});
+/**
+ * i18next, once another language is asked for: English, the texts of most sellers, is looked up
+ * without it (`englishText`, the same texts as i18next gives them), so the first screen carries
+ * none of the library.
+ */
+let engine: Engine | null = null;
+let engineLoad: Promise<Engine> | null = null;
+let language: Language = 'en';
+const changes = new Set<() => void>();
 
-/** Whether the language's texts are there (English always is). */
-export function hasCatalogue(language: Language): boolean {
-  return language === 'en' || i18n.hasResourceBundle(language, 'translation');
+/** Starts i18next with the English texts and every catalogue given before it was there. */
+export function startEngine(create: typeof createInstance): Engine {
+  if (engine) return engine;
+  const made = create();
+  void made.init({
+    resources,
+    lng: 'en',
+    fallbackLng: 'en',
+    supportedLngs: [...LANGUAGES],
+    initAsync: false,
+    interpolation: { escapeValue: false },
+    // Keys hold dots, texts colons: only the dot separates.
+    nsSeparator: false,
+    returnNull: false,
+  });
+  for (const [lang, catalogue] of given) made.addResourceBundle(lang, 'translation', catalogue, true, true);
+  engine = made;
+  return made;
 }
 
-/** Gives a language its texts; tests give them all at once, so that screens draw synchronously. */
-export function addCatalogue(language: Loaded, catalogue: Catalogue): void {
-  i18n.addResourceBundle(language, 'translation', catalogue, true, true);
+function loadEngine(): Promise<Engine> {
+  if (engine) return Promise.resolve(engine);
+  engineLoad ??= import('i18next').then((m) => startEngine(m.createInstance));
+  // A failed load (offline before it was ever fetched) may be tried again.
+  engineLoad.catch(() => (engineLoad = null));
+  return engineLoad;
+}
+
+const given = new Map<Loaded, Catalogue>();
+
+/** Whether the language's texts are there (English always is). */
+export function hasCatalogue(lang: Language): boolean {
+  return lang === 'en' || (engine !== null && given.has(lang));
+}
+
+/**
+ * Gives a language its texts. Tests give them all at once, with the engine started beforehand
+ * (`startEngine`), so that screens draw synchronously.
+ */
+export function addCatalogue(lang: Loaded, catalogue: Catalogue): void {
+  given.set(lang, catalogue);
+  engine?.addResourceBundle(lang, 'translation', catalogue, true, true);
 }
 
 const loading = new Map<Loaded, Promise<void>>();
 
-function loadCatalogue(language: Loaded): Promise<void> {
-  let load = loading.get(language);
+function loadCatalogue(lang: Loaded): Promise<void> {
+  let load = loading.get(lang);
   if (!load) {
-    load = LOADERS[language]().then((catalogue) => addCatalogue(language, catalogue));
+    load = Promise.all([LOADERS[lang](), loadEngine()]).then(([catalogue]) => addCatalogue(lang, catalogue));
     // A failed load (the browser offline before it was ever fetched) may be tried again.
-    load.catch(() => loading.delete(language));
-    loading.set(language, load);
+    load.catch(() => loading.delete(lang));
+    loading.set(lang, load);
   }
   return load;
 }
 
 /** The texts of the language in use; outside React (models, toasts) and inside it alike. */
-export const t = i18n.t.bind(i18n) as typeof i18n.t;
+type Lookup = (key: string, options?: Record<string, unknown>) => string;
+
+export const t = ((key: string, options?: Record<string, unknown>) =>
+  language !== 'en' && engine
+    ? (engine.t as unknown as Lookup)(key, options)
+    : englishText(key, options)) as unknown as TextsFunction;
 
 export function currentLanguage(): Language {
-  const lng = i18n.language;
-  return (LANGUAGES as readonly string[]).includes(lng) ? (lng as Language) : 'en';
+  return language;
 }
 
 let wanted: Language = 'en';
 
-function switchTo(language: Language): void {
-  if (i18n.language !== language) void i18n.changeLanguage(language);
-  dayjs.locale(DAYJS_LOCALE[language]);
+function switchTo(next: Language): void {
+  dayjs.locale(DAYJS_LOCALE[next]);
+  if (language === next) return;
+  if (next !== 'en') void engine?.changeLanguage(next);
+  language = next;
+  for (const changed of [...changes]) changed();
 }
 
 /**
@@ -114,31 +153,29 @@ export function applyLanguage(language: Language): Promise<void> {
  */
 export const deviceTexts: Promise<void> = applyLanguage(deviceLanguage()).catch(() => undefined);
 
-function onLanguageChanged(changed: () => void): () => void {
-  i18n.on('languageChanged', changed);
-  return () => i18n.off('languageChanged', changed);
+/** Runs `changed` whenever the language in use changes; returns the way to stop. */
+export function onLanguageChanged(changed: () => void): () => void {
+  changes.add(changed);
+  return () => changes.delete(changed);
 }
 
-const languageNow = () => i18n.language;
+const languageNow = () => language;
 
 // One function per language, so that what a component made with its texts is made again when the
 // language changes (a new function in its dependencies).
-const fixedT = new Map<string, typeof t>();
+const fixedT = new Map<string, TextsFunction>();
 
-function textsOf(language: string): typeof t {
-  let fixed = fixedT.get(language);
+function textsOf(lang: Language): TextsFunction {
+  let fixed = fixedT.get(lang);
   if (!fixed) {
-    fixed = i18n.getFixedT(language) as unknown as typeof t;
-    fixedT.set(language, fixed);
+    fixed = ((key: string, options?: Record<string, unknown>) =>
+      (t as unknown as Lookup)(key, options)) as unknown as TextsFunction;
+    fixedT.set(lang, fixed);
   }
   return fixed;
 }
 
-/**
- * The texts in a component, drawn again when the language changes. Our own small hook over
- * i18next's event rather than react-i18next's, whose Trans and HTML parser the first screen would
- * carry for nothing.
- */
-export function useT(): typeof t {
+/** The texts in a component, drawn again when the language changes. */
+export function useT(): TextsFunction {
   return textsOf(useSyncExternalStore(onLanguageChanged, languageNow, languageNow));
 }

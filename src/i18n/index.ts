@@ -4,8 +4,8 @@ export {
   currentLanguage,
   deviceLanguage,
   deviceTexts,
-  i18n,
   languageOfTag,
+  onLanguageChanged,
   t,
   useT,
 } from './i18n';

@@ -1,12 +1,15 @@
 import 'dayjs/locale/ms';
 import 'dayjs/locale/zh-cn';
 
-import { addCatalogue } from '@/i18n/i18n';
+import { createInstance } from 'i18next';
+
+import { addCatalogue, startEngine } from '@/i18n/i18n';
 import { ms } from '@/i18n/ms';
 import { zh } from '@/i18n/zh';
 
 /** Every language's texts at once: a screen under test is drawn in its language from the first render. */
 export function giveAllCatalogues(): void {
+  startEngine(createInstance);
   addCatalogue('ms', ms);
   addCatalogue('zh', zh);
 }
