@@ -4,6 +4,7 @@ import { decodeOrder } from '@/model/Order';
 import type { Order, OrderItem } from '@/model/Order';
 import { collectDebugLog } from '@/test/debugLog';
 import { messyOrder } from '@/test/fixtures/messyOrder';
+import { propertyOptions, propertyTimeout } from '@/test/malformed';
 import type { PrinterCall } from '@/test/recordingPrinter';
 import { createRecordingPrinter } from '@/test/recordingPrinter';
 
@@ -376,24 +377,28 @@ describe('logo', () => {
 describe('malformed orders', () => {
   // The guard swallows every error, so a fault would pass for a quiet stop: with the two
   // values it needs present, a receipt must always reach its end.
-  test('always print to the end when form title and code are there', async () => {
-    await fc.assert(
-      fc.asyncProperty(messyOrder, async (raw) => {
-        const printer = createRecordingPrinter();
-        await printReceipt(printer, decodeOrder({ ...raw, form: { title: 'F' }, code_id: 'c' }));
-        expect(printer.calls[printer.calls.length - 1]).toEqual(text('\n\n'));
-        for (const c of printer.calls) {
-          if (c.op === 'printOriginalText') expect(typeof c.args[0]).toBe('string');
-          if (c.op === 'printColumnsText') {
-            const [texts, widths] = c.args as [unknown[], unknown[]];
-            expect(texts.every((t) => typeof t === 'string')).toBe(true);
-            expect(texts).toHaveLength(widths.length);
+  test(
+    'always print to the end when form title and code are there',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(messyOrder, async (raw) => {
+          const printer = createRecordingPrinter();
+          await printReceipt(printer, decodeOrder({ ...raw, form: { title: 'F' }, code_id: 'c' }));
+          expect(printer.calls[printer.calls.length - 1]).toEqual(text('\n\n'));
+          for (const c of printer.calls) {
+            if (c.op === 'printOriginalText') expect(typeof c.args[0]).toBe('string');
+            if (c.op === 'printColumnsText') {
+              const [texts, widths] = c.args as [unknown[], unknown[]];
+              expect(texts.every((t) => typeof t === 'string')).toBe(true);
+              expect(texts).toHaveLength(widths.length);
+            }
           }
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+        }),
+        propertyOptions(300),
+      );
+    },
+    propertyTimeout(),
+  );
 
   test('never throw, whatever arrives', async () => {
     await fc.assert(

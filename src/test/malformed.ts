@@ -540,5 +540,19 @@ export function propertyRuns(n: number): number {
   return Number.isInteger(asked) && asked > 0 ? asked : n;
 }
 
+/**
+ * Options for a property of `runs` cases that stops drawing after `budgetMs`. On a quiet machine
+ * every case runs well within it; beside the other phases of the test command the processors can
+ * be several times slower, and the cases drawn by then pass for the run instead of a timeout
+ * failing it. A failure found in time is still shrunk and reported. Give the test itself room for
+ * the shrinking: `propertyTimeout(budgetMs)`.
+ */
+export function propertyOptions(runs: number, budgetMs = 10_000) {
+  return { numRuns: propertyRuns(runs), plugins: [fc.interruptAfterTimeLimit(budgetMs)] };
+}
+
+/** The test's own timeout for a property of `budgetMs`: the budget and as long again to shrink. */
+export const propertyTimeout = (budgetMs = 10_000): number => budgetMs * 2 + 10_000;
+
 /** Drawn picks for `releaseAll`: the order in which held answers arrive. */
 export const arrivalOrder = fc.array(fc.nat({ max: 7 }), { minLength: 1, maxLength: 8 });

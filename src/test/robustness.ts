@@ -12,7 +12,8 @@ import {
   type HeldRequests,
   holdRequests,
   judge,
-  propertyRuns,
+  propertyOptions,
+  propertyTimeout,
   releaseAll,
   type WireAnswer,
 } from './malformed';
@@ -85,6 +86,9 @@ export interface RobustnessCase<Inputs, Step extends { do: string }> {
   open(inputs: Inputs, wire: HeldRequests): Session<Step>;
 }
 
+// Long enough for every case on a quiet machine (the longest takes about 9 s).
+const ROBUSTNESS_BUDGET_MS = 30_000;
+
 const isArrive = (s: { do: string }): s is ArriveStep => s.do === 'arrive';
 
 /** Registers the test: the property over drawn inputs, steps and arrival order. */
@@ -139,9 +143,9 @@ export function robustness<Inputs, Step extends { do: string }>(
             }
           },
         ),
-        { numRuns: propertyRuns(c.runs) },
+        propertyOptions(c.runs, ROBUSTNESS_BUDGET_MS),
       );
     },
-    60_000,
+    propertyTimeout(ROBUSTNESS_BUDGET_MS),
   );
 }

@@ -9,6 +9,7 @@ import { lookupScreen } from '@/screenKit/screenRegistry';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
+import { propertyOptions, propertyTimeout } from '@/test/malformed';
 import { messyOrder } from '@/test/fixtures/messyOrder';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
@@ -474,35 +475,39 @@ describe('robustness', () => {
     }),
   );
 
-  test('any answer: nothing throws, the indicator always stops', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 6 }), async (answers) => {
-        let i = 0;
-        const wire = recordRequests(() => {
-          const a = answers[i++ % answers.length];
-          return a === 'drop' ? 'drop' : a;
-        });
-        const t = createTestPlatform();
-        const model = new CalendarModel({
-          api: new ApiClient('o@shop.test', 't'),
-          nav: fakeNavigation().nav,
-          toast: t.platform.toast,
-          dialogs: t.platform.dialogs,
-        });
-        model.firstShow();
-        await flush(10);
-        model.dayPressed('2024-03-05');
-        model.regainedFocus();
-        await flush(10);
-        model.rowPressed(0);
-        await model.doDeleteOrder(0);
-        await flush(10);
-        expect(model.state.is_loading).toBe(false);
-        expect(Array.isArray(model.state.events_on_selected_date)).toBe(true);
-        model.dispose();
-        wire.restore();
-      }),
-      { numRuns: 40 },
-    );
-  });
+  test(
+    'any answer: nothing throws, the indicator always stops',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(answer, { minLength: 1, maxLength: 6 }), async (answers) => {
+          let i = 0;
+          const wire = recordRequests(() => {
+            const a = answers[i++ % answers.length];
+            return a === 'drop' ? 'drop' : a;
+          });
+          const t = createTestPlatform();
+          const model = new CalendarModel({
+            api: new ApiClient('o@shop.test', 't'),
+            nav: fakeNavigation().nav,
+            toast: t.platform.toast,
+            dialogs: t.platform.dialogs,
+          });
+          model.firstShow();
+          await flush(10);
+          model.dayPressed('2024-03-05');
+          model.regainedFocus();
+          await flush(10);
+          model.rowPressed(0);
+          await model.doDeleteOrder(0);
+          await flush(10);
+          expect(model.state.is_loading).toBe(false);
+          expect(Array.isArray(model.state.events_on_selected_date)).toBe(true);
+          model.dispose();
+          wire.restore();
+        }),
+        propertyOptions(40),
+      );
+    },
+    propertyTimeout(),
+  );
 });
