@@ -9,8 +9,8 @@ import { lookupScreen } from '@/screenKit/screenRegistry';
 import { type Deferred, deferred, flush, manualTimers } from '@/test/async';
 import { decoding } from '@/test/decoding';
 import { fakeNavigation } from '@/test/fakeNavigation';
-import { propertyOptions, propertyTimeout } from '@/test/malformed';
 import { messyOrder } from '@/test/fixtures/messyOrder';
+import { propertyOptions, propertyTimeout } from '@/test/malformed';
 import { createTestPlatform } from '@/test/testPlatform';
 import { recordRequests } from '@/test/testTransport';
 
