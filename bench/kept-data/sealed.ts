@@ -4,7 +4,7 @@ import { dehydrate } from '@tanstack/query-core';
 
 import { KeptAnswers } from '@/api/keptAnswers';
 import { decodeOrderListAnswer } from '@/model/dayGroups';
-import { webKeptStore } from '@/platform/webKeptStore';
+import { inflatedText, webKeptStore } from '@/platform/webKeptStore';
 import { idb, openDb, webKey } from '@/platform/webKey';
 import { readStored, storedText } from '@/screenKit/keptData';
 
@@ -54,13 +54,7 @@ const bench = {
     const s1 = performance.now();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     const s2 = performance.now();
-    const again = sealed.deflated
-      ? new TextDecoder().decode(
-          await new Response(
-            new Blob([plain]).stream().pipeThrough(new DecompressionStream('deflate-raw')),
-          ).arrayBuffer(),
-        )
-      : new TextDecoder().decode(plain);
+    const again = sealed.deflated ? await inflatedText(plain) : new TextDecoder().decode(plain);
     const s3 = performance.now();
     db.close();
     return {
