@@ -12,6 +12,23 @@ function readScale(): number {
   return Number.isFinite(px) && px > 0 ? px / NORMAL : 1;
 }
 
+// Reading the computed style makes the browser bring the page's styles up to date: a list's rows
+// rendered together share one reading rather than each forcing its own.
+const READING_LASTS_MS = 250;
+let reading: { scale: number; at: number; width: number; height: number } | null = null;
+
+function currentScale(width: number, height: number): number {
+  const now = Date.now();
+  if (
+    reading === null ||
+    now - reading.at > READING_LASTS_MS ||
+    reading.width !== width ||
+    reading.height !== height
+  )
+    reading = { scale: readScale(), at: now, width, height };
+  return reading.scale;
+}
+
 const FONT_PX = /((?:^|[{;\s])(?:font-size|line-height)\s*:\s*)(-?\d*\.?\d+)px/g;
 
 /** A style rule with its font sizes and line heights in rem. */
@@ -35,6 +52,6 @@ export function followTextSize(): void {
 /** The text size the person set in the browser, as a factor; list rows grow by it. */
 export function useFontScale(): number {
   // Read again on each resize: the window's size changes are what the page hears of.
-  useWindowDimensions();
-  return readScale();
+  const { width, height } = useWindowDimensions();
+  return currentScale(width, height);
 }
