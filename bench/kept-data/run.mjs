@@ -143,21 +143,26 @@ function topFunctions(profile, n = 12) {
     .map(([name, t]) => `${t.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
-// In the page: stamps the press on the Orders tab and the first paint that shows an order cell
-// (the frame after the cell entered the page).
+// In the page: stamps the press on the Orders tab and the first paint that shows an order cell.
+// From the press, each frame looks once whether a cell is on screen (the list may have been drawn
+// ahead in its hidden tab, so being in the page is not enough); the first frame that has one is
+// stamped once painted.
 function watchFirstRows() {
   window.__rows = { pressAt: null, rowsAt: null };
-  addEventListener('pointerdown', () => (window.__rows.pressAt ??= performance.now()), { capture: true });
-  const seen = () => document.querySelector('[data-testid^="order-cell-"]');
-  const stampRows = () =>
-    requestAnimationFrame(() => setTimeout(() => (window.__rows.rowsAt = performance.now()), 0));
-  const observer = new MutationObserver(() => {
-    if (window.__rows.pressAt !== null && seen()) {
-      observer.disconnect();
-      stampRows();
-    }
-  });
-  observer.observe(document.body, { subtree: true, childList: true });
+  const shown = () => document.querySelector('[data-testid^="order-cell-"]')?.checkVisibility() === true;
+  const look = () => {
+    if (shown()) setTimeout(() => (window.__rows.rowsAt = performance.now()), 0);
+    else requestAnimationFrame(look);
+  };
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (window.__rows.pressAt !== null) return;
+      window.__rows.pressAt = performance.now();
+      requestAnimationFrame(look);
+    },
+    { capture: true },
+  );
 }
 
 const removeKept = () =>

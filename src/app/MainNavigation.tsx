@@ -49,6 +49,7 @@ import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 import { backButtonOptions } from './backButton';
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
+import { PreloadTab } from './PreloadTab';
 import { shownScreenOnly } from './ShownScreenOnly';
 
 // The whole signed-in app is one bundle of its own on the web, fetched once the user is in (see
@@ -265,6 +266,8 @@ function TabContainer() {
         <>
           {children}
           <NewOrderAlerts navigation={navigation} />
+          {/* The list beside its detail is a screen of its own, which loads as it is drawn. */}
+          <PreloadTab navigation={navigation} name="tab_orders" enabled={!ordersSplitShown(device)} />
           <KeepAwake />
         </>
       )}

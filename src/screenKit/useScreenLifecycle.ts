@@ -8,6 +8,11 @@ export interface ScreenLifecycle<P> {
   params?: P;
   /** The first show, with the parameters the screen was opened with. */
   onFirstShow?: (params: P | undefined) => void;
+  /**
+   * A screen that can be drawn ahead: mounted before it is shown (its tab preloaded), it gets this
+   * at once, and its first show waits for the first focus. Without it, the first show is at mount.
+   */
+  onPreload?: () => void;
   onParams?: (params: P | undefined) => void;
   /** Every time the screen gains the focus, the first time included (`first`). */
   onFocus?: (first: boolean) => void;
@@ -31,16 +36,24 @@ export function useScreenLifecycle<P>(events: ScreenLifecycle<P>): void {
     focusedNow.current = focused;
   }, [focused]);
 
-  useEffect(() => {
+  const firstShowDone = useRef(false);
+  const firstShow = useCallback(() => {
+    if (firstShowDone.current) return;
+    firstShowDone.current = true;
     latest.current.onFirstShow?.(seenParams.current);
-    return () => latest.current.onClose?.();
   }, []);
+  useEffect(() => {
+    if (!focusedNow.current && latest.current.onPreload) latest.current.onPreload();
+    else firstShow();
+    return () => latest.current.onClose?.();
+  }, [firstShow]);
 
   const { params } = events;
   useEffect(() => {
     if (seenParams.current === params) return;
     seenParams.current = params;
-    latest.current.onParams?.(params);
+    // Drawn ahead and not shown yet, the first show takes them.
+    if (firstShowDone.current) latest.current.onParams?.(params);
   }, [params]);
 
   useEffect(
@@ -53,9 +66,10 @@ export function useScreenLifecycle<P>(events: ScreenLifecycle<P>): void {
 
   useFocusEffect(
     useCallback(() => {
+      firstShow();
       const first = !focusedBefore.current;
       focusedBefore.current = true;
       latest.current.onFocus?.(first);
-    }, []),
+    }, [firstShow]),
   );
 }

@@ -91,6 +91,32 @@ test('the kept orders show at once, marked as kept, and the service answer repla
   model.dispose();
 });
 
+test('drawn ahead, the list paints the kept orders and asks nothing until it is first shown', async () => {
+  const { kept, wire, model, codes } = setup();
+  kept.put(keptPath.getOrders('', '', ''), { dates: [group('2026-12-25', 'k1', 'k2')] }, AT);
+  model.preload();
+  await flush(3);
+  expect(codes()).toEqual(['k1', 'k2']);
+  expect(model.state).toMatchObject({ isLoading: false, mark: { at: AT, kept: true } });
+  expect(wire.held).toEqual([]);
+  // Opened: the service is asked once, the kept rows stay until its answer replaces them.
+  model.firstShow();
+  expect(codes()).toEqual(['k1', 'k2']);
+  expect(wire.orders()).toHaveLength(1);
+  await wire.answer({ dates: [group('2026-12-26', 'f1')] });
+  expect(codes()).toEqual(['f1']);
+  model.dispose();
+});
+
+test('drawn ahead with nothing kept, the list waits for its first show to load', async () => {
+  const { wire, model } = setup();
+  model.preload();
+  await flush(3);
+  expect(model.state).toMatchObject({ isLoading: true, mark: null });
+  expect(wire.held).toEqual([]);
+  model.dispose();
+});
+
 test.each<[string, Answer, string]>([
   ['a refusal', { status: 500, body: {} }, 'Could not load the orders. The service ran into a problem.'],
   ['no answer', 'drop', 'Could not load the orders. No connection.'],

@@ -184,6 +184,16 @@ export class OrderListModel extends ScreenModel<OrderListState> implements Order
     });
   }
 
+  /**
+   * Drawn ahead, before the seller opens the list: the kept orders for the filters at hand are
+   * painted, so that they are there at the first tap. Nothing is asked of the service until then.
+   */
+  preload(): void {
+    if (this.embedded || this.isDisposed) return;
+    const { current_order_status, current_payment_status, current_form_id } = this.state;
+    this.showKept({ current_order_status, current_payment_status, current_form_id });
+  }
+
   /** The dashboard's status tiles; without a status the list reloads with its filters. */
   routeParamsReceived(params: OrdersMainParams): void {
     if (this.embedded) return;

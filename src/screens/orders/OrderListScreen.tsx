@@ -84,6 +84,8 @@ export function OrderListScreen({ onRef, updateSelectedOrder }: OrderListScreenP
   useScreenLifecycle({
     params,
     onFirstShow: (opened) => model.firstShow(standingAlone ? opened : undefined),
+    // Standing alone in its tab, the list can be drawn ahead from the orders kept.
+    onPreload: standingAlone ? () => model.preload() : undefined,
     onParams: (changed) => model.routeParamsReceived(changed),
     onFocus: model.regainedFocus,
     onReconnect: model.refreshData,
