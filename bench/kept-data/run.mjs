@@ -149,7 +149,10 @@ function topFunctions(profile, n = 12) {
 // stamped once painted.
 function watchFirstRows() {
   window.__rows = { pressAt: null, rowsAt: null };
-  const shown = () => document.querySelector('[data-testid^="order-cell-"]')?.checkVisibility() === true;
+  // Hidden tabs stay in the page, out of sight (visibility: hidden).
+  const shown = () =>
+    document.querySelector('[data-testid^="order-cell-"]')?.checkVisibility({ visibilityProperty: true }) ===
+    true;
   const look = () => {
     if (shown()) setTimeout(() => (window.__rows.rowsAt = performance.now()), 0);
     else requestAnimationFrame(look);
