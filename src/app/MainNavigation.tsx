@@ -56,6 +56,7 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in (the
 // prep list and a customer's orders split off put 12 KiB gzip of shared code there).
 export { PrinterTestScreen };
+export { LateHosts, LatePreview } from './lateHosts';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

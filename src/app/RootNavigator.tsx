@@ -12,13 +12,14 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
 import { RightsGate } from './RightsGate';
+import { loadSignedInCode } from './signedInCode';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const SignIn = createNativeStackNavigator<SignInParamList>();
 
 // The signed-in app and the printer test are fetched when first needed, not before sign-in.
-const MainNavigation = lazyScreen(() => import('./MainNavigation').then((m) => m.MainNavigation));
-const PrinterTestScreen = lazyScreen(() => import('./MainNavigation').then((m) => m.PrinterTestScreen));
+const MainNavigation = lazyScreen(() => loadSignedInCode().then((m) => m.MainNavigation));
+const PrinterTestScreen = lazyScreen(() => loadSignedInCode().then((m) => m.PrinterTestScreen));
 
 function WelcomeScreen() {
   const t = useT();

@@ -1,5 +1,5 @@
 import { apiProblem } from '@/api/apiProblem';
-import { type LoginKind, loginWithEmail } from '@/api/direct';
+import { type LoginKind, loginWithEmail } from '@/api/signIn';
 import { t } from '@/i18n';
 import { en } from '@/i18n/en';
 import type { SignInAnswer } from '@/model/account';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { libraryActionSheet } from './actionSheetBridge';
+import { libraryActionSheet } from './actionSheet';
 import { asyncStorageStore } from './asyncStorageStore';
 import { dialogStore } from './dialogStore';
 import { libraryToast } from './toast';
