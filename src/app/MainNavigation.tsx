@@ -12,6 +12,8 @@ import { useT } from '@/i18n';
 import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+// The dates follow the texts' language from here on.
+import '@/screenKit/dateLanguage';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
 import {
   decideOrdersSplit,
@@ -47,6 +49,7 @@ import { useColors } from '@/ui/theme';
 import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
 import { backButtonOptions } from './backButton';
+import { ErrorBoundary } from './ErrorBoundary';
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { shownScreenOnly } from './ShownScreenOnly';
@@ -329,3 +332,15 @@ const styles = StyleSheet.create({
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
   tabLabel: { lineHeight: 12 },
 });
+
+/**
+ * The signed-in app below the page that offers to start again when a screen fails to render; it
+ * comes with the app's code, which the first screen does without.
+ */
+export function GuardedMainNavigation({ onReload }: { onReload: () => void }) {
+  return (
+    <ErrorBoundary onReload={onReload}>
+      <MainNavigation />
+    </ErrorBoundary>
+  );
+}

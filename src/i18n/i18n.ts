@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
 import type { createInstance, i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
@@ -13,11 +12,11 @@ export const resources = {
 
 type Loaded = Exclude<Language, 'en'>;
 
-// The other languages come when chosen, with dayjs's month names (a bundle of their own in the
-// browser): most sellers never need them before the first screen.
+// The other languages come when chosen (a bundle of their own in the browser): most sellers never
+// need them before the first screen. The dates follow the language: see screenKit/dateLanguage.
 const LOADERS: Record<Loaded, () => Promise<Catalogue>> = {
-  ms: () => Promise.all([import('./ms'), import('dayjs/locale/ms')]).then(([m]) => m.ms),
-  zh: () => Promise.all([import('./zh'), import('dayjs/locale/zh-cn')]).then(([m]) => m.zh),
+  ms: () => import('./ms').then((m) => m.ms),
+  zh: () => import('./zh').then((m) => m.zh),
 };
 
 /** ms* is Malay, zh* Chinese (Simplified, whatever the script asked for), anything else English. */
@@ -36,8 +35,6 @@ export function deviceLanguage(): Language {
     return 'en';
   }
 }
-
-const DAYJS_LOCALE: Record<Language, string> = { en: 'en', ms: 'ms', zh: 'zh-cn' };
 
 type Engine = I18n;
 type TextsFunction = Engine['t'];
@@ -124,7 +121,6 @@ export function currentLanguage(): Language {
 let wanted: Language = 'en';
 
 function switchTo(next: Language): void {
-  dayjs.locale(DAYJS_LOCALE[next]);
   if (language === next) return;
   if (next !== 'en') void engine?.changeLanguage(next);
   language = next;
@@ -132,7 +128,8 @@ function switchTo(next: Language): void {
 }
 
 /**
- * Switches texts and dates (dayjs's month names, "3 hours ago") together: at once when the
+ * Switches texts and dates (dayjs's month names, "3 hours ago", once screenKit/dateLanguage is
+ * there) together: at once when the
  * language's texts are there, else once they have come. The last language asked for wins; when its
  * texts cannot be had, the texts stay as they were and the promise is rejected.
  */
