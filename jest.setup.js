@@ -10,3 +10,5 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, release() {} }),
 }));
+// The signed-in app's code gives every English text (see src/i18n/allTexts.ts); a test may draw any screen.
+require('./src/i18n/allTexts');

@@ -8,6 +8,8 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// Every English text, before any screen of the signed-in app shows.
+import '@/i18n/allTexts';
 import { useT } from '@/i18n';
 import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';

@@ -1,6 +1,8 @@
 // The signed-in app's code: a bundle of its own on the web, fetched when first needed. Whatever the
 // first screen does without and the signed-in app needs comes in it too (see lateHosts).
-type SignedInCode = typeof import('./MainNavigation');
+import type * as MainNavigation from './MainNavigation';
+
+type SignedInCode = typeof MainNavigation;
 
 let loading: Promise<SignedInCode> | null = null;
 let loaded: SignedInCode | null = null;

@@ -1,7 +1,7 @@
 import { apiProblem } from '@/api/apiProblem';
 import { managerInfo } from '@/api/signIn';
 import { t } from '@/i18n';
-import { en } from '@/i18n/en';
+import { enStart } from '@/i18n/enStart';
 import { log } from '@/platform/log';
 import type { PushPort, ToastPort } from '@/platform/types';
 import { type KeptData, keptData } from '@/screenKit/keptData';
@@ -29,7 +29,7 @@ export interface StartupDeps {
 }
 
 /** The English text (the toast shows it in the language in use). */
-export const RIGHTS_KEPT_OFFLINE = en.auth.rightsKeptOffline;
+export const RIGHTS_KEPT_OFFLINE = enStart.auth.rightsKeptOffline;
 
 /** Decides at every start between the sign-in screens and the signed-in application. */
 export class StartupCheckModel {

@@ -3,12 +3,9 @@ import type { createInstance, i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import { type Catalogue, type Language, LANGUAGES } from './catalogue';
-import { en } from './en';
-import { englishText } from './englishText';
-
-export const resources = {
-  en: { translation: en },
-} as const;
+import type { en } from './en';
+import { englishText, giveEnglish } from './englishText';
+import { enStart } from './enStart';
 
 type Loaded = Exclude<Language, 'en'>;
 
@@ -54,7 +51,7 @@ export function startEngine(create: typeof createInstance): Engine {
   if (engine) return engine;
   const made = create();
   void made.init({
-    resources,
+    resources: { en: { translation: english } },
     lng: 'en',
     fallbackLng: 'en',
     supportedLngs: [...LANGUAGES],
@@ -78,6 +75,16 @@ function loadEngine(): Promise<Engine> {
 }
 
 const given = new Map<Loaded, Catalogue>();
+
+// The English texts so far: the first screens' until the signed-in app's code gives them all.
+let english: object = enStart;
+
+/** All the English texts, for every screen (see allTexts.ts). */
+export function giveAllEnglish(all: typeof en): void {
+  english = all;
+  giveEnglish(all);
+  engine?.addResourceBundle('en', 'translation', all, true, true);
+}
 
 /** Whether the language's texts are there (English always is). */
 export function hasCatalogue(lang: Language): boolean {
