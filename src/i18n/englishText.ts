@@ -12,6 +12,9 @@ export function giveEnglish(all: object): void {
   texts = all;
 }
 
+/** The English texts there so far. */
+export const englishTexts = (): object => texts;
+
 function lookup(path: string): unknown {
   let node: unknown = texts;
   for (const part of path.split('.')) {

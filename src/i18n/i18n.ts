@@ -1,11 +1,11 @@
-import { getLocales } from 'expo-localization';
 import type { createInstance, i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
+import { deviceLocaleTag } from '@/platform/deviceLocale';
+
 import { type Catalogue, type Language, LANGUAGES } from './catalogue';
 import type { en } from './en';
-import { englishText, giveEnglish } from './englishText';
-import { enStart } from './enStart';
+import { englishText, englishTexts, giveEnglish } from './englishText';
 
 type Loaded = Exclude<Language, 'en'>;
 
@@ -27,7 +27,7 @@ export function languageOfTag(tag: string | null | undefined): Language {
 /** The device's (or the browser's) first language; English when it cannot be read. */
 export function deviceLanguage(): Language {
   try {
-    return languageOfTag(getLocales()[0]?.languageTag);
+    return languageOfTag(deviceLocaleTag());
   } catch {
     return 'en';
   }
@@ -51,7 +51,7 @@ export function startEngine(create: typeof createInstance): Engine {
   if (engine) return engine;
   const made = create();
   void made.init({
-    resources: { en: { translation: english } },
+    resources: { en: { translation: englishTexts() } },
     lng: 'en',
     fallbackLng: 'en',
     supportedLngs: [...LANGUAGES],
@@ -76,12 +76,8 @@ function loadEngine(): Promise<Engine> {
 
 const given = new Map<Loaded, Catalogue>();
 
-// The English texts so far: the first screens' until the signed-in app's code gives them all.
-let english: object = enStart;
-
-/** All the English texts, for every screen (see allTexts.ts). */
+/** All the English texts, for every screen (see allTexts.ts); the first screens' until then. */
 export function giveAllEnglish(all: typeof en): void {
-  english = all;
   giveEnglish(all);
   engine?.addResourceBundle('en', 'translation', all, true, true);
 }
