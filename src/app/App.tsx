@@ -14,9 +14,9 @@ import type { Platform } from '@/platform/types';
 import { applyKeptAppearance, schemeFor, useAppearanceChoice } from '@/screenKit/appearanceChoice';
 import { watchConnectivity } from '@/screenKit/connectivityWatch';
 import { followSession, keptData } from '@/screenKit/keptData';
-import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { SessionProvider } from '@/screenKit/SessionContext';
 import { SessionStore } from '@/screenKit/SessionStore';
+import { unseenOrders } from '@/screenKit/unseenOrders';
 import { darkColors, lightColors, type Palette, ThemeProvider, themedStyles } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
