@@ -10,7 +10,6 @@ import { deviceTexts } from './src/i18n';
 import { createPlatform } from './src/platform/createPlatform';
 import { quietConsoleInProduction } from './src/platform/log';
 import { startServiceWorker } from './src/platform/webServiceWorker';
-import { PrinterPreview } from './src/printing/PrinterPreview';
 import { UpdatePrompt } from './src/ui/UpdatePrompt';
 
 // No development warning overlay, and no diagnostic output from a production build; a development
@@ -25,17 +24,7 @@ function platformFromSettings() {
 }
 
 function Root() {
-  return (
-    <App
-      createPlatform={platformFromSettings}
-      overlay={
-        <>
-          <PrinterPreview />
-          <UpdatePrompt />
-        </>
-      }
-    />
-  );
+  return <App createPlatform={platformFromSettings} overlay={<UpdatePrompt />} />;
 }
 
 AppRegistry.registerComponent('PelmaroAdmin', () => Root);

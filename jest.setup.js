@@ -10,3 +10,6 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, release() {} }),
 }));
+// The signed-in app's code gives every English text (see src/i18n/allTexts.ts); a test may draw any
+// screen. Given here without loading the language code, which tests mock the device's language for.
+require('./src/i18n/englishText').giveEnglish(require('./src/i18n/en').en);

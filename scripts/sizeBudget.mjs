@@ -14,9 +14,8 @@ import path from 'node:path';
 import { bundleOwners, gzipSize, ownerLines } from './bundleModules.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// The aim is 1.15x; until the first screen is back there, the budget holds it where it is, so that it
-// grows no further unseen.
-const BUDGET = 1.32;
+// The first screen is held at about 1.15x; past 1.2x the check fails.
+const BUDGET = 1.2;
 const OUT = path.join(ROOT, '.tmp', 'size-budget');
 const BLANK_SRC = path.join(ROOT, 'bench', 'first-load', 'blank');
 const BLANK_DIR = path.join(OUT, 'blank');

@@ -2,12 +2,6 @@
 // answer. The credentials come first; `ApiClient` hands over the ones it was built with, the
 // screens that call directly hand over the session's at each call.
 import {
-  decodeManagerInfo,
-  decodeSignInAnswer,
-  type ManagerRights,
-  type SignInAnswer,
-} from '@/model/account';
-import {
   decodeMonthMarks,
   decodeDayAnswer,
   type CalendarEvent,
@@ -33,9 +27,10 @@ import {
 } from './http';
 import { type Kept, keptFor } from './keptRegistry';
 
+export { loginWithEmail, type LoginKind, managerInfo } from './signIn';
+
 export type InventoryAction = 'add' | 'remove' | 'set';
 export type FormId = string | number | null | undefined;
-export type LoginKind = 'user' | 'manager';
 /** What an operation whose answer nobody reads completes with. */
 export type Sent = Record<string, never>;
 
@@ -179,10 +174,6 @@ export function orderUpdateSellerNotes(c: Credentials, code: string, notes: stri
   return send(c, order(code, 'updateSellerNotes'), { seller_notes: notes ?? null });
 }
 
-export function managerInfo(c: Credentials, manager_email: string): Promise<ManagerRights> {
-  return post(c, ['', 'api', 'app', 'manager', 'info', 'email'], { email: manager_email }, decodeManagerInfo);
-}
-
 export function updateInventory(
   c: Credentials,
   inventory_id: number | string,
@@ -201,12 +192,6 @@ export function deleteOrder(c: Credentials, code: string) {
 // The operations screens call directly.
 
 /** Sign-in sends neither custom header. */
-export function loginWithEmail(kind: LoginKind, email: string, password: string): Promise<SignInAnswer> {
-  const path =
-    kind === 'user' ? [...USER, 'login', 'email'] : ['', 'api', 'app', 'manager', 'login', 'email'];
-  return post(undefined, path, { email, password }, decodeSignInAnswer);
-}
-
 export function updateOrderStatus(c: Credentials, code: string, status: string) {
   return send(c, order(code, 'updateOrderStatus'), { new_order_status: status });
 }

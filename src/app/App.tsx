@@ -1,14 +1,12 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { getSettings, settingsError } from '@/api/settings';
 import { StartupLook } from '@/auth/StartupCheckScreen';
 import { applyKeptLanguage, onLanguageChanged, t, useT } from '@/i18n';
-import { ActionSheetBridge, type SheetLook } from '@/platform/actionSheetBridge';
+import type { SheetLook } from '@/platform/actionSheetBridge';
 import { DialogHost, type DialogLook } from '@/platform/DialogHost';
 import { log } from '@/platform/log';
 import { PlatformProvider } from '@/platform/PlatformContext';
@@ -16,16 +14,16 @@ import type { Platform } from '@/platform/types';
 import { applyKeptAppearance, schemeFor, useAppearanceChoice } from '@/screenKit/appearanceChoice';
 import { watchConnectivity } from '@/screenKit/connectivityWatch';
 import { followSession, keptData } from '@/screenKit/keptData';
-import { unseenOrders } from '@/screenKit/newOrderAlert';
 import { SessionProvider } from '@/screenKit/SessionContext';
 import { SessionStore } from '@/screenKit/SessionStore';
+import { unseenOrders } from '@/screenKit/unseenOrders';
 import { darkColors, lightColors, type Palette, ThemeProvider, themedStyles } from '@/ui/theme';
-import { toastConfig } from '@/ui/ToastCard';
 
 import { GestureRoot } from './GestureRoot';
 import { createLinking, documentTitle } from './linking';
 import { navigationRef, wantedAddress } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { whenSignedInCode } from './signedInCode';
 
 // Every screen of the signed-in app has an address; the browser's history follows the app's.
 const linking = createLinking(wantedAddress);
@@ -126,14 +124,7 @@ export function AppProviders({
       <ThemeProvider palette={palette}>
         <SafeAreaProvider>
           <PlatformProvider platform={platform}>
-            <SessionProvider store={session}>
-              <ActionSheetProvider>
-                <>
-                  <ActionSheetBridge look={palette.scheme === 'dark' ? DARK_SHEET : undefined} />
-                  {children}
-                </>
-              </ActionSheetProvider>
-            </SessionProvider>
+            <SessionProvider store={session}>{children}</SessionProvider>
           </PlatformProvider>
         </SafeAreaProvider>
       </ThemeProvider>
@@ -157,6 +148,7 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
   useEffect(() => (platform ? keepAnswersAndWatch(platform, session) : undefined), [platform, session]);
   useEffect(unseenInTitle, []);
   const palette = useAppPalette();
+  const late = useLateHosts();
   useEffect(() => {
     if (platform) applyAppearance(platform, palette);
   }, [platform, palette]);
@@ -197,11 +189,21 @@ export function App({ createPlatform, overlay }: { createPlatform: () => Platfor
       ) : (
         <StartupLook />
       )}
+      {late && <late.LatePreview />}
       {overlay}
       <Dialogs look={DIALOG_LOOKS.get(palette)} />
-      <Toast config={toastConfig} />
+      {late && <late.LateHosts sheetLook={palette.scheme === 'dark' ? DARK_SHEET : undefined} />}
     </AppProviders>
   );
+}
+
+type LateParts = Pick<Parameters<Parameters<typeof whenSignedInCode>[0]>[0], 'LateHosts' | 'LatePreview'>;
+
+/** The sheet and toast hosts and the printer's preview: there once the signed-in app's code is. */
+function useLateHosts(): LateParts | null {
+  const [late, setLate] = useState<LateParts | null>(null);
+  useEffect(() => whenSignedInCode(({ LateHosts, LatePreview }) => setLate({ LateHosts, LatePreview })), []);
+  return late;
 }
 
 /** The kept answers follow the session and are written before the window goes; the connection is watched. */

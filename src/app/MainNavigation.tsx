@@ -8,10 +8,14 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// Every English text, before any screen of the signed-in app shows.
+import '@/i18n/allTexts';
 import { useT } from '@/i18n';
 import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { PrinterTestScreen } from '@/printing/PrinterTestScreen';
+// The dates follow the texts' language from here on.
+import '@/screenKit/dateLanguage';
 import { unseenOrders } from '@/screenKit/newOrderAlert';
 import {
   decideOrdersSplit,
@@ -47,6 +51,7 @@ import { useColors } from '@/ui/theme';
 import { DESKTOP_MAX_CONTENT, useWideLayout } from '@/ui/wideLayout';
 
 import { backButtonOptions } from './backButton';
+import { ErrorBoundary } from './ErrorBoundary';
 import { KeepAwake } from './KeepAwake';
 import { NewOrderAlerts } from './NewOrderAlerts';
 import { PreloadTab } from './PreloadTab';
@@ -57,6 +62,7 @@ import { shownScreenOnly } from './ShownScreenOnly';
 // Expo's web export moves into a common bundle that the page loads up front, before sign-in (the
 // prep list and a customer's orders split off put 12 KiB gzip of shared code there).
 export { PrinterTestScreen };
+export { LateHosts, LatePreview } from './lateHosts';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -331,3 +337,15 @@ const styles = StyleSheet.create({
   capped: { width: '100%', maxWidth: DESKTOP_MAX_CONTENT, alignSelf: 'center' },
   tabLabel: { lineHeight: 12 },
 });
+
+/**
+ * The signed-in app below the page that offers to start again when a screen fails to render; it
+ * comes with the app's code, which the first screen does without.
+ */
+export function GuardedMainNavigation({ onReload }: { onReload: () => void }) {
+  return (
+    <ErrorBoundary onReload={onReload}>
+      <MainNavigation />
+    </ErrorBoundary>
+  );
+}

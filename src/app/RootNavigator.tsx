@@ -8,17 +8,17 @@ import type { RootStackParamList, SignInParamList } from '@/screenKit/routes';
 import { useSession } from '@/screenKit/SessionContext';
 import { Placeholder } from '@/ui/Placeholder';
 
-import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { keepWanted } from './navigationRef';
 import { RightsGate } from './RightsGate';
+import { loadSignedInCode } from './signedInCode';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const SignIn = createNativeStackNavigator<SignInParamList>();
 
 // The signed-in app and the printer test are fetched when first needed, not before sign-in.
-const MainNavigation = lazyScreen(() => import('./MainNavigation').then((m) => m.MainNavigation));
-const PrinterTestScreen = lazyScreen(() => import('./MainNavigation').then((m) => m.PrinterTestScreen));
+const MainNavigation = lazyScreen(() => loadSignedInCode().then((m) => m.GuardedMainNavigation));
+const PrinterTestScreen = lazyScreen(() => loadSignedInCode().then((m) => m.PrinterTestScreen));
 
 function WelcomeScreen() {
   const t = useT();
@@ -52,11 +52,9 @@ function SignedInApp({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [signedIn, navigation, route]);
   // Reload starts the signed-in app at its first screen: the one that failed may fail again.
   return signedIn ? (
-    <ErrorBoundary onReload={() => navigation.reset({ index: 0, routes: [{ name: 'main_app' }] })}>
-      <RightsGate navigation={navigation}>
-        <MainNavigation />
-      </RightsGate>
-    </ErrorBoundary>
+    <RightsGate navigation={navigation}>
+      <MainNavigation onReload={() => navigation.reset({ index: 0, routes: [{ name: 'main_app' }] })} />
+    </RightsGate>
   ) : null;
 }
 

@@ -6,9 +6,9 @@ import {
 
 import { t } from '@/i18n';
 import { log } from '@/platform/log';
-import { unseenOrders, withUnseen } from '@/screenKit/newOrderAlert';
 import { selectionOf } from '@/screenKit/ordersSplit';
 import type { AnyRoute, OrderDetailParams, RootStackParamList } from '@/screenKit/routes';
+import { unseenOrders, withUnseen } from '@/screenKit/unseenOrders';
 
 import { type HeldRights, heldRights, withoutForbidden } from './routeRights';
 

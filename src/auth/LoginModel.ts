@@ -1,7 +1,7 @@
 import { apiProblem } from '@/api/apiProblem';
-import { type LoginKind, loginWithEmail } from '@/api/direct';
+import { type LoginKind, loginWithEmail } from '@/api/signIn';
 import { t } from '@/i18n';
-import { en } from '@/i18n/en';
+import { enStart } from '@/i18n/enStart';
 import type { SignInAnswer } from '@/model/account';
 import { log } from '@/platform/log';
 import type { DialogPort, LinksPort } from '@/platform/types';
@@ -27,7 +27,7 @@ export const initialLoginState: LoginState = {
 };
 
 /** The English text (the dialog shows it in the language in use). */
-export const NO_ANSWER_MESSAGE = en.auth.noAnswer;
+export const NO_ANSWER_MESSAGE = enStart.auth.noAnswer;
 const noAnswerMessage = () => t('auth.noAnswer');
 const noMessage = () => t('auth.signInFailed');
 

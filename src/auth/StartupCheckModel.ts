@@ -1,7 +1,7 @@
-import { ApiClient } from '@/api/ApiClient';
 import { apiProblem } from '@/api/apiProblem';
+import { managerInfo } from '@/api/signIn';
 import { t } from '@/i18n';
-import { en } from '@/i18n/en';
+import { enStart } from '@/i18n/enStart';
 import { log } from '@/platform/log';
 import type { PushPort, ToastPort } from '@/platform/types';
 import { type KeptData, keptData } from '@/screenKit/keptData';
@@ -16,7 +16,10 @@ export interface StartupDeps {
   account: PersistedAccount;
   session: SessionStore;
   nav: Pick<NavigationFacade, 'resetRoot'>;
-  makeApi?: (email: string, token: string) => Pick<ApiClient, 'managerInfo'>;
+  makeApi?: (
+    email: string,
+    token: string,
+  ) => { managerInfo(manager_email: string): ReturnType<typeof managerInfo> };
   /** Told which account this start found, so that a tap that started the app goes to it alone. */
   push?: Pick<PushPort, 'setAccount'>;
   /** The kept answers of the stored account come back before the signed-in app shows. */
@@ -26,7 +29,7 @@ export interface StartupDeps {
 }
 
 /** The English text (the toast shows it in the language in use). */
-export const RIGHTS_KEPT_OFFLINE = en.auth.rightsKeptOffline;
+export const RIGHTS_KEPT_OFFLINE = enStart.auth.rightsKeptOffline;
 
 /** Decides at every start between the sign-in screens and the signed-in application. */
 export class StartupCheckModel {
@@ -63,7 +66,10 @@ export class StartupCheckModel {
       nav.resetRoot('main_app');
       return;
     }
-    const api = (this.deps.makeApi ?? ((e, t) => new ApiClient(e, t)))(email, user_token);
+    const api = (
+      this.deps.makeApi ??
+      ((e, t) => ({ managerInfo: (m: string) => managerInfo({ email: e, user_token: t }, m) }))
+    )(email, user_token);
     try {
       const manager = await api.managerInfo(manager_email as string);
       void account

@@ -7,6 +7,9 @@ import {
   slotDateLine,
   slotTimeRange,
 } from '@/model/dates';
+// The dates follow the language, as in the signed-in app.
+// eslint-disable-next-line import/no-restricted-paths
+import '@/screenKit/dateLanguage';
 
 import { en } from './en';
 import { applyLanguage, currentLanguage, hasCatalogue, languageOfTag, t } from './i18n';

@@ -1,11 +1,22 @@
-import { en } from './en';
+import { enStart } from './enStart';
 
 type Options = Record<string, unknown> | undefined;
 
 const PLURAL = new Intl.PluralRules('en');
 
+// The first screens' texts; all of them once the signed-in app's code has given them (allTexts.ts).
+let texts: object = enStart;
+
+/** The whole English catalogue from now on. */
+export function giveEnglish(all: object): void {
+  texts = all;
+}
+
+/** The English texts there so far. */
+export const englishTexts = (): object => texts;
+
 function lookup(path: string): unknown {
-  let node: unknown = en;
+  let node: unknown = texts;
   for (const part of path.split('.')) {
     if (node === null || typeof node !== 'object') return undefined;
     node = (node as Record<string, unknown>)[part];

@@ -1,23 +1,19 @@
-import dayjs from 'dayjs';
-import { getLocales } from 'expo-localization';
 import type { createInstance, i18n as I18n } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
-import { type Catalogue, type Language, LANGUAGES } from './catalogue';
-import { en } from './en';
-import { englishText } from './englishText';
+import { deviceLocaleTag } from '@/platform/deviceLocale';
 
-export const resources = {
-  en: { translation: en },
-} as const;
+import { type Catalogue, type Language, LANGUAGES } from './catalogue';
+import type { en } from './en';
+import { englishText, englishTexts, giveEnglish } from './englishText';
 
 type Loaded = Exclude<Language, 'en'>;
 
-// The other languages come when chosen, with dayjs's month names (a bundle of their own in the
-// browser): most sellers never need them before the first screen.
+// The other languages come when chosen (a bundle of their own in the browser): most sellers never
+// need them before the first screen. The dates follow the language: see screenKit/dateLanguage.
 const LOADERS: Record<Loaded, () => Promise<Catalogue>> = {
-  ms: () => Promise.all([import('./ms'), import('dayjs/locale/ms')]).then(([m]) => m.ms),
-  zh: () => Promise.all([import('./zh'), import('dayjs/locale/zh-cn')]).then(([m]) => m.zh),
+  ms: () => import('./ms').then((m) => m.ms),
+  zh: () => import('./zh').then((m) => m.zh),
 };
 
 /** ms* is Malay, zh* Chinese (Simplified, whatever the script asked for), anything else English. */
@@ -31,13 +27,11 @@ export function languageOfTag(tag: string | null | undefined): Language {
 /** The device's (or the browser's) first language; English when it cannot be read. */
 export function deviceLanguage(): Language {
   try {
-    return languageOfTag(getLocales()[0]?.languageTag);
+    return languageOfTag(deviceLocaleTag());
   } catch {
     return 'en';
   }
 }
-
-const DAYJS_LOCALE: Record<Language, string> = { en: 'en', ms: 'ms', zh: 'zh-cn' };
 
 type Engine = I18n;
 type TextsFunction = Engine['t'];
@@ -57,7 +51,7 @@ export function startEngine(create: typeof createInstance): Engine {
   if (engine) return engine;
   const made = create();
   void made.init({
-    resources,
+    resources: { en: { translation: englishTexts() } },
     lng: 'en',
     fallbackLng: 'en',
     supportedLngs: [...LANGUAGES],
@@ -81,6 +75,12 @@ function loadEngine(): Promise<Engine> {
 }
 
 const given = new Map<Loaded, Catalogue>();
+
+/** All the English texts, for every screen (see allTexts.ts); the first screens' until then. */
+export function giveAllEnglish(all: typeof en): void {
+  giveEnglish(all);
+  engine?.addResourceBundle('en', 'translation', all, true, true);
+}
 
 /** Whether the language's texts are there (English always is). */
 export function hasCatalogue(lang: Language): boolean {
@@ -124,7 +124,6 @@ export function currentLanguage(): Language {
 let wanted: Language = 'en';
 
 function switchTo(next: Language): void {
-  dayjs.locale(DAYJS_LOCALE[next]);
   if (language === next) return;
   if (next !== 'en') void engine?.changeLanguage(next);
   language = next;
@@ -132,7 +131,8 @@ function switchTo(next: Language): void {
 }
 
 /**
- * Switches texts and dates (dayjs's month names, "3 hours ago") together: at once when the
+ * Switches texts and dates (dayjs's month names, "3 hours ago", once screenKit/dateLanguage is
+ * there) together: at once when the
  * language's texts are there, else once they have come. The last language asked for wins; when its
  * texts cannot be had, the texts stay as they were and the promise is rejected.
  */

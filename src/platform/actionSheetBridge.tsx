@@ -1,10 +1,11 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ActionSheetPort, ActionSheetRequest } from './types';
+import { setSheetHost } from './actionSheet';
+import type { ActionSheetRequest } from './types';
 
 type Show = ReturnType<typeof useActionSheet>['showActionSheetWithOptions'];
-let show: Show | null = null;
 
 /** The sheet's colours where they are not the library's own light ones (the dark appearance). */
 export interface SheetLook {
@@ -29,34 +30,51 @@ const styledBy = (l: SheetLook | undefined) =>
   };
 
 /** Mounted inside ActionSheetProvider; hands the library's imperative API to the port. */
-export function ActionSheetBridge({ look: given }: { look?: SheetLook }) {
+function ActionSheetBridge({ look: given }: { look?: SheetLook }) {
   const { showActionSheetWithOptions } = useActionSheet();
-  useEffect(() => {
-    show = showActionSheetWithOptions;
-    return () => {
-      show = null;
-    };
-  }, [showActionSheetWithOptions]);
   useEffect(() => {
     look = given;
   }, [given]);
+  useEffect(() => {
+    setSheetHost((request, onChoose) => showWith(showActionSheetWithOptions, request, onChoose));
+    return () => setSheetHost(null);
+  }, [showActionSheetWithOptions]);
   return null;
 }
 
-export const libraryActionSheet: ActionSheetPort = {
-  show(request: ActionSheetRequest, onChoose) {
-    if (!show) return;
-    show(
-      {
-        title: request.title,
-        options: request.options,
-        cancelButtonIndex: request.cancelButtonIndex,
-        destructiveButtonIndex: request.destructiveButtonIndex,
-        // In a modal the sheet takes the focus, keeps it while open and gives it back on closing.
-        useModal: true,
-        ...styledBy(look),
-      },
-      (index) => onChoose(index),
-    );
-  },
-};
+/**
+ * The library's sheet host beside the app, not around it: the sheets show in a modal of their own,
+ * so the host needs no room, and the app's tree stays as it is when the host comes.
+ */
+export function SheetHost({ look }: { look?: SheetLook }) {
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <ActionSheetProvider>
+        <ActionSheetBridge look={look} />
+      </ActionSheetProvider>
+    </View>
+  );
+}
+
+function showWith(
+  show: Show,
+  request: ActionSheetRequest,
+  onChoose: (index: number | undefined) => void,
+): void {
+  show(
+    {
+      title: request.title,
+      options: request.options,
+      cancelButtonIndex: request.cancelButtonIndex,
+      destructiveButtonIndex: request.destructiveButtonIndex,
+      // In a modal the sheet takes the focus, keeps it while open and gives it back on closing.
+      useModal: true,
+      ...styledBy(look),
+    },
+    (index) => onChoose(index),
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', width: 0, height: 0 },
+});

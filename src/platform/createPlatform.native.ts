@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { libraryActionSheet } from './actionSheetBridge';
+import { libraryActionSheet } from './actionSheet';
 import { asyncStorageStore } from './asyncStorageStore';
 import { nativeAlertSound } from './nativeAlertSound';
 import { createNativeDevice } from './nativeDevice';

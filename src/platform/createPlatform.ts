@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { libraryActionSheet } from './actionSheetBridge';
+import { libraryActionSheet } from './actionSheet';
 import { asyncStorageStore } from './asyncStorageStore';
 import { dialogStore } from './dialogStore';
 import { libraryToast } from './toast';
@@ -19,17 +17,32 @@ import { webWakeLock } from './webWakeLock';
 
 const LOOPBACK = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/i;
 
+interface AppConfig {
+  version?: string;
+  extra?: { buildNumber?: string };
+}
+
+/**
+ * The app's config as the build wrote it into the bundle: what expo-constants reads in the browser,
+ * without the rest of that library, which the first screen would carry for two texts.
+ */
+function appConfig(): AppConfig | undefined {
+  try {
+    const raw: unknown = process.env.APP_MANIFEST;
+    const config: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    return config && typeof config === 'object' ? (config as AppConfig) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The browser: device facts come from the build's device profile. */
 export function createPlatform(s: PlatformSettings): Platform {
-  const cfg = Constants.expoConfig;
+  const cfg = appConfig();
   return {
     keyValue: asyncStorageStore,
     secure: webSecureStore,
-    device: createWebDevice(
-      s.deviceProfile,
-      cfg?.version ?? '',
-      String((cfg?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? ''),
-    ),
+    device: createWebDevice(s.deviceProfile, cfg?.version ?? '', String(cfg?.extra?.buildNumber ?? '')),
     links: webLinks,
     clipboard: webClipboard,
     toast: libraryToast,

@@ -1,4 +1,6 @@
 import { chooseLanguage } from '@/i18n';
+// The dates follow the language, as in the signed-in app.
+import '@/screenKit/dateLanguage';
 import { MemoryStore } from '@/test/testPlatform';
 
 import { bannerText } from './dataMark';

@@ -6,42 +6,9 @@ import { log } from '@/platform/log';
 import type { AlertSoundPort, DialogPort, SystemNotificationPort } from '@/platform/types';
 
 import { realTimers, type Timers } from './timers';
+import { type UnseenOrders, unseenOrders } from './unseenOrders';
 
-type Listener = () => void;
-
-/** How many new orders the seller has not seen yet; the browser's title shows it. */
-export interface UnseenOrders {
-  count(): number;
-  add(): void;
-  set(n: number): void;
-  subscribe(listener: Listener): () => void;
-}
-
-export function createUnseenOrders(): UnseenOrders {
-  let n = 0;
-  const listeners = new Set<Listener>();
-  const set = (next: number) => {
-    if (next === n) return;
-    n = next;
-    listeners.forEach((l) => l());
-  };
-  return {
-    count: () => n,
-    add: () => set(n + 1),
-    set,
-    subscribe(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-}
-
-/** The signed-in app's one count. */
-export const unseenOrders = createUnseenOrders();
-
-/** "(2) Dashboard - Pelmaro Admin" while two new orders are unseen. */
-export const withUnseen = (title: string, count: number): string =>
-  count > 0 ? `(${count}) ${title}` : title;
+export { createUnseenOrders, type UnseenOrders, unseenOrders, withUnseen } from './unseenOrders';
 
 export const CHIME_GAP_MS = 1000;
 const ALERT_KEY = 'new-order';

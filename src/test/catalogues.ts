@@ -1,9 +1,8 @@
-import 'dayjs/locale/ms';
-import 'dayjs/locale/zh-cn';
-
 import { createInstance } from 'i18next';
 
 import { addCatalogue, startEngine } from '@/i18n/i18n';
+// The dates follow the language, as in the signed-in app.
+import '@/screenKit/dateLanguage';
 import { ms } from '@/i18n/ms';
 import { zh } from '@/i18n/zh';
 

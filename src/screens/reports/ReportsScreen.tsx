@@ -33,6 +33,8 @@ import { REPORT_PERIODS, ReportsModel } from './ReportsModel';
 // lazily loaded screen would move what it shares with the signed-in app into the first load.
 const SalesChart = lazy(() => import('./SalesChart').then((m) => ({ default: m.SalesChart })));
 
+const formatChartDay = (day: string, format: string) => dayjs(day).format(format);
+
 /** A chart whose code did not arrive: its text alternative stands in, as screen readers get it. */
 class ChartFallback extends Component<
   { children: ReactNode; text: string; style: StyleProp<TextStyle> },
@@ -242,7 +244,7 @@ function ReportBody({ report }: { report: SalesReport }) {
       >
         <ChartFallback text={chartSummary(t, report)} style={styles.text}>
           <Suspense fallback={<ActivityIndicator color={c.brand} style={styles.chartLoading} />}>
-            <SalesChart days={report.perDay} />
+            <SalesChart days={report.perDay} formatDay={formatChartDay} />
           </Suspense>
         </ChartFallback>
       </View>

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
@@ -31,7 +30,18 @@ function axisLabel(text: string): string {
 }
 
 /** The sales of each day as bars; what it says is told to screen readers by its caller. */
-export function SalesChart({ days }: { days: DayTally[] }) {
+/**
+ * The days' labels come formatted from the report (`formatDay`): the chart's bundle then shares
+ * no date library with the signed-in app's, which would move that into the bundle the page loads
+ * up front.
+ */
+export function SalesChart({
+  days,
+  formatDay,
+}: {
+  days: DayTally[];
+  formatDay: (day: string, format: string) => string;
+}) {
   const c = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
@@ -46,7 +56,7 @@ export function SalesChart({ days }: { days: DayTally[] }) {
   const first = spacing / 2;
   const data = days.map((d) => ({ value: d.salesCents / 100, frontColor: c.brand }));
   const labels = days
-    .map((d, i) => ({ i, text: dayjs(d.day).format(days.length <= 7 ? 'ddd D' : 'D MMM') }))
+    .map((d, i) => ({ i, text: formatDay(d.day, days.length <= 7 ? 'ddd D' : 'D MMM') }))
     .filter(({ i }) => (days.length - 1 - i) % every === 0);
   const top = axisTop(Math.max(0, ...data.map((d) => d.value)));
   return (
