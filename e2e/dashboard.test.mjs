@@ -67,13 +67,14 @@ describe('dashboard', () => {
         await shoot(page, `dashboard-sheet-${viewport}`);
         await sheet.getByText(form.title, { exact: true }).click();
         await sheet.waitFor({ state: 'hidden' });
-        await page.getByTestId('form-filter-button-filled').waitFor();
+        // The Orders tab, drawn ahead out of sight, has a filter button of its own.
+        await page.getByTestId('form-filter-button-filled').filter({ visible: true }).waitFor();
         await expectDashboard(page, narrowed);
 
         await page.getByRole('button', { name: 'Filter by form' }).click();
         await sheet.getByTestId('form-row-check').waitFor();
         await sheet.getByText('Clear', { exact: true }).click();
-        await page.getByTestId('form-filter-button').waitFor();
+        await page.getByTestId('form-filter-button').filter({ visible: true }).waitFor();
         await expectDashboard(page, all);
       });
     });

@@ -142,7 +142,8 @@ describe('unsent changes on a phone', () => {
       await answer(page, 'Open', 'PU5H22');
       await asked(page);
       await answer(page, 'Discard');
-      await page.getByText('Second Tester', { exact: true }).first().waitFor();
+      // The orders list under the order has the name too, out of sight.
+      await page.getByText('Second Tester', { exact: true }).filter({ visible: true }).first().waitFor();
       assert.match(page.url(), /\/orders\/pu5h22$/i);
       // The status was never sent.
       const { orders } = await dev('web', '/__dev/state');

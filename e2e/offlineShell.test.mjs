@@ -128,6 +128,7 @@ describe('the app starts without a connection', () => {
         // "Offline" alone until the kept figures are painted, then from when they are.
         await page
           .getByTestId('connection-banner')
+          .filter({ visible: true })
           .getByText(/^Offline - showing data from \d\d:\d\d$/)
           .waitFor();
         assert.equal(await tile(page, 'pending'), String(figures.pending_orders_count));
@@ -151,8 +152,10 @@ describe('the app starts without a connection', () => {
 
         // An address of the app typed while offline gets the kept page, and the app opens there.
         await page.goto(base + '/inventory');
-        await page.getByTestId('connection-banner').waitFor();
-        assert.match(await page.getByTestId('connection-banner').innerText(), /^Offline/);
+        // The Orders tab, drawn ahead out of sight, has a banner of its own.
+        const banner = page.getByTestId('connection-banner').filter({ visible: true });
+        await banner.waitFor();
+        assert.match(await banner.innerText(), /^Offline/);
         assert.equal(new URL(page.url()).pathname, '/inventory');
         if (errors.length) throw errors[0];
       } catch (e) {

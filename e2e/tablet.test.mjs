@@ -18,7 +18,8 @@ describe('tablet: list and detail side by side', () => {
       await page.getByTestId('status-chip-ALL').click();
       await page.getByTestId('order-cell-a1b2c3').click();
       await page.getByText('Fulfillment Status:').waitFor();
-      await page.getByText('A1B2C3 (INV-0815)').first().waitFor();
+      // The dashboard's latest orders, out of sight, name it too.
+      await page.getByText('A1B2C3 (INV-0815)').filter({ visible: true }).first().waitFor();
       await shoot(page, 'tablet-split-detail');
       // The order stays beside the list; the tab bar stays.
       await page.getByRole('tab', { name: /Orders/ }).waitFor();

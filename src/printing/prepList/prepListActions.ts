@@ -1,4 +1,4 @@
-// Printing and sharing the prep list the way a receipt goes out. Loaded only when asked for.
+// Printing and sharing the prep list the way a receipt goes out.
 import type { Credentials } from '@/api/http';
 import { t } from '@/i18n';
 import { log } from '@/platform/log';

@@ -1,4 +1,4 @@
-// Printing and sharing a receipt through the system. Loaded only when a receipt is asked for.
+// Printing and sharing a receipt through the system (the PDF libraries load only when a receipt is shared).
 import { connectivity } from '@/api/connectivity';
 import { getUserData, kept } from '@/api/direct';
 import type { Credentials } from '@/api/http';
