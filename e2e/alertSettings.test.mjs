@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { accountStored, alertDialog, closeBrowser, shoot, signIn, withApp } from './harness.mjs';
+import {
+  accountStored,
+  alertDialog,
+  animationsDone,
+  closeBrowser,
+  shoot,
+  signIn,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -35,7 +43,7 @@ function recordDevice() {
 }
 
 /** The dialog finishes fading in before a screenshot. */
-const still = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const still = animationsDone;
 
 const device = (page) => page.evaluate(() => window.__device);
 

@@ -248,15 +248,12 @@ describe('calendar', () => {
       const from = await since();
       await page.getByLabel(/back$/).first().click();
       await page.getByTestId('calendar-day-title').waitFor();
-      const requests = await asked(from, ['events_for_calendar', 'events_for_date']);
+      // The forms reload after the marks: waited for, since on a busy machine they come a little later.
+      const requests = await asked(from, ['events_for_calendar', 'events_for_date', 'getFormList']);
       assert.deepEqual(requests.find((r) => r.op === 'events_for_date').query_pairs, [
         ['date', today.text],
         ['form_id', ''],
       ]);
-      assert.ok(
-        requests.some((r) => r.op === 'getFormList'),
-        'the forms reload after the marks',
-      );
     });
   });
 

@@ -86,7 +86,7 @@ describe('dashboard', () => {
       const card = page.getByTestId('latest-order-n3w0rd');
       await card.waitFor();
       await card.click();
-      await page.getByText('N3W0RD', { exact: true }).first().waitFor();
+      await page.getByText('N3W0RD', { exact: true }).filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: /Orders/ }).waitFor({ state: 'hidden' });
       await page.getByLabel(/back$/).first().click();
       await page.getByRole('tab', { name: /Orders/ }).waitFor();

@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 import {
   ACCOUNTS,
   alertDialog,
+  animationsDone,
   closeBrowser,
   dev,
   serviceUrl,
@@ -216,7 +217,7 @@ describe('a desktop window (1440 x 900)', () => {
       await page.getByRole('button', { name: 'Filter by form' }).first().click();
       // Measured once it has slid in.
       await page.getByRole('dialog').getByTestId('form-filter-sheet').waitFor();
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await animationsDone(page);
       const sheet = await box(page, 'form-filter-sheet');
       assert.ok(sheet.width <= 640 + 1, `the sheet is ${sheet.width} wide`);
       await shoot(page, 'desktop-form-filter');

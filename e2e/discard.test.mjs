@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, alertDialog, closeBrowser, dev, shoot, signIn, withApp } from './harness.mjs';
+import {
+  ACCOUNTS,
+  alertDialog,
+  animationsDone,
+  closeBrowser,
+  dev,
+  shoot,
+  signIn,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -83,7 +92,7 @@ describe('unsent changes on a phone', () => {
       await deliveryField(page).fill('Leaving the shop at 5');
       await back(page).click();
       await asked(page);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await animationsDone(page);
       await shoot(page, 'discard-asked-phone');
       await answer(page, 'Keep editing');
       await detailRoot(page).waitFor();
@@ -173,7 +182,7 @@ describe('unsent changes in the tablet split view', () => {
 
       await tap(page, 't0d4y5');
       await asked(page);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await animationsDone(page);
       await shoot(page, 'discard-asked-split');
       await answer(page, 'Keep editing');
       await page.waitForTimeout(300);

@@ -127,6 +127,21 @@ export function alertDialog(page) {
   return page.getByRole('alertdialog');
 }
 
+/**
+ * Waits for the page's animations to finish (a dialog fading in, a sheet sliding up). A spinner's
+ * never does, and one may turn out of sight (in the Orders tab drawn ahead): those are left out.
+ */
+export function animationsDone(page) {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 export async function shoot(page, name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, closeBrowser, dev, getBrowser, serviceUrl, shoot, VIEWPORTS } from './harness.mjs';
+import {
+  ACCOUNTS,
+  animationsDone,
+  closeBrowser,
+  dev,
+  getBrowser,
+  serviceUrl,
+  shoot,
+  VIEWPORTS,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -46,7 +55,7 @@ async function withLocale(name, locale, body) {
 }
 
 /** Pictures settle and the toasts and dialogs finish fading in before a screenshot. */
-const still = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const still = animationsDone;
 
 /**
  * Texts on screen that do not fit: a text box whose content is wider or taller than the box (cut off

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { ACCOUNTS, alertDialog, closeBrowser, dev, shoot, signIn, withApp } from './harness.mjs';
+import {
+  ACCOUNTS,
+  alertDialog,
+  animationsDone,
+  closeBrowser,
+  dev,
+  shoot,
+  signIn,
+  withApp,
+} from './harness.mjs';
 
 after(closeBrowser);
 
@@ -89,12 +98,12 @@ for (const viewport of ['phone', 'tablet']) {
         await alert.getByText('QU1CK3', { exact: true }).waitFor();
         assert.equal(await alert.count(), 1);
         await titleIs(page, '(3) Dashboard - Pelmaro Admin');
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await animationsDone(page);
         await shoot(page, `alert-three-${viewport}`);
 
         await alert.getByRole('button', { name: 'Open' }).click();
         await alert.waitFor({ state: 'hidden' });
-        await page.getByText('Third Quick', { exact: true }).first().waitFor();
+        await page.getByText('Third Quick', { exact: true }).filter({ visible: true }).first().waitFor();
         await titleIs(page, 'Order QU1CK3 - Pelmaro Admin');
         // Nothing notified the system: the tab was in sight.
         assert.equal(await page.evaluate(() => window.__notes.length), 0);
@@ -116,7 +125,7 @@ for (const viewport of ['phone', 'tablet']) {
           window.__hide(false);
           window.__notes[0].onclick();
         });
-        await page.getByText('Hidden Tester', { exact: true }).first().waitFor();
+        await page.getByText('Hidden Tester', { exact: true }).filter({ visible: true }).first().waitFor();
         await alertDialog(page).waitFor({ state: 'hidden' });
         assert.equal(await page.evaluate(() => window.__focused), 1);
         await titleIs(page, 'Order H1DDEN - Pelmaro Admin');

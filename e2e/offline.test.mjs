@@ -234,8 +234,8 @@ describe('offline with kept data', () => {
     reloads: 'getOrder',
     check: async (page, { order }) => {
       await page.getByText('Fulfillment Status:').waitFor();
-      await page.getByText('A1B2C3', { exact: true }).first().waitFor();
-      await page.getByText(order.name, { exact: true }).first().waitFor();
+      await page.getByText('A1B2C3', { exact: true }).filter({ visible: true }).first().waitFor();
+      await page.getByText(order.name, { exact: true }).filter({ visible: true }).first().waitFor();
       const press = (name) => page.getByRole('button', { name, exact: true }).first().click();
       // Each write is refused at once and says so; what was typed stays.
       await press('Update Status');

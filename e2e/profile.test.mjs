@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import {
-  accountStored,
   ACCOUNTS,
+  accountStored,
   alertDialog,
+  animationsDone,
   closeBrowser,
   dev,
   opened,
@@ -48,7 +49,7 @@ async function logged(op, since = 0) {
 }
 
 /** Pictures settle and the toasts and dialogs finish fading in before a screenshot. */
-const still = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const still = animationsDone;
 
 describe('profile', () => {
   for (const viewport of ['phone', 'tablet']) {

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import {
-  accountStored,
   ACCOUNTS,
+  accountStored,
   alertDialog,
+  animationsDone,
   closeBrowser,
   dev,
   shoot,
@@ -57,7 +58,7 @@ describe('push notifications', () => {
         .getByText(String(before + 1), { exact: true })
         .waitFor();
       // The alert fades in: the picture is taken once it is fully there.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await animationsDone(page);
       await shoot(page, 'push-alert-phone');
 
       // The alert stays until one of its buttons is pressed.
@@ -66,7 +67,7 @@ describe('push notifications', () => {
 
       await alert.getByRole('button', { name: 'Open' }).click();
       await alert.waitFor({ state: 'hidden' });
-      await page.getByText('Push Tester', { exact: true }).first().waitFor();
+      await page.getByText('Push Tester', { exact: true }).filter({ visible: true }).first().waitFor();
       assert.deepEqual(await orderLoads(last_seq), ['/api/app/user/order/PU5H01']);
       await page.getByLabel(/back$/).first().click();
       const ordersTab = page.getByRole('tab', { name: /Orders/ });

@@ -16,6 +16,9 @@ import { exportWeb, ROOT } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { exportDir, PROFILES, startServices, stopServices, urlVar } from './services.mjs';
 
+// A file that hangs (a wait that cannot end) fails on its own instead of stalling the whole run.
+const FILE_TIMEOUT = '--test-timeout=600000';
+
 // The loopback ports inside each worker's namespace, one per profile.
 const FIXED_PORT = 8300;
 const TIMINGS = path.join(ROOT, '.tmp', 'e2e', 'timings.json');
@@ -90,7 +93,7 @@ function sequential(targets, files, env) {
   return startServices(targets).then(
     (urls) =>
       new Promise((resolve) => {
-        const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files];
+        const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', FILE_TIMEOUT, ...files];
         const child = spawn(process.execPath, args, {
           cwd: ROOT,
           env: { ...env, ...urls },

@@ -6,6 +6,9 @@ import { spawn } from 'node:child_process';
 import { ROOT } from './build.mjs';
 import { startServices, stopServices } from './services.mjs';
 
+// A file that hangs (a wait that cannot end) fails on its own instead of stalling the whole run.
+const FILE_TIMEOUT = '--test-timeout=600000';
+
 process.on('exit', stopServices);
 process.on('SIGTERM', () => process.exit(143));
 process.on('SIGINT', () => process.exit(130));
@@ -15,11 +18,15 @@ process.on('disconnect', () => process.exit(1));
 function runFile(file, env) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', file], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-concurrency=1', '--test-reporter=spec', FILE_TIMEOUT, file],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
