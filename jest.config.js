@@ -1,7 +1,8 @@
 /** Two projects: the app under jest-expo, the local service under plain Node. */
 module.exports = {
-  // Side by side with the other phases of the test command, a test may wait on a busy processor.
-  testTimeout: 20000,
+  // Side by side with the other phases of the test command (niced under the end-to-end run), a test may
+  // wait long on a busy processor: a first render of the whole app also compiles its code.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
