@@ -142,7 +142,8 @@ function OrderRow({ order, onPress }: { order: Order; onPress: (o: Order) => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('customerOrders.openOrder', { code: (order.code_id ?? '').toUpperCase() })}
+      // Named by what it shows (code, amount, date, status); a label would hide all but the code.
+      accessibilityHint={t('customerOrders.openOrder', { code: (order.code_id ?? '').toUpperCase() })}
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`customer-order-${order.code_id}`}

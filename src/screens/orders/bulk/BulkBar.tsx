@@ -155,7 +155,12 @@ export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome:
     >
       <View style={styles.backdrop}>
         {outcome ? (
-          <View style={styles.sheet} testID="bulk-result" role="dialog">
+          <View
+            style={styles.sheet}
+            testID="bulk-result"
+            role="dialog"
+            aria-label={actionTitle(t, outcome.action)}
+          >
             <Text style={styles.title} accessibilityRole="header">
               {actionTitle(t, outcome.action)}
             </Text>
