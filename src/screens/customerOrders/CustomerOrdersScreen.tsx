@@ -191,7 +191,8 @@ const useStyles = themedStyles((c) => ({
   pressed: { backgroundColor: c.selected },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   code: { fontSize: 16, fontWeight: '700', color: c.text, flexShrink: 1 },
-  amount: { fontSize: 16, fontWeight: '600', color: c.text },
+  // The amount keeps one line; the code wraps beside it.
+  amount: { fontSize: 16, fontWeight: '600', color: c.text, flexShrink: 0 },
   struck: { textDecorationLine: 'line-through' },
   meta: { fontSize: 13, color: c.muted },
 }));
