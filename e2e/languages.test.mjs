@@ -119,12 +119,29 @@ const SERVICE_TEXTS = [];
 
 const tab = (page, name) => page.getByRole('tab', { name: new RegExp(name) });
 
+// Our English on the reports, the selection bar and its result, the prep list and a customer's
+// orders (the chart's day labels included), none of it a word of the demo shop's own texts.
+const ENGLISH =
+  /\b(Sales|Export CSV|By Form|Last \d+ days|Previous \d+ days|\d+ orders?|selected|Mark Paid|Update Status|Print Receipts|done|Close|Print|Share|with .+ x [\d.]+|Prep List|Customer Orders|Orders:|Total spent|Cancelled|Mon|Tue|Wed|Thu|Fri|Sat|Sun|Mar|May|Aug|Oct|Dec)\b/;
+
+/** What the shown screen (its root, or the page) reads holds none of our English. */
+async function noEnglish(page, name, root) {
+  const shown = page.getByTestId(root).filter({ visible: true }).first();
+  const text = await shown.innerText();
+  assert.doesNotMatch(text, ENGLISH, `${name}: English left`);
+}
+
 const LANGUAGES = [
   {
     locale: 'ms-MY',
     login: 'Log Masuk',
     signIn: ['Log Masuk', 'Lupa Kata Laluan?', 'Pengurus'],
     dashboard: ['Pesanan mengikut Status', 'Pesanan Terkini', 'Statistik', 'Jualan Hari Ini'],
+    reports: ['Laporan Jualan', 'Jualan Harian', 'Mengikut Borang', 'Eksport CSV'],
+    bulk: ['2 dipilih', 'Tanda Dibayar', 'Kemas Kini Status...', 'Cetak Resit', 'Batal'],
+    bulkResult: ['2 pesanan selesai', 'Tutup'],
+    prep: ['Senarai Persediaan', 'Cetak', 'Kongsi'],
+    customerOrders: [/^Pesanan: \d+$/, /^Jumlah belanja: RM [\d,.]+$/],
     tabs: { orders: 'Pesanan', inventory: 'Inventori', calendar: 'Kalendar', profile: 'Profil' },
     orders: ['SEMUA', 'BAHARU', 'DALAM PROSES', 'BELUM DIBAYAR'],
     order: ['Status Pesanan:', 'Status Bayaran:', 'Item Pesanan', 'Zon Bahaya', 'Padam Pesanan'],
@@ -142,6 +159,11 @@ const LANGUAGES = [
     login: '登录',
     signIn: ['登录', '忘记密码？', '经理'],
     dashboard: ['按状态查看订单', '最新订单', '统计', '今日销售额'],
+    reports: ['销售报表', '每日销售额', '按表单', '导出 CSV'],
+    bulk: ['已选 2 个', '标为已付款', '更新状态...', '打印收据', '取消'],
+    bulkResult: ['2 个订单已完成', '关闭'],
+    prep: ['备料清单', '打印', '分享'],
+    customerOrders: [/^订单：\d+$/, /^消费总额：RM [\d,.]+$/],
     tabs: { orders: '订单', inventory: '库存', calendar: '日历', profile: '我的' },
     orders: ['全部', '新订单', '处理中', '未付款'],
     order: ['订单状态：', '付款状态：', '订单商品', '危险操作', '删除订单'],
@@ -170,6 +192,12 @@ describe('the app in the browser language', () => {
         await page.getByTestId('dashboard-screen').waitFor();
         await screenShows(page, `languages-${lang.locale}-dashboard`, lang.dashboard);
 
+        // Sales reports, from the dashboard
+        await page.getByTestId('dashboard-reports').click();
+        await page.getByTestId('sales-chart').waitFor();
+        await screenShows(page, `languages-${lang.locale}-reports`, lang.reports);
+        await noEnglish(page, 'reports', 'reports-screen');
+
         // Orders: the chips, the day headers' month names, the ages
         await tab(page, lang.tabs.orders).click();
         await page.getByTestId('orders-list').waitFor();
@@ -177,6 +205,20 @@ describe('the app in the browser language', () => {
         const list = await page.getByTestId('orders-list').innerText();
         assert.match(list, lang.agoOrDate);
         assert.doesNotMatch(list, /\b(ago|January|February|March|April|June|July|August|October|December)\b/);
+
+        // Two orders picked, marked paid, and the result
+        await page.getByTestId('orders-select').click();
+        await page.getByTestId('order-cell-a1b2c3').click();
+        await page.getByTestId('order-cell-n3w0rd').click();
+        await screenShows(page, `languages-${lang.locale}-bulk`, lang.bulk);
+        await noEnglish(page, 'bulk bar', 'bulk-bar');
+        await page.getByTestId('bulk-paid').click();
+        await page.getByRole('alertdialog').getByRole('button', { name: lang.bulk[1] }).click();
+        await page.getByTestId('bulk-result').waitFor();
+        await screenShows(page, `languages-${lang.locale}-bulk-result`, lang.bulkResult);
+        await noEnglish(page, 'bulk result', 'bulk-result');
+        await page.getByTestId('bulk-close').click();
+        await page.getByTestId('orders-select').waitFor();
 
         // An order
         await page
@@ -202,6 +244,13 @@ describe('the app in the browser language', () => {
         const month = await page.getByTestId('calendar-month.header.title').innerText();
         assert.match(month.trim(), lang.months);
 
+        // The prep list of the day
+        await page.getByTestId('calendar-prep-list').click();
+        await page.getByTestId('prep-screen').waitFor();
+        await page.waitForFunction(() => !document.querySelector('[data-testid^="prep-progress-"]'));
+        await screenShows(page, `languages-${lang.locale}-prep`, lang.prep);
+        await noEnglish(page, 'prep list', 'prep-screen');
+
         // Profile, then customers
         await tab(page, lang.tabs.profile).click();
         await page.getByTestId('profile-shop').waitFor();
@@ -216,6 +265,12 @@ describe('the app in the browser language', () => {
           .first()
           .getAttribute('aria-label');
         assert.ok(!named?.startsWith('Call '), `a contact button named in English: ${named}`);
+
+        // A customer's orders
+        await page.getByTestId('customer-3-orders').click();
+        await page.getByTestId('customer-orders-summary').waitFor();
+        await screenShows(page, `languages-${lang.locale}-customer-orders`, lang.customerOrders);
+        await noEnglish(page, "a customer's orders", 'customer-orders-screen');
       });
     });
   }

@@ -43,10 +43,44 @@ const SCREENS = [
     },
   ],
   [
+    'sales reports',
+    async (page) => {
+      await page.getByTestId('dashboard-reports').click();
+      await page.getByTestId('sales-chart').waitFor();
+    },
+    // Left open, its back button would be the first of the later screens' lookups.
+    async (page) => {
+      await back(page).click();
+      await page.getByTestId('tile-new').waitFor();
+    },
+  ],
+  [
     'orders list',
     async (page) => {
       await tab(page, 'Orders').click();
       await page.getByTestId('order-cell-a1b2c3').waitFor();
+    },
+  ],
+  [
+    'bulk bar',
+    async (page) => {
+      await page.getByRole('button', { name: 'Select orders' }).click();
+      await page.getByTestId('order-cell-a1b2c3').click();
+      await page.getByTestId('order-cell-n3w0rd').click();
+      await page.getByText('2 selected').waitFor();
+    },
+  ],
+  [
+    'bulk result',
+    async (page) => {
+      await page.getByTestId('bulk-paid').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Mark Paid' }).click();
+      await page.getByTestId('bulk-result').getByText('2 orders done').waitFor();
+    },
+    async (page) => {
+      // The run ends the picking: the list is back as it was.
+      await page.getByTestId('bulk-close').click();
+      await page.getByTestId('orders-select').waitFor();
     },
   ],
   [
@@ -98,6 +132,14 @@ const SCREENS = [
     },
   ],
   [
+    'prep list',
+    async (page) => {
+      await page.getByTestId('calendar-prep-list').click();
+      await page.getByTestId('prep-screen').waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-testid^="prep-progress-"]'));
+    },
+  ],
+  [
     'profile',
     async (page) => {
       await tab(page, 'Profile').click();
@@ -109,6 +151,13 @@ const SCREENS = [
     async (page) => {
       await page.getByTestId('profile-customers').click();
       await page.getByTestId('customers-list').waitFor();
+    },
+  ],
+  [
+    "a customer's orders",
+    async (page) => {
+      await page.getByTestId('customer-3-orders').click();
+      await page.getByTestId('customer-orders-summary').waitFor();
     },
   ],
   [

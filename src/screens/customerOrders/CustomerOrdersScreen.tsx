@@ -142,7 +142,8 @@ function OrderRow({ order, onPress }: { order: Order; onPress: (o: Order) => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('customerOrders.openOrder', { code: (order.code_id ?? '').toUpperCase() })}
+      // Named by what it shows (code, amount, date, status); a label would hide all but the code.
+      accessibilityHint={t('customerOrders.openOrder', { code: (order.code_id ?? '').toUpperCase() })}
       onPress={() => onPress(order)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`customer-order-${order.code_id}`}
@@ -190,7 +191,8 @@ const useStyles = themedStyles((c) => ({
   pressed: { backgroundColor: c.selected },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   code: { fontSize: 16, fontWeight: '700', color: c.text, flexShrink: 1 },
-  amount: { fontSize: 16, fontWeight: '600', color: c.text },
+  // The amount keeps one line; the code wraps beside it.
+  amount: { fontSize: 16, fontWeight: '600', color: c.text, flexShrink: 0 },
   struck: { textDecorationLine: 'line-through' },
   meta: { fontSize: 13, color: c.muted },
 }));

@@ -221,7 +221,13 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  chipScroll: { flex: 1 },
+  // A line where the chips are cut, so the last one does not run into "Select".
+  chipScroll: {
+    flex: 1,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.separator,
+    marginRight: 4,
+  },
   chips: { paddingHorizontal: 12, paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 48 },
   emptyText: { fontSize: 15, color: colors.muted },

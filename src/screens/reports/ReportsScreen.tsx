@@ -17,6 +17,7 @@ import { useT } from '@/i18n';
 import { centsFormat } from '@/model/moneyFormat';
 import { percentText, type ReportPeriod, type SalesReport } from '@/model/salesReport';
 import { exportTextFile } from '@/platform/fileExport';
+import { useFontScale } from '@/platform/fontScale';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useSession } from '@/screenKit/SessionContext';
 import { useShownData } from '@/screenKit/shownData';
@@ -190,6 +191,7 @@ function PeriodChoice(props: {
 
 function ReportBody({ report }: { report: SalesReport }) {
   const t = useT();
+  const fontScale = useFontScale();
   const styles = useStyles();
   const c = useColors();
   const n = report.days;
@@ -244,7 +246,7 @@ function ReportBody({ report }: { report: SalesReport }) {
       >
         <ChartFallback text={chartSummary(t, report)} style={styles.text}>
           <Suspense fallback={<ActivityIndicator color={c.brand} style={styles.chartLoading} />}>
-            <SalesChart days={report.perDay} formatDay={formatChartDay} />
+            <SalesChart days={report.perDay} formatDay={formatChartDay} fontScale={fontScale} />
           </Suspense>
         </ChartFallback>
       </View>

@@ -9,6 +9,8 @@ const Y_LABEL_WIDTH = 44;
 const HEIGHT = 160;
 const LABEL_WIDTH = 48;
 const SECTIONS = 4;
+/** As the lists' rows: past twice the size the labels would crowd the plot out. */
+const MAX_SCALE = 2;
 
 /** A top of the axis in round steps (1, 2, 2.5 or 5 times a power of ten), so its labels read well. */
 export function axisTop(max: number): number {
@@ -19,8 +21,17 @@ export function axisTop(max: number): number {
   return step * SECTIONS;
 }
 
-/** How many days lie between two labels, so the labels do not run into each other. */
-const labelEvery = (days: number) => (days <= 7 ? 1 : days <= 30 ? 7 : 15);
+/**
+ * How many days lie between two labels, so the labels do not run into each other: a week or a
+ * fortnight apart, further where larger text makes them wider than that.
+ */
+function labelEvery(days: number, slot: number, labelWidth: number): number {
+  const every = days <= 7 ? 1 : days <= 30 ? 7 : 15;
+  if (!(slot > 0)) return every;
+  const apart = Math.ceil(labelWidth / slot);
+  // Whole weeks, so the labelled days stay the same weekday.
+  return apart <= every ? every : days <= 7 ? apart : Math.ceil(apart / 7) * 7;
+}
 
 /** "1.2k" above a thousand, so the axis labels fit their column. */
 function axisLabel(text: string): string {
@@ -38,19 +49,25 @@ function axisLabel(text: string): string {
 export function SalesChart({
   days,
   formatDay,
+  fontScale = 1,
 }: {
   days: DayTally[];
   formatDay: (day: string, format: string) => string;
+  /** The text size setting: the labels are drawn with sizes of their own, which nothing else scales. */
+  fontScale?: number;
 }) {
   const c = useColors();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
-  const every = labelEvery(days.length);
+  const scale = Math.min(Math.max(fontScale, 1), MAX_SCALE);
+  const yLabelWidth = Math.round(Y_LABEL_WIDTH * scale);
+  const labelWidth = Math.round(LABEL_WIDTH * scale);
   const n = Math.max(1, days.length);
   // The bars and their gaps share the width beside the axis labels; the days' labels go in a row of
   // our own under them, since the chart's own make every labelled bar wider.
-  const plot = Math.max(0, width - Y_LABEL_WIDTH - 12);
+  const plot = Math.max(0, width - yLabelWidth - 12);
   const slot = plot / n;
+  const every = labelEvery(days.length, slot, labelWidth);
   const barWidth = Math.max(1, slot * 0.7);
   const spacing = Math.max(0.5, slot - barWidth);
   const first = spacing / 2;
@@ -81,9 +98,9 @@ export function SalesChart({
             noOfSections={SECTIONS}
             maxValue={top}
             stepValue={top / SECTIONS}
-            yAxisLabelWidth={Y_LABEL_WIDTH}
+            yAxisLabelWidth={yLabelWidth}
             formatYLabel={axisLabel}
-            yAxisTextStyle={{ color: c.muted, fontSize: 11 }}
+            yAxisTextStyle={{ color: c.muted, fontSize: 11 * scale }}
             xAxisColor={c.separator}
             yAxisColor={c.separator}
             rulesColor={c.separator}
@@ -96,21 +113,21 @@ export function SalesChart({
             isAnimated={false}
             backgroundColor={c.white}
           />
-          <View style={{ height: 18 }}>
+          <View style={{ height: Math.ceil(18 * scale) }}>
             {labels.map(({ i, text }) => (
               <Text
                 key={i}
                 numberOfLines={1}
                 style={{
                   position: 'absolute',
-                  width: LABEL_WIDTH,
+                  width: labelWidth,
                   left: Math.min(
-                    width - LABEL_WIDTH,
-                    Y_LABEL_WIDTH + 1 + first + i * slot + barWidth / 2 - LABEL_WIDTH / 2,
+                    width - labelWidth,
+                    yLabelWidth + 1 + first + i * slot + barWidth / 2 - labelWidth / 2,
                   ),
                   textAlign: 'center',
                   color: c.muted,
-                  fontSize: 10,
+                  fontSize: 10 * scale,
                 }}
               >
                 {text}

@@ -4,10 +4,13 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useT } from '@/i18n';
 import { codeWithInvoice } from '@/model/orderText';
 import { fulfilmentBadgeText } from '@/model/status';
+import { useFontScale } from '@/platform/fontScale';
 import { themedStyles, useColors } from '@/ui/theme';
 
 import type { BulkAction, BulkModel, BulkOutcome, BulkState } from './BulkModel';
 import type { OrderPicking } from './OrderPicking';
+
+const SHARE_BASIS = 96;
 
 function BarButton({
   title,
@@ -26,6 +29,8 @@ function BarButton({
   compact?: boolean;
 }) {
   const styles = useStyles();
+  // Wider at larger text, so the actions wrap onto rows of their own rather than break words.
+  const basis = SHARE_BASIS * Math.min(Math.max(useFontScale(), 1), 2);
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,16 +39,14 @@ function BarButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        !compact && styles.share,
+        !compact && [styles.share, { flexBasis: basis }],
         strong && styles.strong,
         disabled && styles.disabled,
         pressed && styles.pressed,
       ]}
       testID={testID}
     >
-      <Text style={[styles.buttonText, strong && styles.strongText]} numberOfLines={2}>
-        {title}
-      </Text>
+      <Text style={[styles.buttonText, strong && styles.strongText]}>{title}</Text>
     </Pressable>
   );
 }
@@ -155,7 +158,12 @@ export function BulkResultSheet({ model, outcome }: { model: BulkModel; outcome:
     >
       <View style={styles.backdrop}>
         {outcome ? (
-          <View style={styles.sheet} testID="bulk-result" role="dialog">
+          <View
+            style={styles.sheet}
+            testID="bulk-result"
+            role="dialog"
+            aria-label={actionTitle(t, outcome.action)}
+          >
             <Text style={styles.title} accessibilityRole="header">
               {actionTitle(t, outcome.action)}
             </Text>
@@ -229,7 +237,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   // The actions share the row equally, and wrap below where they cannot.
-  share: { flexGrow: 1, flexBasis: 96 },
+  share: { flexGrow: 1, flexBasis: SHARE_BASIS },
   strong: { backgroundColor: colors.action },
   buttonText: { fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
   strongText: { color: colors.onBrand },
