@@ -8,10 +8,10 @@ import { enStart } from './enStart';
 const ROOT = path.resolve(__dirname, '../..');
 const FILE = /\.(web\.tsx|web\.ts|tsx|ts)$/;
 
-function resolve(from: string, spec: string): string | undefined {
+function resolve(from: string, specifier: string): string | undefined {
   let base: string;
-  if (spec.startsWith('@/')) base = path.join(ROOT, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(ROOT, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return undefined;
   for (const ending of ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts', '/index.tsx']) {
     if (existsSync(base + ending)) return base + ending;
@@ -28,8 +28,10 @@ function firstScreenFiles(): Map<string, string> {
     if (files.has(file)) continue;
     const source = readFileSync(file, 'utf8');
     files.set(file, source);
-    for (const [, spec] of source.matchAll(/^(?:import|export) (?!type )(?:[^'";]*? from )?'([^']+)'/gm)) {
-      const found = resolve(file, spec);
+    for (const [, specifier] of source.matchAll(
+      /^(?:import|export) (?!type )(?:[^'";]*? from )?'([^']+)'/gm,
+    )) {
+      const found = resolve(file, specifier);
       if (found) queue.push(found);
     }
   }
