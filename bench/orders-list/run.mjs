@@ -264,7 +264,11 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true, recordMs 
     const top = box.top + el.clientTop;
     const bottom = Math.min(top + el.clientHeight, top - el.scrollTop + el.scrollHeight);
     const x = box.left + 20;
+    // Content the browser skips (`content-visibility`) still has boxes but is not painted: it
+    // covers nothing.
+    const painted = (e) => e.checkVisibility?.({ contentVisibilityAuto: true }) !== false;
     const cells = [...el.querySelectorAll('[data-testid^="order-cell-"]')]
+      .filter(painted)
       .map((c) => ({ c, r: c.getBoundingClientRect() }))
       .filter(({ r }) => r.bottom > top && r.top < bottom && r.height > 0)
       .sort((p, q) => p.r.top - q.r.top);
@@ -272,7 +276,7 @@ function scrollToEnd({ testID, speed, onlyToTop = false, check = true, recordMs 
     // drawn at the top (a copy of it may be clipped, so its box alone would say too much).
     const spans = cells.map(({ r }) => [r.top, r.bottom]);
     for (const h of el.querySelectorAll('[role="heading"]')) {
-      if (h.closest('[aria-hidden="true"]')) continue;
+      if (h.closest('[aria-hidden="true"]') || !painted(h)) continue;
       const r = h.parentElement.getBoundingClientRect();
       if (r.bottom > top && r.top < bottom) spans.push([r.top, r.bottom]);
     }
@@ -586,7 +590,8 @@ async function scrollFigures(page, testID, browser, label) {
   let at = 0;
   const settled = deltas.filter((d) => (at += d) - d >= SETTLE_MS);
   return {
-    longAfterSettle: settled.filter((d) => d > LONG_FRAME_MS).length,
+    // A frame of three refreshes is 50 ms give or take the timer's rounding, as for slow frames.
+    longAfterSettle: settled.filter((d) => d > LONG_FRAME_MS + TIMER_SLACK_MS).length,
     worstAfterSettle: settled.length ? Math.max(...settled) : NaN,
     frames: deltas.length,
     slowShare: deltas.length ? slow / deltas.length : NaN,

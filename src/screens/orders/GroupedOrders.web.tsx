@@ -22,11 +22,14 @@ export type { GroupedOrdersProps } from './GroupedOrders';
  * every frame of a flick. The pinned header is the browser's own sticky positioning, so it names
  * the right day in every frame, where a header chosen from scroll events lags behind the page.
  *
- * Each day's segment of a run draws a copy of the day's header in a track as tall as the segment,
- * sticky at the top of the list. The first segment's copy is the header in its place. A later
- * segment's track starts a header above the segment, so its copy shows only while pinned (the
+ * A day whole in one run has its header sticky within the day's segment, as on a plain page. A day
+ * split over runs has a copy of its header in each of its segments, in a track as tall as the
+ * segment, sticky at the top of the list. The first segment's copy is the header in its place. A
+ * later segment's track starts a header above the segment, so its copy shows only while pinned (the
  * segment clips what is outside it), and it joins the copy of the segment before without a seam.
  * The track of a day's last segment ends with it, so the copy is pushed away by the next day.
+ *
+ * A list of a few hundred orders is drawn whole, so that scrolling it moves no row at all.
  */
 export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) {
   const styles = useStyles();
@@ -45,6 +48,9 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
     for (const r of runs) at.push(at[at.length - 1] + r.height);
     return at;
   }, [runs]);
+  // A short list is drawn whole, a few orders a frame after its first screen: then scrolling it is
+  // the browser's alone, with no run to take over. A long one keeps a window of runs.
+  const whole = useMemo(() => countOrders(dates) <= WHOLE_LIST_ORDERS, [dates]);
   const listRef = useRef<LegendListRef>(null);
   // A run this close to the window is drawn whole at once, however fast the list moves.
   const isNear = useCallback(
@@ -78,7 +84,7 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
       extraData={fontScale}
       estimatedListSize={estimatedListSize}
       // Runs are taken over up to three screens ahead, drawn a few orders a frame from there.
-      drawDistance={2 * height}
+      drawDistance={whole ? tops[tops.length - 1] : 2 * height}
       ref={listRef}
       recycleItems
       refreshing={refreshing}
@@ -88,6 +94,11 @@ export function GroupedOrders({ model, dates, refreshing }: GroupedOrdersProps) 
     />
   );
 }
+
+/** Up to this many orders, the list is drawn whole (a few hundred rows are cheap to keep). */
+const WHOLE_LIST_ORDERS = 300;
+
+const countOrders = (dates: GroupedOrdersProps['dates']) => dates.reduce((n, d) => n + d.data.length, 0);
 
 const runKey = (r: DayRun): string => r.key;
 const runHeight = (r: DayRun): number => r.height;
@@ -313,13 +324,20 @@ const Segment = memo(function Segment({
         />,
       );
   }
+  const header = <DayGroupHeader title={section.title} fontScale={fontScale} />;
+  if (first && last)
+    // A whole day: its header pins within the segment, as a plain page's would.
+    return (
+      <View style={{ height: segment.height }}>
+        <View style={styles.wholeDayHeader}>{header}</View>
+        {rows}
+      </View>
+    );
   return (
-    <View style={[styles.segment, { height: segment.height }]}>
+    <View style={[styles.split, { height: segment.height }]}>
       {/* Before the rows, so that the header is read first; drawn over them. */}
       <View style={[styles.track, track]} pointerEvents="box-none" aria-hidden={!first}>
-        <View style={styles.pinned}>
-          <DayGroupHeader title={section.title} fontScale={fontScale} />
-        </View>
+        <View style={styles.pinned}>{header}</View>
       </View>
       {first ? <View style={{ height: headerHeight }} /> : null}
       {rows}
@@ -329,8 +347,12 @@ const Segment = memo(function Segment({
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.white },
+  // Only a day split over segments has copies of its header reaching out of them, to clip: clipping
+  // every segment, and a track for every header, made the browser's repaints of the list several
+  // times longer.
   // `clip`, not `hidden`: a segment must not become a scroller of its own, or nothing in it is sticky.
-  segment: { overflow: 'clip' as ViewStyle['overflow'] },
+  split: { overflow: 'clip' as ViewStyle['overflow'] },
+  wholeDayHeader: { position: 'sticky' as ViewStyle['position'], top: 0, zIndex: 1 },
   track: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   pinned: { position: 'sticky' as ViewStyle['position'], top: 0 },
 }));
