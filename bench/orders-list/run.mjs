@@ -572,6 +572,10 @@ async function scrollFigures(page, testID, browser, label) {
       : await page.evaluate(scrollToEnd, { testID, speed: SPEED, check: CHECK });
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
+    // For DevTools' Performance panel, or a closer look than the list below.
+    const dir = path.join(ROOT, 'bench', 'results');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `orders-list-${label}.cpuprofile`), JSON.stringify(profile));
     console.log(`  ${label}: where the scroll's script time went\n${topFunctions(profile)}`);
   } else if (PROFILE) {
     const trace = String(await browser.stopTracing());

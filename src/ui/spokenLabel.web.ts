@@ -3,6 +3,8 @@
  * between them: a label of its own would have to hold every visible word in order ("label in
  * name"), which a label that reorders or adds words cannot.
  */
-export function spokenLabel(_label: string): { accessibilityLabel: string } | Record<string, never> {
+export function spokenLabel(
+  _label: string | (() => string),
+): { accessibilityLabel: string } | Record<string, never> {
   return {};
 }
