@@ -11,7 +11,8 @@ export const MAX_FONT_SCALE = 2;
 
 export const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
 
-function heightFor(lines: number, scale: number): number {
+/** The height of a cell of `lines` lines of text and its badges. */
+export function heightFor(lines: number, scale: number): number {
   return Math.ceil(2 * PADDING + (lines * LINE + BADGE_LINE) * scale);
 }
 
