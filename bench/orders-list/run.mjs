@@ -795,6 +795,14 @@ async function main() {
               ? ` against the floor's ${floor.worstAfterSettle.toFixed(0)} ms (goal at most twice): ${r.longAfterSettle === 0 && twice ? 'met' : 'MISSED'}`
               : ' (no floor measured: add `plain` to BENCH_VARIANTS)'),
         );
+        // The static page's own long frames are the machine's and the page's size, not the list's:
+        // where it has them, this slowdown asks more of this machine than the goal was set for.
+        if (floor?.longAfterSettle > 0)
+          console.log(
+            `  the floor itself has ${floor.longAfterSettle} frames over ${LONG_FRAME_MS} ms ` +
+              `(${(floor.slowShare * 100).toFixed(0)} % of its frames slow) at ${CPU_SLOWDOWN}×; ` +
+              'the goal was set where it had none and a third of its frames slow (README: reading the figures)',
+          );
       }
     }
   } finally {
