@@ -12,13 +12,12 @@ const dir = path.join(ROOT, 'dist');
 
 console.log(`Building the web app (device profile "${profile}") against ${origin} ...`);
 await exportWeb({ outDir: dir, baseUrl: process.env.EXPO_PUBLIC_BASE_URL || origin, profile });
+// Node itself, not `npx tsx`: npx ends on a signal without passing it on, and left the service
+// holding the port after the start was stopped.
 const child = spawn(
-  'npx',
-  ['tsx', 'service/main.ts', '--port', String(port), '--host', host, '--static', dir],
-  {
-    cwd: ROOT,
-    stdio: 'inherit',
-  },
+  process.execPath,
+  ['--import', 'tsx', 'service/main.ts', '--port', String(port), '--host', host, '--static', dir],
+  { cwd: ROOT, stdio: 'inherit' },
 );
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
