@@ -231,12 +231,30 @@ async function targetSize(page) {
   });
 }
 
+/**
+ * Header titles closer to the screen's left edge than the content's own 12 px: the header moves a
+ * left-aligned title up to whatever it takes for a button at its left, even one that draws nothing.
+ */
+function titlesAgainstEdge(min) {
+  return [...document.querySelectorAll('[role="heading"][aria-level="1"]')]
+    .filter((el) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]'))
+    .filter((el) => el.getBoundingClientRect().left < min)
+    .map(
+      (el) =>
+        `the title "${el.textContent}" is ${Math.round(el.getBoundingClientRect().left)} px from the edge`,
+    );
+}
+
 describe('targets a thumb can hit (phone)', () => {
-  test('no control on any screen or sheet is under 44 x 44, and axe target-size passes', async () => {
+  test('no control on any screen or sheet is under 44 x 44, axe target-size passes, no title sits at the edge', async () => {
     await withApp('targets-phone', { viewport: 'phone' }, async ({ page }) => {
       const report = await everyScreen(page, async (p, name) => {
         await shoot(p, `targets-${name.replace(/\s+/g, '-')}`);
-        return [...(await p.evaluate(smallControls, [CONTROLS, 44])), ...(await targetSize(p))];
+        return [
+          ...(await p.evaluate(smallControls, [CONTROLS, 44])),
+          ...(await targetSize(p)),
+          ...(await p.evaluate(titlesAgainstEdge, 12)),
+        ];
       });
       console.log(report.join('\n'));
       assert.deepEqual(report, []);
