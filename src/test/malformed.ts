@@ -548,7 +548,17 @@ export function propertyRuns(n: number): number {
  * the shrinking: `propertyTimeout(budgetMs)`.
  */
 export function propertyOptions(runs: number, budgetMs = 10_000) {
-  return { numRuns: propertyRuns(runs), plugins: [fc.interruptAfterTimeLimit(budgetMs)] };
+  return { numRuns: propertyRuns(runs), plugins: [fc.interruptAfterTimeLimit(budgetMs)], ...replay() };
+}
+
+/**
+ * A failure that a run reports, replayed: ROBUSTNESS_SEED and ROBUSTNESS_PATH from the shell, as
+ * the report gives them (`{ seed: …, path: "…" }`), draw that case again first.
+ */
+function replay(): { seed: number; path?: string; endOnFailure: true } | Record<string, never> {
+  const seed = Number(process.env.ROBUSTNESS_SEED);
+  if (!process.env.ROBUSTNESS_SEED || !Number.isInteger(seed)) return {};
+  return { seed, path: process.env.ROBUSTNESS_PATH || undefined, endOnFailure: true };
 }
 
 /** The test's own timeout for a property of `budgetMs`: the budget and as long again to shrink. */

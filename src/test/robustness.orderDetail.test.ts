@@ -193,14 +193,15 @@ robustness('the order detail: never throws, every load and change ends, nothing 
         }
         if (load && newest) expect(after.refreshing).toBe(false);
         if (!load && !v.failed) {
-          // A field sent as it still stands may take the service's value again.
+          // A field sent as it still stands may take the service's value again. The model takes an
+          // empty field and no text for the same: either stands as sent when the other was.
           const sent = JSON.parse(held.body ?? '{}') as Record<string, unknown>;
-          if (held.op === 'updateSellerNotes' && sent.seller_notes === (before.seller_notes ?? null)) {
+          if (held.op === 'updateSellerNotes' && (sent.seller_notes ?? '') === (before.seller_notes ?? '')) {
             notes.pending = false;
           }
           if (
             held.op === 'updateDeliveryMessage' &&
-            sent.delivery_update_msg === (before.current_delivery_status ?? null)
+            (sent.delivery_update_msg ?? '') === (before.current_delivery_status ?? '')
           ) {
             delivery.pending = false;
           }
